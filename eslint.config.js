@@ -1,0 +1,82 @@
+// @ts-check
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const tseslint = require('typescript-eslint');
+
+// Screens draw text, inputs, presses and safe areas only through the kit, so that fonts,
+// press feedback and accessibility stay uniform.
+const kitOnlyImports = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: [
+        'Text',
+        'TextInput',
+        'SafeAreaView',
+        'Pressable',
+        'TouchableOpacity',
+        'TouchableHighlight',
+        'TouchableWithoutFeedback',
+        'TouchableNativeFeedback',
+      ],
+      message: 'Use the kit controls in src/components instead.',
+    },
+  ],
+};
+
+// Colours come from the theme only.
+const colourLiteral = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Name colours through Colors in src/theme.',
+  },
+  {
+    selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
+    message: 'Name colours through Colors in src/theme.',
+  },
+];
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'app/android/**',
+      'app/ios/**',
+      'e2e/test-results/**',
+      'e2e/playwright-report/**',
+      '**/coverage/**',
+    ],
+  },
+  ...expoConfig,
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js}'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/components/**', 'app/src/theme/**'],
+    rules: {
+      'no-restricted-imports': ['error', kitOnlyImports],
+      'no-restricted-syntax': ['error', ...colourLiteral],
+    },
+  },
+  {
+    files: ['app/src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiteral] },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'app/test/**', '**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  prettier,
+);

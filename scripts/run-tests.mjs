@@ -1,0 +1,91 @@
+// Runs every check of the repository: the independent ones in parallel (as many at once as
+// the machine has cores for), then the browser tests, which need the web export.
+// Prints each task's output as it finishes and closes with one summary line of test counts.
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+
+const only = process.argv.slice(2);
+const tasks = [
+  { name: 'lint', cmd: 'npx eslint . --max-warnings=0' },
+  { name: 'typecheck:app', cmd: 'npx tsc -p app --noEmit' },
+  { name: 'typecheck:server', cmd: 'npx tsc -p server --noEmit' },
+  { name: 'typecheck:e2e', cmd: 'npx tsc -p e2e --noEmit' },
+  { name: 'jest:app', cmd: 'npx jest --ci --maxWorkers=50%', cwd: 'app', counts: 'jest' },
+  { name: 'test:server', cmd: 'npm test -w server', counts: 'node' },
+  { name: 'export:web', cmd: 'npx expo export --platform web --output-dir dist/web', cwd: 'app' },
+  { name: 'export:android', cmd: 'npx expo export --platform android --output-dir dist/android', cwd: 'app' },
+  { name: 'export:ios', cmd: 'npx expo export --platform ios --output-dir dist/ios', cwd: 'app' },
+  { name: 'e2e', cmd: 'npx playwright test', cwd: 'e2e', counts: 'playwright', after: ['export:web'] },
+].filter((task) => only.length === 0 || only.some((name) => task.name.startsWith(name)));
+
+const limit = Math.max(2, Math.floor(availableParallelism() / 2));
+const results = new Map();
+const started = Date.now();
+
+function run(task) {
+  return new Promise((resolve) => {
+    const begin = Date.now();
+    const child = spawn(task.cmd, { cwd: task.cwd, shell: true, env: { ...process.env, FORCE_COLOR: '0' } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - begin) / 1000).toFixed(1);
+      const ok = code === 0;
+      process.stdout.write(`\n===== ${task.name}: ${ok ? 'ok' : `FAILED (exit ${code})`} in ${seconds}s =====\n`);
+      process.stdout.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
+      resolve({ ok, output, counts: countTests(task.counts, output) });
+    });
+  });
+}
+
+function countTests(kind, output) {
+  const pick = (pattern) => Number(output.match(pattern)?.[1] ?? 0);
+  if (kind === 'jest') return { passed: pick(/^Tests:.*?(\d+) passed/m), failed: pick(/^Tests:.*?(\d+) failed/m) };
+  if (kind === 'node') return { passed: pick(/^ℹ pass (\d+)/m), failed: pick(/^ℹ fail (\d+)/m) };
+  if (kind === 'playwright') return { passed: pick(/^\s+(\d+) passed/m), failed: pick(/^\s+(\d+) failed/m) };
+  return { passed: 0, failed: 0 };
+}
+
+const pending = [...tasks];
+const running = new Set();
+await new Promise((resolveAll) => {
+  const pump = () => {
+    if (pending.length === 0 && running.size === 0) return resolveAll();
+    for (const task of [...pending]) {
+      if (running.size >= limit) break;
+      const waitsFor = (task.after ?? []).filter((dep) => tasks.some((t) => t.name === dep));
+      if (waitsFor.some((dep) => !results.has(dep))) continue;
+      pending.splice(pending.indexOf(task), 1);
+      if (waitsFor.some((dep) => !results.get(dep).ok)) {
+        results.set(task.name, { ok: false, output: '', counts: { passed: 0, failed: 0 }, skipped: true });
+        process.stdout.write(`\n===== ${task.name}: not run, a task it needs failed =====\n`);
+        continue;
+      }
+      const promise = run(task).then((result) => {
+        results.set(task.name, result);
+        running.delete(promise);
+        pump();
+      });
+      running.add(promise);
+    }
+    if (pending.length > 0 && running.size === 0) pump();
+  };
+  pump();
+});
+
+let passed = 0;
+let failed = 0;
+const failedTasks = [];
+for (const [name, result] of results) {
+  passed += result.counts.passed;
+  failed += result.counts.failed;
+  if (!result.ok) failedTasks.push(name);
+}
+const seconds = ((Date.now() - started) / 1000).toFixed(1);
+console.log(`\n${tasks.length - failedTasks.length} of ${tasks.length} tasks ok in ${seconds}s`);
+if (failedTasks.length > 0) console.log(`failed tasks: ${failedTasks.join(', ')}`);
+// A task that failed without reporting a failing test (lint, a type error, a crash) still fails the run.
+if (failedTasks.length > 0 && failed === 0) failed = failedTasks.length;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedTasks.length > 0 ? 1 : 0);
