@@ -1,0 +1,1 @@
+export { TextBase, TextBold, TextLight, TextMedium, TextRegular, TextSemiBold, type TextBaseProps } from './Text';

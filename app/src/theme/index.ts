@@ -1,0 +1,12 @@
+export { BACKGROUND_GREYS, Colors, KitColors, resolveColor, type ColorName } from './colors';
+export { fontAssets, useAppFonts } from './fonts';
+export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
+export { hp, RF, wp } from './units';
+export {
+  dissmissKeyBoard,
+  getInitials,
+  getRandomBackgroundColor,
+  isIOS,
+  isLightMode,
+  useKeyboardVisible,
+} from '../utils/helpers';
