@@ -1,0 +1,31 @@
+import type { Db, Trx } from '../db/types.js';
+import { SESSION_LIFETIME_MS, hashSessionToken, newSessionToken } from './tokens.js';
+
+export type AuthUser = { id: string; email: string; name: string; sessionId: string };
+
+export async function createSession(db: Db | Trx, userId: string, now: Date): Promise<string> {
+  const token = newSessionToken();
+  await db
+    .insertInto('sessions')
+    .values({ user_id: userId, token_hash: hashSessionToken(token), created_at: now, expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS) })
+    .execute();
+  return token;
+}
+
+export async function findSessionUser(db: Db, token: string, now: Date): Promise<AuthUser | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id as id', 'users.email as email', 'users.name as name', 'sessions.id as sessionId'])
+    .where('sessions.token_hash', '=', hashSessionToken(token))
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+  return row;
+}
+
+/** Ends every session of the user, or every one but `keepSessionId`. */
+export async function revokeSessions(db: Db | Trx, userId: string, keepSessionId?: string): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keepSessionId !== undefined) query = query.where('id', '!=', keepSessionId);
+  await query.execute();
+}

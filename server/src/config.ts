@@ -1,0 +1,185 @@
+import { resolve } from 'node:path';
+
+export type Mode = 'development' | 'production';
+
+export type SmtpConfig = {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string | undefined;
+  pass: string | undefined;
+};
+
+export type ScryptCost = { N: number; r: number; p: number };
+
+export type Config = {
+  mode: Mode;
+  host: string;
+  port: number;
+  logLevel: string;
+  /** postgres://… for a PostgreSQL server; absent means the embedded database in `dataDir`. */
+  databaseUrl: string | undefined;
+  dataDir: string;
+  pictureDir: string;
+  publicBaseUrl: string;
+  corsOrigins: string[];
+  trustProxy: boolean;
+  bodyLimit: number;
+  mailFrom: string;
+  /** Absent: mail stays in the development outbox. */
+  smtp: SmtpConfig | undefined;
+  scrypt: ScryptCost;
+  /** Keys the stored hashes of one-time codes, so a leaked table cannot be brute-forced offline. */
+  codeHashSecret: string;
+  linkSigningSecret: string;
+  specsDeviceKey: string;
+  canvasBaseUrl: string | undefined;
+  /** 32 bytes, given as 64 hex digits. */
+  canvasKeyEncryptionKey: Buffer;
+  assistant: { baseUrl: string | undefined; key: string | undefined; model: string | undefined };
+  weatherProvider: 'open-meteo' | undefined;
+  /** The built-in rate limits; development can loosen them for scripted sessions. */
+  rateLimit: { perIpPerMinute: number; perEmailPerHour: number };
+};
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid configuration:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+// Development defaults: usable out of the box, and refused in production.
+export const DEVELOPMENT_SECRETS = {
+  CODE_HASH_SECRET: 'development-only-code-hash-secret-change-me',
+  LINK_SIGNING_SECRET: 'development-only-link-signing-secret-change-me',
+  SPECS_DEVICE_KEY: 'development-only-specs-device-key',
+  CANVAS_KEY_ENCRYPTION_KEY: '00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff',
+} as const;
+
+const DEVELOPMENT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:8181',
+  'http://127.0.0.1:8181',
+  'http://localhost:19006',
+];
+
+const PRODUCTION_SCRYPT_N = 2 ** 17;
+
+export function loadConfig(env: Env = process.env): Config {
+  const problems: string[] = [];
+  const modeText = env.NODE_ENV === 'production' ? 'production' : (env.BRIVORA_MODE ?? 'development');
+  if (modeText !== 'development' && modeText !== 'production') problems.push(`BRIVORA_MODE must be development or production, not "${modeText}"`);
+  const mode: Mode = modeText === 'production' ? 'production' : 'development';
+  const production = mode === 'production';
+
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      problems.push(`${name} must be an integer from ${min} to ${max}`);
+      return fallback;
+    }
+    return value;
+  };
+  const url = (name: string, fallback: string | undefined): string | undefined => {
+    const raw = text(name) ?? fallback;
+    if (raw === undefined) return undefined;
+    try {
+      const parsed = new URL(raw);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('scheme');
+      return raw.replace(/\/+$/, '');
+    } catch {
+      problems.push(`${name} must be an http(s) URL`);
+      return undefined;
+    }
+  };
+  const secret = (name: keyof typeof DEVELOPMENT_SECRETS, minLength: number): string => {
+    const value = text(name);
+    if (value === undefined) {
+      if (production) problems.push(`${name} must be set in production`);
+      return DEVELOPMENT_SECRETS[name];
+    }
+    if (production && value === DEVELOPMENT_SECRETS[name]) problems.push(`${name} must not be the development default in production`);
+    if (value.length < minLength) problems.push(`${name} must be at least ${minLength} characters`);
+    return value;
+  };
+
+  const port = integer('PORT', 4000, 0, 65535);
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) problems.push('DATABASE_URL must start with postgres://');
+  const dataDir = resolve(text('DATA_DIR') ?? './data/db');
+  const pictureDir = resolve(text('PICTURE_DIR') ?? './data/pictures');
+
+  const publicBaseUrl = url('PUBLIC_BASE_URL', production ? undefined : `http://localhost:${port}`);
+  if (publicBaseUrl === undefined && production && text('PUBLIC_BASE_URL') === undefined) problems.push('PUBLIC_BASE_URL must be set in production');
+  if (production && publicBaseUrl !== undefined && !publicBaseUrl.startsWith('https://')) problems.push('PUBLIC_BASE_URL must be https in production');
+
+  const corsText = text('CORS_ORIGINS');
+  const corsOrigins = corsText === undefined ? (production ? [] : DEVELOPMENT_CORS_ORIGINS) : corsText.split(',').map((origin) => origin.trim()).filter(Boolean);
+  for (const origin of corsOrigins) {
+    if (origin === '*') problems.push('CORS_ORIGINS must list origins, not *');
+    else if (!/^https?:\/\/[^/\s]+$/.test(origin)) problems.push(`CORS_ORIGINS entry "${origin}" must be an origin such as https://app.example.com`);
+  }
+
+  const smtpHost = text('SMTP_HOST');
+  const smtp: SmtpConfig | undefined =
+    smtpHost === undefined
+      ? undefined
+      : {
+          host: smtpHost,
+          port: integer('SMTP_PORT', 587, 1, 65535),
+          secure: text('SMTP_SECURE') === 'true',
+          user: text('SMTP_USER'),
+          pass: text('SMTP_PASS'),
+        };
+  if (production && smtp === undefined) problems.push('SMTP_HOST must be set in production (the development outbox is not available there)');
+
+  const scryptN = integer('SCRYPT_N', PRODUCTION_SCRYPT_N, 2 ** 10, 2 ** 20);
+  if ((scryptN & (scryptN - 1)) !== 0) problems.push('SCRYPT_N must be a power of two');
+  if (production && scryptN < PRODUCTION_SCRYPT_N) problems.push(`SCRYPT_N must be at least ${PRODUCTION_SCRYPT_N} in production`);
+
+  const canvasKeyHex = secret('CANVAS_KEY_ENCRYPTION_KEY', 64);
+  if (!/^[0-9a-fA-F]{64}$/.test(canvasKeyHex)) problems.push('CANVAS_KEY_ENCRYPTION_KEY must be 64 hex digits (32 bytes)');
+
+  const weather = text('WEATHER_PROVIDER');
+  if (weather !== undefined && weather !== 'open-meteo') problems.push('WEATHER_PROVIDER must be open-meteo or unset');
+
+  const config: Config = {
+    mode,
+    host: text('HOST') ?? (production ? '0.0.0.0' : '127.0.0.1'),
+    port,
+    logLevel: text('LOG_LEVEL') ?? 'info',
+    databaseUrl,
+    dataDir,
+    pictureDir,
+    publicBaseUrl: publicBaseUrl ?? '',
+    corsOrigins,
+    trustProxy: text('TRUST_PROXY') === 'true',
+    bodyLimit: integer('BODY_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
+    mailFrom: text('MAIL_FROM') ?? 'Brivora <no-reply@brivora.local>',
+    smtp,
+    scrypt: { N: scryptN, r: 8, p: 1 },
+    codeHashSecret: secret('CODE_HASH_SECRET', 32),
+    linkSigningSecret: secret('LINK_SIGNING_SECRET', 32),
+    specsDeviceKey: secret('SPECS_DEVICE_KEY', 16),
+    canvasBaseUrl: url('CANVAS_BASE_URL', undefined),
+    canvasKeyEncryptionKey: Buffer.from(/^[0-9a-fA-F]{64}$/.test(canvasKeyHex) ? canvasKeyHex : DEVELOPMENT_SECRETS.CANVAS_KEY_ENCRYPTION_KEY, 'hex'),
+    assistant: { baseUrl: url('ASSISTANT_BASE_URL', undefined), key: text('ASSISTANT_KEY'), model: text('ASSISTANT_MODEL') },
+    weatherProvider: weather === 'open-meteo' ? 'open-meteo' : undefined,
+    rateLimit: {
+      perIpPerMinute: integer('RATE_LIMIT_PER_IP_PER_MINUTE', 30, 1, 1_000_000),
+      perEmailPerHour: integer('RATE_LIMIT_PER_EMAIL_PER_HOUR', 10, 1, 1_000_000),
+    },
+  };
+  if (problems.length > 0) throw new ConfigError(problems);
+  return config;
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevOutbox } from '../../mail/mailer.js';
+
+/** Development only: the mails sent to one address, so a person or a browser test can read codes. */
+export function devRoutes(outbox: DevOutbox) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Querystring: { email: string } }>(
+      '/dev/outbox',
+      {
+        schema: {
+          querystring: { type: 'object', additionalProperties: false, required: ['email'], properties: { email: { type: 'string', minLength: 1, maxLength: 254 } } },
+          response: {
+            200: {
+              type: 'object',
+              required: ['mails'],
+              properties: {
+                mails: {
+                  type: 'array',
+                  items: {
+                    type: 'object',
+                    required: ['to', 'subject', 'text', 'sentAt'],
+                    properties: { to: { type: 'string' }, subject: { type: 'string' }, text: { type: 'string' }, code: { type: 'string' }, sentAt: { type: 'string' } },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+      async (request) => ({ mails: outbox.list(request.query.email) }),
+    );
+  };
+}
