@@ -1,0 +1,172 @@
+// Solar Position Algorithm (Reda & Andreas, "Solar Position Algorithm for Solar Radiation
+// Applications", NREL/TP-560-34302, 2003/2008): ±0.0003° from −2000 to 6000.
+
+import { asind, atan2d, cosd, sind, tand, toDegrees, wrap360 } from './angles.js';
+import { EARTH_LATITUDE, EARTH_LONGITUDE, EARTH_RADIUS, NUTATION } from './spa-tables.js';
+
+export type Observer = {
+  latitude: number;
+  /** East positive, degrees. */
+  longitude: number;
+  /** Metres above sea level. */
+  elevation: number;
+  /** Annual mean local pressure, millibars. */
+  pressure: number;
+  /** Annual mean local temperature, °C. */
+  temperature: number;
+  /** TT − UT, seconds. */
+  deltaT: number;
+  /** Refraction at sunrise and sunset, degrees. */
+  atmosphericRefraction: number;
+};
+
+export type SolarPosition = {
+  /** Topocentric zenith angle without refraction, degrees. */
+  zenith: number;
+  /** Topocentric zenith angle with refraction, degrees. */
+  apparentZenith: number;
+  /** Clockwise from north, degrees. */
+  azimuth: number;
+  /** Earth–sun distance, astronomical units. */
+  earthSunDistance: number;
+};
+
+// TT − UT is about 69 s in the 2020s; a minute's error moves the sun by under 0.001°.
+export const DEFAULT_DELTA_T = 69;
+const SUN_RADIUS = 0.26667;
+
+export function julianDay(unixMs: number): number {
+  return unixMs / 86_400_000 + 2_440_587.5;
+}
+
+function periodicSum(series: readonly (readonly (readonly [number, number, number])[])[], jme: number): number {
+  let total = 0;
+  let power = 1;
+  for (const terms of series) {
+    let sum = 0;
+    for (const [a, b, c] of terms) sum += a * Math.cos(b + c * jme);
+    total += sum * power;
+    power *= jme;
+  }
+  return total / 1e8;
+}
+
+export type Heliocentric = { longitude: number; latitude: number; radius: number };
+
+export function earthHeliocentric(jme: number): Heliocentric {
+  return {
+    longitude: wrap360(toDegrees(periodicSum(EARTH_LONGITUDE, jme))),
+    latitude: toDegrees(periodicSum(EARTH_LATITUDE, jme)),
+    radius: periodicSum(EARTH_RADIUS, jme),
+  };
+}
+
+export type Nutation = { longitude: number; obliquity: number };
+
+export function nutation(jce: number): Nutation {
+  const jce2 = jce * jce;
+  const jce3 = jce2 * jce;
+  const x = [
+    297.85036 + 445267.11148 * jce - 0.0019142 * jce2 + jce3 / 189474,
+    357.52772 + 35999.05034 * jce - 0.0001603 * jce2 - jce3 / 300000,
+    134.96298 + 477198.867398 * jce + 0.0086972 * jce2 + jce3 / 56250,
+    93.27191 + 483202.017538 * jce - 0.0036825 * jce2 + jce3 / 327270,
+    125.04452 - 1934.136261 * jce + 0.0020708 * jce2 + jce3 / 450000,
+  ] as const;
+  let psi = 0;
+  let eps = 0;
+  for (const [y, [a, b, c, d]] of NUTATION) {
+    const arg = y[0] * x[0] + y[1] * x[1] + y[2] * x[2] + y[3] * x[3] + y[4] * x[4];
+    psi += (a + b * jce) * sind(arg);
+    eps += (c + d * jce) * cosd(arg);
+  }
+  return { longitude: psi / 36e6, obliquity: eps / 36e6 };
+}
+
+/** Mean obliquity of the ecliptic, arc seconds. */
+export function meanObliquity(jme: number): number {
+  const u = jme / 10;
+  const coefficients = [84381.448, -4680.93, -1.55, 1999.25, -51.38, -249.67, -39.05, 7.12, 27.87, 5.79, 2.45];
+  let value = 0;
+  for (let i = coefficients.length - 1; i >= 0; i--) value = value * u + (coefficients[i] ?? 0);
+  return value;
+}
+
+export type SpaDetail = SolarPosition & {
+  julianDay: number;
+  heliocentric: Heliocentric;
+  nutation: Nutation;
+  obliquity: number;
+  apparentLongitude: number;
+  rightAscension: number;
+  declination: number;
+  hourAngle: number;
+};
+
+export function solarPositionDetail(unixMs: number, observer: Observer): SpaDetail {
+  const jd = julianDay(unixMs);
+  const jde = jd + observer.deltaT / 86_400;
+  const jc = (jd - 2_451_545) / 36_525;
+  const jce = (jde - 2_451_545) / 36_525;
+  const jme = jce / 10;
+
+  const helio = earthHeliocentric(jme);
+  const geoLongitude = wrap360(helio.longitude + 180);
+  const geoLatitude = -helio.latitude;
+  const nut = nutation(jce);
+  const epsilon = meanObliquity(jme) / 3600 + nut.obliquity;
+  const aberration = -20.4898 / (3600 * helio.radius);
+  const lambda = geoLongitude + nut.longitude + aberration;
+
+  const meanSidereal = wrap360(
+    280.46061837 + 360.98564736629 * (jd - 2_451_545) + 0.000387933 * jc * jc - (jc * jc * jc) / 38_710_000,
+  );
+  const sidereal = meanSidereal + nut.longitude * cosd(epsilon);
+
+  const alpha = wrap360(atan2d(sind(lambda) * cosd(epsilon) - tand(geoLatitude) * sind(epsilon), cosd(lambda)));
+  const delta = asind(sind(geoLatitude) * cosd(epsilon) + cosd(geoLatitude) * sind(epsilon) * sind(lambda));
+  const hourAngle = wrap360(sidereal + observer.longitude - alpha);
+
+  // Parallax: the observer sits on the Earth's surface, not at its centre.
+  const xi = 8.794 / (3600 * helio.radius);
+  const u = Math.atan(0.99664719 * tand(observer.latitude));
+  const x = Math.cos(u) + (observer.elevation / 6_378_140) * cosd(observer.latitude);
+  const y = 0.99664719 * Math.sin(u) + (observer.elevation / 6_378_140) * sind(observer.latitude);
+  const denominator = cosd(delta) - x * sind(xi) * cosd(hourAngle);
+  const deltaAlpha = atan2d(-x * sind(xi) * sind(hourAngle), denominator);
+  const deltaPrime = atan2d((sind(delta) - y * sind(xi)) * cosd(deltaAlpha), denominator);
+  const hourAnglePrime = hourAngle - deltaAlpha;
+
+  const e0 = asind(
+    sind(observer.latitude) * sind(deltaPrime) + cosd(observer.latitude) * cosd(deltaPrime) * cosd(hourAnglePrime),
+  );
+  const refraction =
+    e0 >= -(SUN_RADIUS + observer.atmosphericRefraction)
+      ? (observer.pressure / 1010) * (283 / (273 + observer.temperature)) * (1.02 / (60 * tand(e0 + 10.3 / (e0 + 5.11))))
+      : 0;
+
+  const astronomersAzimuth = atan2d(
+    sind(hourAnglePrime),
+    cosd(hourAnglePrime) * sind(observer.latitude) - tand(deltaPrime) * cosd(observer.latitude),
+  );
+
+  return {
+    zenith: 90 - e0,
+    apparentZenith: 90 - (e0 + refraction),
+    azimuth: wrap360(astronomersAzimuth + 180),
+    earthSunDistance: helio.radius,
+    julianDay: jd,
+    heliocentric: helio,
+    nutation: nut,
+    obliquity: epsilon,
+    apparentLongitude: lambda,
+    rightAscension: alpha,
+    declination: delta,
+    hourAngle,
+  };
+}
+
+export function solarPosition(unixMs: number, observer: Observer): SolarPosition {
+  const { zenith, apparentZenith, azimuth, earthSunDistance } = solarPositionDetail(unixMs, observer);
+  return { zenith, apparentZenith, azimuth, earthSunDistance };
+}
