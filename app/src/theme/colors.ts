@@ -53,3 +53,6 @@ export const BACKGROUND_GREYS = ['#DCDDDD', '#C9CACE', '#F8F6F9', '#D9D8D4'] as 
 export function resolveColor(color: ColorName | (string & {})): string {
   return color in Colors ? Colors[color as ColorName] : color;
 }
+
+// Soft drop shadow of floating cards (toasts); a CSS-style shadow renders the same on every platform.
+export const CARD_SHADOW = '0px 4px 14px rgba(0, 0, 0, 0.14)';

@@ -1,6 +1,7 @@
-export { BACKGROUND_GREYS, Colors, KitColors, resolveColor, type ColorName } from './colors';
+export { BACKGROUND_GREYS, CARD_SHADOW, Colors, KitColors, resolveColor, type ColorName } from './colors';
 export { fontAssets, useAppFonts } from './fonts';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
+export { toastConfig } from './toastConfig';
 export { hp, RF, wp } from './units';
 export {
   dissmissKeyBoard,

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { Colors, KitColors } from '../theme/colors';
+import { hp, wp } from '../theme/units';
+
+export type BottomSheetProps = {
+  /** The open flag: write true to open, false to close. */
+  isOpen: SharedValue<boolean>;
+  /** Called when the backdrop is tapped; what that does is the owner's choice. */
+  toggleSheet?: () => void;
+  duration?: number;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A sheet that rises from the bottom edge over a dimming backdrop. One progress value drives
+ * both layers: 0 is open, 1 is closed, where the sheet sits twice its own height below its place.
+ */
+export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, testID }: BottomSheetProps) {
+  const [createdOpen] = useState(() => isOpen.get());
+  const progress = useSharedValue(createdOpen ? 0 : 1);
+  const sheetHeight = useSharedValue(0);
+
+  // In front while open and for one more `duration` after closing, so the fading backdrop still
+  // catches taps; then behind the screen's content, where it neither shows nor catches touches.
+  const [inFront, setInFront] = useState(createdOpen);
+  const dropTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clearDropTimer = () => {
+    if (dropTimer.current !== null) clearTimeout(dropTimer.current);
+    dropTimer.current = null;
+  };
+  const followFlag = useCallback(
+    (open: boolean) => {
+      clearDropTimer();
+      if (open) setInFront(true);
+      else dropTimer.current = setTimeout(() => setInFront(false), duration);
+    },
+    [duration],
+  );
+  useEffect(() => clearDropTimer, []);
+
+  useAnimatedReaction(
+    () => isOpen.get(),
+    (open, previous) => {
+      if (previous === null || open === previous) return;
+      progress.set(withTiming(open ? 0 : 1, { duration }));
+      scheduleOnRN(followFlag, open);
+    },
+    [duration, followFlag],
+  );
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.get() }));
+  const sheetStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: progress.get() * 2 * sheetHeight.get() }],
+  }));
+  const onSheetLayout = (event: LayoutChangeEvent) => sheetHeight.set(event.nativeEvent.layout.height);
+
+  return (
+    <Animated.View
+      testID={testID}
+      style={[styles.layers, inFront ? styles.front : styles.behind]}
+      accessibilityViewIsModal={inFront}
+      accessibilityElementsHidden={!inFront}
+      importantForAccessibility={inFront ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!inFront}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={toggleSheet}
+        />
+      </Animated.View>
+      <Animated.View onLayout={onSheetLayout} style={[styles.sheet, sheetStyle]}>
+        {children}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  front: { zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
+  behind: { zIndex: -1, elevation: 0, pointerEvents: 'none' },
+  backdrop: { backgroundColor: KitColors.sheetBackdrop },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: wp(5),
+    borderTopRightRadius: wp(5),
+    paddingHorizontal: wp(5),
+    paddingVertical: hp(2),
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,83 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../theme/colors';
+import { hp, RF, wp } from '../theme/units';
+import { CloseIcon, TickIcon } from './icons/controlIcons';
+import { PrimaryButton } from './PrimaryButton';
+import { TextRegular } from './Text';
+
+export type ConfirmationLayoutProps = {
+  question: string;
+  cancelTitle: string;
+  confirmTitle: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** Space between the question and the buttons, in percent of the window height. */
+  gap?: number;
+  loading?: boolean;
+  disabled?: boolean;
+};
+
+/** The question and the cancel / confirm pair shared by the confirmation sheets. */
+export function ConfirmationLayout({
+  question,
+  cancelTitle,
+  confirmTitle,
+  onCancel,
+  onConfirm,
+  gap = 3,
+  loading = false,
+  disabled = false,
+}: ConfirmationLayoutProps) {
+  return (
+    <View style={styles.container}>
+      <TextRegular fontSize="st" style={styles.question}>
+        {question}
+      </TextRegular>
+      <View style={[styles.row, { marginTop: hp(gap) }]}>
+        <PrimaryButton
+          title={cancelTitle}
+          onPress={onCancel}
+          disabled={disabled}
+          buttonStyle={[styles.button, styles.cancel]}
+          textStyle={styles.label}
+          leftIcon={
+            <View style={styles.ring}>
+              <CloseIcon size={1.5} color="white" />
+            </View>
+          }
+        />
+        <PrimaryButton
+          title={confirmTitle}
+          onPress={onConfirm}
+          disabled={disabled}
+          loading={loading}
+          buttonStyle={styles.button}
+          textStyle={styles.label}
+          leftIcon={
+            <View style={styles.ring}>
+              <TickIcon size={1.5} />
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', alignItems: 'center' },
+  question: { marginTop: hp(1), textAlign: 'center' },
+  row: { flexDirection: 'row', gap: wp(5), justifyContent: 'center' },
+  button: { width: wp(42.5), marginTop: 0, gap: wp(2) },
+  cancel: { backgroundColor: Colors.danger },
+  label: { fontSize: RF(12) },
+  ring: {
+    borderWidth: 2,
+    borderColor: Colors.white,
+    borderRadius: 999,
+    padding: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

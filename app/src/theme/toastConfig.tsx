@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+import { CloseIcon } from '../components/icons/controlIcons';
+import { ErrorIcon, InfoIcon, SuccessIcon } from '../components/icons/statusIcons';
+import { TextRegular } from '../components/Text';
+import type { ToastKind } from '../components/Toast';
+import { Touchable } from '../components/Touchable';
+import { CARD_SHADOW, Colors, KitColors } from './colors';
+import { hp, wp } from './units';
+
+const KINDS = {
+  success: { edge: KitColors.toastSuccess, Icon: SuccessIcon },
+  error: { edge: KitColors.toastError, Icon: ErrorIcon },
+  info: { edge: KitColors.toastInfo, Icon: InfoIcon },
+} as const;
+
+function ToastCard({ kind, text1, hide }: ToastConfigParams<unknown> & { kind: ToastKind }) {
+  const { edge, Icon } = KINDS[kind];
+  return (
+    <View
+      testID={`toast-${kind}`}
+      style={[styles.card, { borderLeftColor: edge }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <View style={styles.content}>
+        <Icon size={3.5} testID={`toast-${kind}-icon`} />
+        <TextRegular fontSize="sxt" color="gray_900" style={styles.text}>
+          {text1}
+        </TextRegular>
+      </View>
+      <Touchable testID="toast-close" accessibilityLabel="Close" onPress={hide} style={styles.close}>
+        <CloseIcon strokeWidth={2.5} size={2} color={KitColors.toastClose} />
+      </Touchable>
+    </View>
+  );
+}
+
+/** One layout per toast kind, for the app's single toast host. */
+export const toastConfig: ToastConfig = {
+  success: (params) => <ToastCard {...params} kind="success" />,
+  error: (params) => <ToastCard {...params} kind="error" />,
+  info: (params) => <ToastCard {...params} kind="info" />,
+};
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    minHeight: hp(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.white,
+    borderRadius: 5,
+    borderLeftWidth: 7,
+    paddingHorizontal: wp(3),
+    boxShadow: CARD_SHADOW,
+  },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: wp(2.5) },
+  text: { maxWidth: '85%' },
+  close: { padding: 6 },
+});
