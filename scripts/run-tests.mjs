@@ -2,7 +2,23 @@
 // the machine has cores for), then the browser tests, which need the web export.
 // Prints each task's output as it finishes and closes with one summary line of test counts.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
+
+// The browser tests build the web export against a reference server on a port that is free now.
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
+const webPort = process.env.WEB_PORT ?? String(await freePort());
+const e2eEnv = { E2E_API_PORT: apiPort, WEB_PORT: webPort, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}` };
 
 const only = process.argv.slice(2);
 const tasks = [
@@ -12,10 +28,10 @@ const tasks = [
   { name: 'typecheck:e2e', cmd: 'npx tsc -p e2e --noEmit' },
   { name: 'jest:app', cmd: 'npx jest --ci --maxWorkers=50%', cwd: 'app', counts: 'jest' },
   { name: 'test:server', cmd: 'npm test -w server', counts: 'node' },
-  { name: 'export:web', cmd: 'npx expo export --platform web --output-dir dist/web', cwd: 'app' },
+  { name: 'export:web', cmd: 'npx expo export --platform web --output-dir dist/web', cwd: 'app', env: e2eEnv },
   { name: 'export:android', cmd: 'npx expo export --platform android --output-dir dist/android', cwd: 'app' },
   { name: 'export:ios', cmd: 'npx expo export --platform ios --output-dir dist/ios', cwd: 'app' },
-  { name: 'e2e', cmd: 'npx playwright test', cwd: 'e2e', counts: 'playwright', after: ['export:web'] },
+  { name: 'e2e', cmd: 'npx playwright test', cwd: 'e2e', counts: 'playwright', after: ['export:web'], env: e2eEnv },
 ].filter((task) => only.length === 0 || only.some((name) => task.name.startsWith(name)));
 
 const limit = Math.max(2, Math.floor(availableParallelism() / 2));
@@ -25,7 +41,7 @@ const started = Date.now();
 function run(task) {
   return new Promise((resolve) => {
     const begin = Date.now();
-    const child = spawn(task.cmd, { cwd: task.cwd, shell: true, env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(task.cmd, { cwd: task.cwd, shell: true, env: { ...process.env, ...task.env, FORCE_COLOR: '0' } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
