@@ -11,4 +11,5 @@ export type User = {
 // What a failed operation fails with, as the answer step of the client normalises it:
 // {data} for transport failures, the server's error body, the text "Unauthorized", a bare
 // transport text, or nothing when the request was never sent.
-export type ApiFailure = { data: string } | { message?: unknown; [field: string]: unknown } | string | undefined;
+export type ApiFailure =
+  { data: string } | { message?: unknown; [field: string]: unknown } | string | undefined;

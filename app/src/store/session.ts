@@ -12,6 +12,8 @@ import { getItem, removeItem, saveItem } from '@/utils/storage';
 import { chatRoomIDAtom } from './chatRoom';
 import { queryClient } from './queryClient';
 
+export { getAccessToken } from '@/api/accessToken';
+
 export type RecentCoords = { latitude: number; longitude: number; systemSize: number };
 
 function decode<T>(text: string | false, fallback: T): T {
@@ -77,13 +79,6 @@ export function useAppleTokenAtom() {
 export function useRecentCoordsAtom() {
   const [recentCoords, setRecentCoords] = useAtom(recentCoordsAtom);
   return { recentCoords, setRecentCoords };
-}
-
-// The value sent after "Bearer ": the stored token, null after a logout, false when none was
-// ever stored. Read from the store at every request, never from the cell, so that it follows
-// the store's order against the write of a sign-in.
-export async function getAccessToken(): Promise<unknown> {
-  return decode<unknown>(await getItem(STORAGE_KEYS.TOKEN), false);
 }
 
 // Ends the session: back to sign-in, token and user stored as null, and everything the

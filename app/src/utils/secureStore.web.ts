@@ -42,7 +42,9 @@ async function loadOrCreateKey({ crypto, indexedDB }: WebSecureStoreDeps): Promi
     ]);
     try {
       // add, not put: when another tab created the key meanwhile, its key wins and ours is dropped.
-      await requestResult(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(created, KEY_ID));
+      await requestResult(
+        db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(created, KEY_ID),
+      );
       return created;
     } catch {
       const winner = await requestResult<CryptoKey | undefined>(
@@ -95,12 +97,20 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStoreMediu
       if (sealed === null) return null;
       const bytes = fromBase64(sealed);
       const iv = bytes.slice(0, IV_BYTES);
-      const plain = await crypto.subtle.decrypt(params(key, iv), await getKey(), bytes.slice(IV_BYTES));
+      const plain = await crypto.subtle.decrypt(
+        params(key, iv),
+        await getKey(),
+        bytes.slice(IV_BYTES),
+      );
       return decoder.decode(plain);
     },
     async write(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const cipher = await crypto.subtle.encrypt(params(key, iv), await getKey(), encoder.encode(value));
+      const cipher = await crypto.subtle.encrypt(
+        params(key, iv),
+        await getKey(),
+        encoder.encode(value),
+      );
       const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
       sealed.set(iv);
       sealed.set(new Uint8Array(cipher), IV_BYTES);
