@@ -61,6 +61,11 @@ module.exports = tseslint.config(
     rules: { 'import/no-unresolved': 'off' },
   },
   {
+    // Playwright fixtures receive a callback named `use`, which is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/components/**', 'app/src/theme/**'],
     rules: {
