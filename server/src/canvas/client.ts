@@ -15,7 +15,8 @@ export type CanvasSubmission = {
   attempt: number | null;
 };
 
-export type CanvasFailureKind = 'rate-limited' | 'refused' | 'unreachable' | 'timeout' | 'malformed';
+export type CanvasFailureKind =
+  'rate-limited' | 'refused' | 'unreachable' | 'timeout' | 'malformed';
 
 /** A failed Canvas call; `message` is fit to show the user and never contains the API key. */
 export class CanvasError extends Error {
@@ -75,10 +76,19 @@ function isRateLimited(status: number, headers: Headers, text: string): boolean 
   return /rate limit exceeded/i.test(text) || (remaining !== null && Number(remaining) <= 0);
 }
 
-export function createCanvasClient({ baseUrl, timeoutMs = 10_000, fetch: fetchImpl = fetch }: CanvasClientOptions): CanvasClient {
+export function createCanvasClient({
+  baseUrl,
+  timeoutMs = 10_000,
+  fetch: fetchImpl = fetch,
+}: CanvasClientOptions): CanvasClient {
   const origin = baseUrl.replace(/\/+$/, '');
 
-  async function call(apiKey: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  async function call(
+    apiKey: string,
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+  ): Promise<unknown> {
     let response: Response;
     try {
       response = await fetchImpl(`${origin}/api/v1${path}`, {
@@ -93,8 +103,14 @@ export function createCanvasClient({ baseUrl, timeoutMs = 10_000, fetch: fetchIm
         signal: AbortSignal.timeout(timeoutMs),
       });
     } catch (error) {
-      if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
-        throw new CanvasError('timeout', 'Canvas LMS did not answer in time. Please try again later.');
+      if (
+        error instanceof Error &&
+        (error.name === 'TimeoutError' || error.name === 'AbortError')
+      ) {
+        throw new CanvasError(
+          'timeout',
+          'Canvas LMS did not answer in time. Please try again later.',
+        );
       }
       throw new CanvasError('unreachable', 'Could not reach Canvas LMS. Please try again later.');
     }
@@ -103,7 +119,10 @@ export function createCanvasClient({ baseUrl, timeoutMs = 10_000, fetch: fetchIm
     try {
       text = await response.text();
     } catch {
-      throw new CanvasError('unreachable', 'The connection to Canvas LMS broke off. Please try again later.');
+      throw new CanvasError(
+        'unreachable',
+        'The connection to Canvas LMS broke off. Please try again later.',
+      );
     }
     let parsed: unknown;
     try {
@@ -114,7 +133,11 @@ export function createCanvasClient({ baseUrl, timeoutMs = 10_000, fetch: fetchIm
 
     if (response.ok) {
       if (parsed === undefined || typeof parsed !== 'object' || parsed === null) {
-        throw new CanvasError('malformed', 'Canvas LMS sent an answer that could not be read.', response.status);
+        throw new CanvasError(
+          'malformed',
+          'Canvas LMS sent an answer that could not be read.',
+          response.status,
+        );
       }
       return parsed;
     }

@@ -23,7 +23,8 @@ const fake = createFakeCanvas({ logger: process.env.FAKE_CANVAS_LOG === '1' });
 const student = fake.addUser('Demo Student', fixedKey);
 const teacher = fake.addUser('Demo Teacher');
 fake.addCourse(demoCourse.name, demoCourse.id);
-for (const assignment of demoAssignments) fake.addAssignment(demoCourse.id, assignment.name, { id: assignment.id });
+for (const assignment of demoAssignments)
+  fake.addAssignment(demoCourse.id, assignment.name, { id: assignment.id });
 fake.enroll(student.id, demoCourse.id, 'StudentEnrollment');
 fake.enroll(teacher.id, demoCourse.id, 'TeacherEnrollment');
 
@@ -31,7 +32,9 @@ const url = await fake.listen({ port, host: '127.0.0.1' });
 console.log(`Fake Canvas LMS listening on ${url}`);
 console.log(`  Start the server with CANVAS_BASE_URL=${url}`);
 console.log(`  Student API key (paste it into the app's Canvas LMS screen):\n    ${student.token}`);
-console.log(`  Check a pushed quiz: curl -H "Authorization: Bearer <key>" ${url}/api/v1/courses/${demoCourse.id}/assignments/${demoAssignments[0]?.id}/submissions/self`);
+console.log(
+  `  Check a pushed quiz: curl -H "Authorization: Bearer <key>" ${url}/api/v1/courses/${demoCourse.id}/assignments/${demoAssignments[0]?.id}/submissions/self`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -8,7 +8,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 export type FakeCanvasUser = { id: number; name: string; token: string };
 export type FakeCanvasCourse = { id: number; name: string };
-export type FakeCanvasAssignment = { id: number; courseId: number; name: string; submissionTypes: string[] };
+export type FakeCanvasAssignment = {
+  id: number;
+  courseId: number;
+  name: string;
+  submissionTypes: string[];
+};
 export type FakeCanvasSubmission = {
   id: number;
   assignment_id: number;
@@ -64,7 +69,10 @@ export function mintCanvasToken(): string {
 }
 
 const notFound = { errors: [{ message: 'The specified resource does not exist.' }] };
-const unauthorized = { status: 'unauthorized', errors: [{ message: 'user not authorized to perform that action' }] };
+const unauthorized = {
+  status: 'unauthorized',
+  errors: [{ message: 'user not authorized to perform that action' }],
+};
 
 type SubmissionBody = { submission?: { submission_type?: unknown; body?: unknown } };
 
@@ -75,7 +83,9 @@ function parseBracketForm(text: string): Record<string, unknown> {
     const match = /^([^[\]]+)\[([^[\]]+)\]$/.exec(key);
     if (match?.[1] && match[2]) {
       const outer = match[1];
-      const inner = (result[outer] && typeof result[outer] === 'object' ? result[outer] : {}) as Record<string, unknown>;
+      const inner = (
+        result[outer] && typeof result[outer] === 'object' ? result[outer] : {}
+      ) as Record<string, unknown>;
       inner[match[2]] = value;
       result[outer] = inner;
     } else {
@@ -101,14 +111,21 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
   let url = '';
 
   const app = Fastify({ logger: options.logger ?? false });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseBracketForm(body as string));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, parseBracketForm(body as string));
+    },
+  );
 
   function bucketFor(token: string): { remaining: number; at: number } {
     const now = Date.now();
     const bucket = buckets.get(token) ?? { remaining: quota, at: now };
-    bucket.remaining = Math.min(quota, bucket.remaining + ((now - bucket.at) / 1000) * refillPerSecond);
+    bucket.remaining = Math.min(
+      quota,
+      bucket.remaining + ((now - bucket.at) / 1000) * refillPerSecond,
+    );
     bucket.at = now;
     buckets.set(token, bucket);
     return bucket;
@@ -125,7 +142,9 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
     const token = bearer(request);
     requests.push({ method: request.method, url: request.url, authorized: token !== undefined });
     if (token === undefined) {
-      void reply.code(401).send({ status: 'unauthenticated', errors: [{ message: 'user authorization required' }] });
+      void reply
+        .code(401)
+        .send({ status: 'unauthenticated', errors: [{ message: 'user authorization required' }] });
       return undefined;
     }
     const user = users.get(token);
@@ -146,7 +165,9 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
       return undefined;
     }
     bucket.remaining -= requestCost;
-    void reply.header('X-Request-Cost', requestCost.toFixed(1)).header('X-Rate-Limit-Remaining', bucket.remaining.toFixed(1));
+    void reply
+      .header('X-Request-Cost', requestCost.toFixed(1))
+      .header('X-Rate-Limit-Remaining', bucket.remaining.toFixed(1));
     return user;
   }
 
@@ -154,7 +175,10 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
     return enrollments.get(courseId)?.get(userId);
   }
 
-  function findAssignment(courseParam: string, assignmentParam: string): FakeCanvasAssignment | undefined {
+  function findAssignment(
+    courseParam: string,
+    assignmentParam: string,
+  ): FakeCanvasAssignment | undefined {
     const course = courses.get(Number(courseParam));
     const assignment = assignments.get(Number(assignmentParam));
     return course && assignment && assignment.courseId === course.id ? assignment : undefined;
@@ -164,7 +188,12 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
     const user = authenticate(request, reply);
     if (!user) return reply;
     const [first = user.name, ...rest] = user.name.split(' ');
-    return { id: user.id, name: user.name, sortable_name: rest.length ? `${rest.join(' ')}, ${first}` : first, short_name: user.name };
+    return {
+      id: user.id,
+      name: user.name,
+      sortable_name: rest.length ? `${rest.join(' ')}, ${first}` : first,
+      short_name: user.name,
+    };
   });
 
   app.get('/api/v1/courses', async (request, reply) => {
@@ -172,19 +201,34 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
     if (!user) return reply;
     return [...courses.values()]
       .filter((course) => roleIn(user.id, course.id))
-      .map((course) => ({ id: course.id, name: course.name, workflow_state: 'available', enrollments: [{ type: roleIn(user.id, course.id)?.replace('Enrollment', '').toLowerCase() }] }));
+      .map((course) => ({
+        id: course.id,
+        name: course.name,
+        workflow_state: 'available',
+        enrollments: [
+          { type: roleIn(user.id, course.id)?.replace('Enrollment', '').toLowerCase() },
+        ],
+      }));
   });
 
-  app.get<{ Params: { course: string } }>('/api/v1/courses/:course/assignments', async (request, reply) => {
-    const user = authenticate(request, reply);
-    if (!user) return reply;
-    const course = courses.get(Number(request.params.course));
-    if (!course) return reply.code(404).send(notFound);
-    if (!roleIn(user.id, course.id)) return reply.code(401).send(unauthorized);
-    return [...assignments.values()]
-      .filter((assignment) => assignment.courseId === course.id)
-      .map((assignment) => ({ id: assignment.id, course_id: course.id, name: assignment.name, submission_types: assignment.submissionTypes }));
-  });
+  app.get<{ Params: { course: string } }>(
+    '/api/v1/courses/:course/assignments',
+    async (request, reply) => {
+      const user = authenticate(request, reply);
+      if (!user) return reply;
+      const course = courses.get(Number(request.params.course));
+      if (!course) return reply.code(404).send(notFound);
+      if (!roleIn(user.id, course.id)) return reply.code(401).send(unauthorized);
+      return [...assignments.values()]
+        .filter((assignment) => assignment.courseId === course.id)
+        .map((assignment) => ({
+          id: assignment.id,
+          course_id: course.id,
+          name: assignment.name,
+          submission_types: assignment.submissionTypes,
+        }));
+    },
+  );
 
   app.post<{ Params: { course: string; assignment: string }; Body: SubmissionBody | undefined }>(
     '/api/v1/courses/:course/assignments/:assignment/submissions',
@@ -193,18 +237,29 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
       if (!user) return reply;
       const assignment = findAssignment(request.params.course, request.params.assignment);
       if (!assignment) return reply.code(404).send(notFound);
-      if (roleIn(user.id, assignment.courseId) !== 'StudentEnrollment') return reply.code(401).send(unauthorized);
+      if (roleIn(user.id, assignment.courseId) !== 'StudentEnrollment')
+        return reply.code(401).send(unauthorized);
 
       const type = request.body?.submission?.submission_type;
       const body = request.body?.submission?.body;
       if (typeof type !== 'string' || !assignment.submissionTypes.includes(type)) {
-        return reply.code(400).send({ errors: [{ message: 'Invalid submission[submission_type] given' }] });
+        return reply
+          .code(400)
+          .send({ errors: [{ message: 'Invalid submission[submission_type] given' }] });
       }
       if (type === 'online_text_entry' && (typeof body !== 'string' || body.trim() === '')) {
-        return reply.code(400).send({ errors: { body: [{ attribute: 'body', type: 'blank', message: "Text entry can't be blank" }] } });
+        return reply
+          .code(400)
+          .send({
+            errors: {
+              body: [{ attribute: 'body', type: 'blank', message: "Text entry can't be blank" }],
+            },
+          });
       }
 
-      const attempt = submissions.filter((s) => s.assignment_id === assignment.id && s.user_id === user.id).length + 1;
+      const attempt =
+        submissions.filter((s) => s.assignment_id === assignment.id && s.user_id === user.id)
+          .length + 1;
       const submission: FakeCanvasSubmission = {
         id: nextId++,
         assignment_id: assignment.id,
@@ -229,8 +284,19 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
       const assignment = findAssignment(request.params.course, request.params.assignment);
       if (!assignment) return reply.code(404).send(notFound);
       if (!roleIn(user.id, assignment.courseId)) return reply.code(401).send(unauthorized);
-      const latest = submissions.filter((s) => s.assignment_id === assignment.id && s.user_id === user.id).at(-1);
-      return latest ?? { id: null, assignment_id: assignment.id, user_id: user.id, workflow_state: 'unsubmitted', attempt: null, body: null };
+      const latest = submissions
+        .filter((s) => s.assignment_id === assignment.id && s.user_id === user.id)
+        .at(-1);
+      return (
+        latest ?? {
+          id: null,
+          assignment_id: assignment.id,
+          user_id: user.id,
+          workflow_state: 'unsubmitted',
+          attempt: null,
+          body: null,
+        }
+      );
     },
   );
 
@@ -246,7 +312,8 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
     async listen({ port = 0, host = '127.0.0.1' } = {}) {
       await app.listen({ port, host });
       const address = app.server.address();
-      if (!address || typeof address === 'string') throw new Error('The fake Canvas server has no TCP address');
+      if (!address || typeof address === 'string')
+        throw new Error('The fake Canvas server has no TCP address');
       url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
       return url;
     },

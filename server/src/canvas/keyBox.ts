@@ -28,7 +28,9 @@ export function parseKeyBoxKey(text: string): Buffer {
       ? Buffer.from(trimmed, 'base64')
       : Buffer.alloc(0);
   if (key.length !== KEY_BYTES) {
-    throw new KeyBoxError('The Canvas key encryption key must be 32 bytes, written as 64 hex digits or base64');
+    throw new KeyBoxError(
+      'The Canvas key encryption key must be 32 bytes, written as 64 hex digits or base64',
+    );
   }
   return key;
 }
@@ -39,7 +41,8 @@ function associatedData(userId: string): Buffer {
 
 export function createKeyBox(key: Buffer | string): KeyBox {
   const keyBytes = typeof key === 'string' ? parseKeyBoxKey(key) : Buffer.from(key);
-  if (keyBytes.length !== KEY_BYTES) throw new KeyBoxError('The Canvas key encryption key must be 32 bytes');
+  if (keyBytes.length !== KEY_BYTES)
+    throw new KeyBoxError('The Canvas key encryption key must be 32 bytes');
 
   return {
     seal(secret, userId) {
@@ -56,14 +59,18 @@ export function createKeyBox(key: Buffer | string): KeyBox {
         throw new KeyBoxError('The stored Canvas key is not in a known format');
       }
       const bytes = Buffer.from(payload, 'base64url');
-      if (bytes.length < IV_BYTES + TAG_BYTES) throw new KeyBoxError('The stored Canvas key is truncated');
+      if (bytes.length < IV_BYTES + TAG_BYTES)
+        throw new KeyBoxError('The stored Canvas key is truncated');
       const decipher = createDecipheriv('aes-256-gcm', keyBytes, bytes.subarray(0, IV_BYTES), {
         authTagLength: TAG_BYTES,
       });
       decipher.setAAD(associatedData(userId));
       decipher.setAuthTag(bytes.subarray(IV_BYTES, IV_BYTES + TAG_BYTES));
       try {
-        return Buffer.concat([decipher.update(bytes.subarray(IV_BYTES + TAG_BYTES)), decipher.final()]).toString('utf8');
+        return Buffer.concat([
+          decipher.update(bytes.subarray(IV_BYTES + TAG_BYTES)),
+          decipher.final(),
+        ]).toString('utf8');
       } catch {
         throw new KeyBoxError('The stored Canvas key could not be opened');
       }

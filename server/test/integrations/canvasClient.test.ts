@@ -4,9 +4,17 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { CanvasError, canvasErrorText, createCanvasClient } from '../../src/canvas/client.js';
-import { createFakeCanvas, type FakeCanvas, type FakeCanvasUser } from '../../src/canvas/fakeServer.js';
+import {
+  createFakeCanvas,
+  type FakeCanvas,
+  type FakeCanvasUser,
+} from '../../src/canvas/fakeServer.js';
 
-async function rejectsWith(promise: Promise<unknown>, kind: CanvasError['kind'], message?: RegExp): Promise<CanvasError> {
+async function rejectsWith(
+  promise: Promise<unknown>,
+  kind: CanvasError['kind'],
+  message?: RegExp,
+): Promise<CanvasError> {
   const error = await promise.then(
     () => assert.fail('expected a Canvas failure'),
     (caught: unknown) => caught,
@@ -36,7 +44,9 @@ describe('Canvas client against the fake Canvas', () => {
     teacher = fake.addUser('Tess Teacher');
     courseId = fake.addCourse('Solar 101').id;
     assignmentId = fake.addAssignment(courseId, 'Quiz 1').id;
-    uploadOnlyId = fake.addAssignment(courseId, 'Upload', { submissionTypes: ['online_upload'] }).id;
+    uploadOnlyId = fake.addAssignment(courseId, 'Upload', {
+      submissionTypes: ['online_upload'],
+    }).id;
     fake.enroll(student.id, courseId);
     fake.enroll(teacher.id, courseId, 'TeacherEnrollment');
     await fake.listen();
@@ -68,10 +78,30 @@ describe('Canvas client against the fake Canvas', () => {
       client.submitOnlineText(token, { courseId: course, assignmentId: assignment, body: 'x' });
     const cases: [string, () => Promise<unknown>, number, RegExp][] = [
       ['unknown key', () => client.getSelf('1~nope'), 401, /Invalid access token\./],
-      ['unknown course', () => submit(student.token, '999999', String(assignmentId)), 404, /does not exist/],
-      ['path is encoded, not traversed', () => submit(student.token, '../users', 'self'), 404, /does not exist/],
-      ['teacher cannot submit', () => submit(teacher.token, String(courseId), String(assignmentId)), 401, /not authorized/],
-      ['no text entry on that assignment', () => submit(student.token, String(courseId), String(uploadOnlyId)), 400, /submission_type/],
+      [
+        'unknown course',
+        () => submit(student.token, '999999', String(assignmentId)),
+        404,
+        /does not exist/,
+      ],
+      [
+        'path is encoded, not traversed',
+        () => submit(student.token, '../users', 'self'),
+        404,
+        /does not exist/,
+      ],
+      [
+        'teacher cannot submit',
+        () => submit(teacher.token, String(courseId), String(assignmentId)),
+        401,
+        /not authorized/,
+      ],
+      [
+        'no text entry on that assignment',
+        () => submit(student.token, String(courseId), String(uploadOnlyId)),
+        400,
+        /submission_type/,
+      ],
     ];
     for (const [name, run, status, said] of cases) {
       const error = await rejectsWith(run(), 'refused', said);
@@ -109,7 +139,11 @@ describe('Canvas client transport failures', () => {
     const silent = createServer(() => {});
     const url = await listen(silent);
     try {
-      await rejectsWith(createCanvasClient({ baseUrl: url, timeoutMs: 150 }).getSelf('k'), 'timeout', /in time/);
+      await rejectsWith(
+        createCanvasClient({ baseUrl: url, timeoutMs: 150 }).getSelf('k'),
+        'timeout',
+        /in time/,
+      );
     } finally {
       silent.closeAllConnections();
       silent.close();
@@ -120,7 +154,11 @@ describe('Canvas client transport failures', () => {
     const closed = createServer();
     const url = await listen(closed);
     await new Promise((resolve) => closed.close(resolve));
-    await rejectsWith(createCanvasClient({ baseUrl: url }).getSelf('k'), 'unreachable', /Could not reach/);
+    await rejectsWith(
+      createCanvasClient({ baseUrl: url }).getSelf('k'),
+      'unreachable',
+      /Could not reach/,
+    );
   });
 
   it('reports a success answer that is not a Canvas record, and never echoes the key', async () => {
@@ -129,7 +167,10 @@ describe('Canvas client transport failures', () => {
     });
     const url = await listen(odd);
     try {
-      const error = await rejectsWith(createCanvasClient({ baseUrl: url }).getSelf('secret-key'), 'malformed');
+      const error = await rejectsWith(
+        createCanvasClient({ baseUrl: url }).getSelf('secret-key'),
+        'malformed',
+      );
       assert.ok(!error.message.includes('secret-key'));
     } finally {
       odd.close();
@@ -141,7 +182,11 @@ describe('canvasErrorText', () => {
   it('reads the error shapes Canvas sends', () => {
     const cases: [unknown, string, string][] = [
       [{ errors: [{ message: 'Invalid access token.' }] }, '', 'Invalid access token.'],
-      [{ errors: { body: [{ attribute: 'body', message: "can't be blank" }] } }, '', "can't be blank"],
+      [
+        { errors: { body: [{ attribute: 'body', message: "can't be blank" }] } },
+        '',
+        "can't be blank",
+      ],
       [{ message: 'Oops' }, '', 'Oops'],
       [undefined, '403 Forbidden (Rate Limit Exceeded)\n', '403 Forbidden (Rate Limit Exceeded)'],
       [undefined, 'x'.repeat(400), `${'x'.repeat(299)}…`],

@@ -37,7 +37,12 @@ describe('Canvas key box', () => {
     assert.deepEqual(parseKeyBoxKey(key.toString('hex')), key);
     assert.deepEqual(parseKeyBoxKey(key.toString('base64')), key);
     assert.deepEqual(parseKeyBoxKey(key.toString('base64url')), key);
-    for (const bad of ['', 'not a key', randomBytes(16).toString('hex'), randomBytes(31).toString('base64')]) {
+    for (const bad of [
+      '',
+      'not a key',
+      randomBytes(16).toString('hex'),
+      randomBytes(31).toString('base64'),
+    ]) {
       assert.throws(() => parseKeyBoxKey(bad), KeyBoxError, bad);
     }
   });
