@@ -17,6 +17,7 @@ import type { UserDataEraser } from './platform/erasers.js';
 import { HttpError } from './platform/errors.js';
 import { accountsDomain } from './accounts/index.js';
 import { devRoutes } from './routes/dev/outbox.js';
+import { weatherDomain } from './routes/weather/index.js';
 import { integrationsDomain } from './routes/integrations/index.js';
 
 declare module 'fastify' {
@@ -50,7 +51,7 @@ export type AppOptions = { logger?: FastifyServerOptions['logger'] };
 export type Domain = (app: FastifyInstance) => Promise<void>;
 
 // Each domain adds its entry here, one line each.
-const domains: Domain[] = [accountsDomain, integrationsDomain];
+const domains: Domain[] = [accountsDomain, integrationsDomain, weatherDomain];
 
 // Field names whose values never reach a log line, wherever they sit one level down.
 const SECRET_FIELDS = ['password', 'oldPassword', 'newPassword', 'authCode', 'code', 'unique_code', 'token', 'key', 'apiKey', 'canvas_api_key'];

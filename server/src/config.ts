@@ -38,6 +38,8 @@ export type Config = {
   canvasKeyEncryptionKey: Buffer;
   assistant: { baseUrl: string | undefined; key: string | undefined; model: string | undefined };
   weatherProvider: 'open-meteo' | undefined;
+  /** The hourly cloud-cover forecast endpoint when a weather provider is set. */
+  weatherProviderUrl: string | undefined;
   /** The built-in rate limits; development can loosen them for scripted sessions. */
   rateLimit: { perIpPerMinute: number; perEmailPerHour: number };
 };
@@ -152,6 +154,7 @@ export function loadConfig(env: Env = process.env): Config {
 
   const weather = text('WEATHER_PROVIDER');
   if (weather !== undefined && weather !== 'open-meteo') problems.push('WEATHER_PROVIDER must be open-meteo or unset');
+  const weatherUrl = url('WEATHER_PROVIDER_URL', 'https://api.open-meteo.com/v1/forecast');
 
   const config: Config = {
     mode,
@@ -175,6 +178,7 @@ export function loadConfig(env: Env = process.env): Config {
     canvasKeyEncryptionKey: Buffer.from(/^[0-9a-fA-F]{64}$/.test(canvasKeyHex) ? canvasKeyHex : DEVELOPMENT_SECRETS.CANVAS_KEY_ENCRYPTION_KEY, 'hex'),
     assistant: { baseUrl: url('ASSISTANT_BASE_URL', undefined), key: text('ASSISTANT_KEY'), model: text('ASSISTANT_MODEL') },
     weatherProvider: weather === 'open-meteo' ? 'open-meteo' : undefined,
+    weatherProviderUrl: weather === 'open-meteo' ? weatherUrl : undefined,
     rateLimit: {
       perIpPerMinute: integer('RATE_LIMIT_PER_IP_PER_MINUTE', 30, 1, 1_000_000),
       perEmailPerHour: integer('RATE_LIMIT_PER_EMAIL_PER_HOUR', 10, 1, 1_000_000),

@@ -17,6 +17,9 @@ export function relativeAirmass(apparentZenith: number): number {
 }
 
 /** Pressure-corrected air mass. */
-export function absoluteAirmass(relative: number, pressurePa: number = SEA_LEVEL_PRESSURE_PA): number {
+export function absoluteAirmass(
+  relative: number,
+  pressurePa: number = SEA_LEVEL_PRESSURE_PA,
+): number {
   return (relative * pressurePa) / SEA_LEVEL_PRESSURE_PA;
 }

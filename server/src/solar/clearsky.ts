@@ -44,11 +44,16 @@ export function ineichenPerez({
   const cg1 = 5.09e-5 * altitude + 0.868;
   const cg2 = 3.92e-5 * altitude + 0.0387;
 
-  const ghi = cg1 * dniExtra * cosZenith * Math.max(Math.exp(-cg2 * airmassAbsolute * (fh1 + fh2 * (tl - 1))), 0);
+  const ghi =
+    cg1 *
+    dniExtra *
+    cosZenith *
+    Math.max(Math.exp(-cg2 * airmassAbsolute * (fh1 + fh2 * (tl - 1))), 0);
   const b = 0.664 + 0.163 / fh1;
   const beamNormal = dniExtra * Math.max(b * Math.exp(-0.09 * airmassAbsolute * (tl - 1)), 0);
   // The beam may not exceed what the global leaves after the diffuse part (the paper's empirical bound).
-  const beamBound = ghi * Math.max((1 - (0.1 - 0.2 * Math.exp(-tl)) / (0.1 + 0.882 / fh1)) / cosZenith, 0);
+  const beamBound =
+    ghi * Math.max((1 - (0.1 - 0.2 * Math.exp(-tl)) / (0.1 + 0.882 / fh1)) / cosZenith, 0);
   const dni = Math.min(beamNormal, beamBound);
   return { ghi, dni, dhi: ghi - dni * cosZenith };
 }

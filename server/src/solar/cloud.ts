@@ -18,7 +18,11 @@ export function cloudyDiffuseFraction(cloudCover: number): number {
 }
 
 /** Scales the clear-sky global by the cloud cover and splits it into beam and diffuse again. */
-export function cloudySky(clear: Irradiance, cloudCover: number, apparentZenith: number): Irradiance {
+export function cloudySky(
+  clear: Irradiance,
+  cloudCover: number,
+  apparentZenith: number,
+): Irradiance {
   const n = Math.min(Math.max(cloudCover, 0), 1);
   const cosZenith = cosd(apparentZenith);
   if (clear.ghi <= 0 || cosZenith <= 0) return { ghi: 0, dni: 0, dhi: 0 };

@@ -3,7 +3,13 @@
 // losses and the inverter.
 
 import { absoluteAirmass, pressureFromAltitude, relativeAirmass } from './atmosphere.js';
-import { DARK, DEFAULT_LINKE_TURBIDITY, extraterrestrialIrradiance, ineichenPerez, type Irradiance } from './clearsky.js';
+import {
+  DARK,
+  DEFAULT_LINKE_TURBIDITY,
+  extraterrestrialIrradiance,
+  ineichenPerez,
+  type Irradiance,
+} from './clearsky.js';
 import { cloudySky, DEFAULT_CLOUD_COVER } from './cloud.js';
 import { DEFAULT_ALBEDO, equatorFacingOrientation, planeOfArray, type Orientation } from './poa.js';
 import { applySystemLosses, inverterDcLimit, pvwattsDc, pvwattsInverter } from './pvwatts.js';
@@ -25,7 +31,8 @@ export type Site = {
   windSpeed: number;
 };
 
-export type SiteInput = Pick<Site, 'latitude' | 'longitude'> & Partial<Omit<Site, 'latitude' | 'longitude'>>;
+export type SiteInput = Pick<Site, 'latitude' | 'longitude'> &
+  Partial<Omit<Site, 'latitude' | 'longitude'>>;
 
 export function withSiteDefaults(site: SiteInput): Site {
   return {
@@ -95,7 +102,12 @@ export type DayRequest = {
 };
 
 /** 24 records, one per hour from `startMs`, each with the energy (kWh) of that hour. */
-export function dailyProduction({ site, startMs, systemSizeKw, cloudCover }: DayRequest): ProductionRecord[] {
+export function dailyProduction({
+  site,
+  startMs,
+  systemSizeKw,
+  cloudCover,
+}: DayRequest): ProductionRecord[] {
   const fullSite = withSiteDefaults(site);
   const plane = equatorFacingOrientation(fullSite.latitude);
   return Array.from({ length: 24 }, (_, hour) => {

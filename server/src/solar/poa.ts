@@ -19,7 +19,8 @@ export type SunAngles = { zenith: number; azimuth: number };
 /** Cosine of the angle between the sun and the plane's normal, clipped to [−1, 1]. */
 export function aoiProjection(plane: Orientation, sun: SunAngles): number {
   const projection =
-    cosd(plane.tilt) * cosd(sun.zenith) + sind(plane.tilt) * sind(sun.zenith) * cosd(sun.azimuth - plane.azimuth);
+    cosd(plane.tilt) * cosd(sun.zenith) +
+    sind(plane.tilt) * sind(sun.zenith) * cosd(sun.azimuth - plane.azimuth);
   return Math.max(-1, Math.min(1, projection));
 }
 
@@ -48,7 +49,12 @@ export function groundDiffuse(tilt: number, ghi: number, albedo: number = DEFAUL
   return ghi * albedo * 0.5 * (1 - cosd(tilt));
 }
 
-export type PlaneOfArray = { global: number; beam: number; skyDiffuse: number; groundDiffuse: number };
+export type PlaneOfArray = {
+  global: number;
+  beam: number;
+  skyDiffuse: number;
+  groundDiffuse: number;
+};
 
 export function planeOfArray(
   plane: Orientation,

@@ -34,7 +34,10 @@ export function pvwattsInverter(
 ): number {
   if (!(pdc > 0)) return 0;
   const zeta = pdc / pdc0;
-  const efficiency = Math.max((etaNominal / etaReference) * (-0.0162 * zeta - 0.0059 / zeta + 0.9858), 0);
+  const efficiency = Math.max(
+    (etaNominal / etaReference) * (-0.0162 * zeta - 0.0059 / zeta + 0.9858),
+    0,
+  );
   return Math.min(Math.max(efficiency * pdc, 0), etaNominal * pdc0);
 }
 

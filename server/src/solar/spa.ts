@@ -39,7 +39,10 @@ export function julianDay(unixMs: number): number {
   return unixMs / 86_400_000 + 2_440_587.5;
 }
 
-function periodicSum(series: readonly (readonly (readonly [number, number, number])[])[], jme: number): number {
+function periodicSum(
+  series: readonly (readonly (readonly [number, number, number])[])[],
+  jme: number,
+): number {
   let total = 0;
   let power = 1;
   for (const terms of series) {
@@ -86,7 +89,9 @@ export function nutation(jce: number): Nutation {
 /** Mean obliquity of the ecliptic, arc seconds. */
 export function meanObliquity(jme: number): number {
   const u = jme / 10;
-  const coefficients = [84381.448, -4680.93, -1.55, 1999.25, -51.38, -249.67, -39.05, 7.12, 27.87, 5.79, 2.45];
+  const coefficients = [
+    84381.448, -4680.93, -1.55, 1999.25, -51.38, -249.67, -39.05, 7.12, 27.87, 5.79, 2.45,
+  ];
   let value = 0;
   for (let i = coefficients.length - 1; i >= 0; i--) value = value * u + (coefficients[i] ?? 0);
   return value;
@@ -119,12 +124,19 @@ export function solarPositionDetail(unixMs: number, observer: Observer): SpaDeta
   const lambda = geoLongitude + nut.longitude + aberration;
 
   const meanSidereal = wrap360(
-    280.46061837 + 360.98564736629 * (jd - 2_451_545) + 0.000387933 * jc * jc - (jc * jc * jc) / 38_710_000,
+    280.46061837 +
+      360.98564736629 * (jd - 2_451_545) +
+      0.000387933 * jc * jc -
+      (jc * jc * jc) / 38_710_000,
   );
   const sidereal = meanSidereal + nut.longitude * cosd(epsilon);
 
-  const alpha = wrap360(atan2d(sind(lambda) * cosd(epsilon) - tand(geoLatitude) * sind(epsilon), cosd(lambda)));
-  const delta = asind(sind(geoLatitude) * cosd(epsilon) + cosd(geoLatitude) * sind(epsilon) * sind(lambda));
+  const alpha = wrap360(
+    atan2d(sind(lambda) * cosd(epsilon) - tand(geoLatitude) * sind(epsilon), cosd(lambda)),
+  );
+  const delta = asind(
+    sind(geoLatitude) * cosd(epsilon) + cosd(geoLatitude) * sind(epsilon) * sind(lambda),
+  );
   const hourAngle = wrap360(sidereal + observer.longitude - alpha);
 
   // Parallax: the observer sits on the Earth's surface, not at its centre.
@@ -138,11 +150,14 @@ export function solarPositionDetail(unixMs: number, observer: Observer): SpaDeta
   const hourAnglePrime = hourAngle - deltaAlpha;
 
   const e0 = asind(
-    sind(observer.latitude) * sind(deltaPrime) + cosd(observer.latitude) * cosd(deltaPrime) * cosd(hourAnglePrime),
+    sind(observer.latitude) * sind(deltaPrime) +
+      cosd(observer.latitude) * cosd(deltaPrime) * cosd(hourAnglePrime),
   );
   const refraction =
     e0 >= -(SUN_RADIUS + observer.atmosphericRefraction)
-      ? (observer.pressure / 1010) * (283 / (273 + observer.temperature)) * (1.02 / (60 * tand(e0 + 10.3 / (e0 + 5.11))))
+      ? (observer.pressure / 1010) *
+        (283 / (273 + observer.temperature)) *
+        (1.02 / (60 * tand(e0 + 10.3 / (e0 + 5.11))))
       : 0;
 
   const astronomersAzimuth = atan2d(
@@ -167,6 +182,9 @@ export function solarPositionDetail(unixMs: number, observer: Observer): SpaDeta
 }
 
 export function solarPosition(unixMs: number, observer: Observer): SolarPosition {
-  const { zenith, apparentZenith, azimuth, earthSunDistance } = solarPositionDetail(unixMs, observer);
+  const { zenith, apparentZenith, azimuth, earthSunDistance } = solarPositionDetail(
+    unixMs,
+    observer,
+  );
   return { zenith, apparentZenith, azimuth, earthSunDistance };
 }

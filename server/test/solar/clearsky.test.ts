@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { absoluteAirmass, pressureFromAltitude, relativeAirmass } from '../../src/solar/atmosphere.js';
+import {
+  absoluteAirmass,
+  pressureFromAltitude,
+  relativeAirmass,
+} from '../../src/solar/atmosphere.js';
 import { extraterrestrialIrradiance, ineichenPerez } from '../../src/solar/clearsky.js';
 import { solarPosition } from '../../src/solar/spa.js';
 import { assertClose } from './approx.js';
@@ -58,12 +62,56 @@ describe('extraterrestrial irradiance', () => {
 
 describe('Ineichen–Perez clear sky', () => {
   const cases: [string, Parameters<typeof ineichenPerez>[0], [number, number, number]][] = [
-    ['zenith 10°, AM 1, TL 3', { apparentZenith: 10, airmassAbsolute: 1, linkeTurbidity: 3, dniExtra: 1364 }, [1038.159219, 942.2081860378344, 110.26529293612793]],
-    ['same at 2000 m', { apparentZenith: 10, airmassAbsolute: 1, linkeTurbidity: 3, dniExtra: 1364, altitude: 2000 }, [1134.24312405, 994.95377835, 154.40492924]],
-    ['Tucson 06:00', { apparentZenith: 82.85457044, airmassAbsolute: 6.97935524, linkeTurbidity: 3, dniExtra: 1364 }, [65.49426624, 321.16092181, 25.54562017]],
-    ['Tucson 09:00', { apparentZenith: 46.0467599, airmassAbsolute: 1.32355476, linkeTurbidity: 3, dniExtra: 1364 }, [704.6968125, 888.90147035, 87.73601277]],
-    ['Tucson 12:00', { apparentZenith: 10.56413562, airmassAbsolute: 0.93527685, linkeTurbidity: 3, dniExtra: 1364 }, [1044.1230677, 953.24925854, 107.03109696]],
-    ['Tucson 18:00', { apparentZenith: 72.41687122, airmassAbsolute: 3.01614096, linkeTurbidity: 3, dniExtra: 1364 }, [251.99427693, 655.44925241, 53.9901349]],
+    [
+      'zenith 10°, AM 1, TL 3',
+      { apparentZenith: 10, airmassAbsolute: 1, linkeTurbidity: 3, dniExtra: 1364 },
+      [1038.159219, 942.2081860378344, 110.26529293612793],
+    ],
+    [
+      'same at 2000 m',
+      { apparentZenith: 10, airmassAbsolute: 1, linkeTurbidity: 3, dniExtra: 1364, altitude: 2000 },
+      [1134.24312405, 994.95377835, 154.40492924],
+    ],
+    [
+      'Tucson 06:00',
+      {
+        apparentZenith: 82.85457044,
+        airmassAbsolute: 6.97935524,
+        linkeTurbidity: 3,
+        dniExtra: 1364,
+      },
+      [65.49426624, 321.16092181, 25.54562017],
+    ],
+    [
+      'Tucson 09:00',
+      {
+        apparentZenith: 46.0467599,
+        airmassAbsolute: 1.32355476,
+        linkeTurbidity: 3,
+        dniExtra: 1364,
+      },
+      [704.6968125, 888.90147035, 87.73601277],
+    ],
+    [
+      'Tucson 12:00',
+      {
+        apparentZenith: 10.56413562,
+        airmassAbsolute: 0.93527685,
+        linkeTurbidity: 3,
+        dniExtra: 1364,
+      },
+      [1044.1230677, 953.24925854, 107.03109696],
+    ],
+    [
+      'Tucson 18:00',
+      {
+        apparentZenith: 72.41687122,
+        airmassAbsolute: 3.01614096,
+        linkeTurbidity: 3,
+        dniExtra: 1364,
+      },
+      [251.99427693, 655.44925241, 53.9901349],
+    ],
   ];
   for (const [label, input, [ghi, dni, dhi]] of cases) {
     test(label, () => {
@@ -77,14 +125,19 @@ describe('Ineichen–Perez clear sky', () => {
   test('the sun below the horizon gives darkness, not NaN', () => {
     for (const apparentZenith of [90, 113.38779941, 124.0390863]) {
       assert.deepEqual(
-        ineichenPerez({ apparentZenith, airmassAbsolute: relativeAirmass(apparentZenith), dniExtra: 1364 }),
+        ineichenPerez({
+          apparentZenith,
+          airmassAbsolute: relativeAirmass(apparentZenith),
+          dniExtra: 1364,
+        }),
         { ghi: 0, dni: 0, dhi: 0 },
       );
     }
   });
 
   test('a more turbid sky lets less through', () => {
-    const at = (linkeTurbidity: number) => ineichenPerez({ apparentZenith: 30, airmassAbsolute: 1.15, linkeTurbidity, dniExtra: 1367 });
+    const at = (linkeTurbidity: number) =>
+      ineichenPerez({ apparentZenith: 30, airmassAbsolute: 1.15, linkeTurbidity, dniExtra: 1367 });
     assert.ok(at(5).ghi < at(3).ghi && at(3).ghi < at(2).ghi);
     assert.ok(at(5).dni < at(3).dni);
   });

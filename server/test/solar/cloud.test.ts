@@ -17,8 +17,18 @@ describe('Kasten–Czeplak cloud cover', () => {
       [8, 0.25, 1],
     ];
     for (const [oktas, transmittance, diffuse] of table) {
-      assertClose(cloudTransmittance(oktas / 8), transmittance, 1e-5, `${oktas} oktas transmittance`);
-      assertClose(cloudyDiffuseFraction(oktas / 8), diffuse, 1e-12, `${oktas} oktas diffuse fraction`);
+      assertClose(
+        cloudTransmittance(oktas / 8),
+        transmittance,
+        1e-5,
+        `${oktas} oktas transmittance`,
+      );
+      assertClose(
+        cloudyDiffuseFraction(oktas / 8),
+        diffuse,
+        1e-12,
+        `${oktas} oktas diffuse fraction`,
+      );
     }
   });
 

@@ -6,17 +6,36 @@ import { assertClose } from './approx.js';
 
 const DAY_MS = 86_400_000;
 
-function day(latitude: number, longitude: number, date: string, extra: { systemSizeKw?: number; cloudCover?: (number | undefined)[] } = {}) {
-  return dailyProduction({ site: { latitude, longitude }, startMs: Date.parse(date), systemSizeKw: extra.systemSizeKw ?? 1, cloudCover: extra.cloudCover });
+function day(
+  latitude: number,
+  longitude: number,
+  date: string,
+  extra: { systemSizeKw?: number; cloudCover?: (number | undefined)[] } = {},
+) {
+  return dailyProduction({
+    site: { latitude, longitude },
+    startMs: Date.parse(date),
+    systemSizeKw: extra.systemSizeKw ?? 1,
+    cloudCover: extra.cloudCover,
+  });
 }
 
-const sum = (records: ProductionRecord[], key: 'clearSkyEnergy' | 'cloudySkyEnergy') => records.reduce((total, r) => total + r[key], 0);
-const peakHour = (records: ProductionRecord[]) => records.reduce((best, r) => (r.clearSkyEnergy > best.clearSkyEnergy ? r : best)).hour;
+const sum = (records: ProductionRecord[], key: 'clearSkyEnergy' | 'cloudySkyEnergy') =>
+  records.reduce((total, r) => total + r[key], 0);
+const peakHour = (records: ProductionRecord[]) =>
+  records.reduce((best, r) => (r.clearSkyEnergy > best.clearSkyEnergy ? r : best)).hour;
 
 function annualClearSkyYield(latitude: number, longitude: number): number {
   let total = 0;
   for (let d = 0; d < 365; d++) {
-    total += sum(dailyProduction({ site: { latitude, longitude }, startMs: Date.UTC(2025, 0, 1) + d * DAY_MS, systemSizeKw: 1 }), 'clearSkyEnergy');
+    total += sum(
+      dailyProduction({
+        site: { latitude, longitude },
+        startMs: Date.UTC(2025, 0, 1) + d * DAY_MS,
+        systemSizeKw: 1,
+      }),
+      'clearSkyEnergy',
+    );
   }
   return total;
 }
@@ -56,7 +75,10 @@ describe('one day', () => {
   test('24 records, hours 0–23, night at both ends and a peak near solar noon', () => {
     // Phoenix, local midnight (UTC−7) of the June solstice.
     const records = day(33.45, -112.07, '2025-06-21T07:00:00.000Z');
-    assert.deepEqual(records.map((r) => r.hour), Array.from({ length: 24 }, (_, h) => h));
+    assert.deepEqual(
+      records.map((r) => r.hour),
+      Array.from({ length: 24 }, (_, h) => h),
+    );
     assert.equal(records[2]?.clearSkyEnergy, 0);
     assert.equal(records[22]?.clearSkyEnergy, 0);
     assert.equal(peakHour(records), 12);
@@ -67,8 +89,18 @@ describe('one day', () => {
     const one = day(48.85, 2.35, '2025-04-09T22:00:00.000Z');
     const big = day(48.85, 2.35, '2025-04-09T22:00:00.000Z', { systemSizeKw: 7.5 });
     one.forEach((record, hour) => {
-      assertClose(big[hour]?.clearSkyEnergy ?? Number.NaN, record.clearSkyEnergy * 7.5, 5e-4, `clear ${hour}`);
-      assertClose(big[hour]?.cloudySkyEnergy ?? Number.NaN, record.cloudySkyEnergy * 7.5, 5e-4, `cloudy ${hour}`);
+      assertClose(
+        big[hour]?.clearSkyEnergy ?? Number.NaN,
+        record.clearSkyEnergy * 7.5,
+        5e-4,
+        `clear ${hour}`,
+      );
+      assertClose(
+        big[hour]?.cloudySkyEnergy ?? Number.NaN,
+        record.cloudySkyEnergy * 7.5,
+        5e-4,
+        `cloudy ${hour}`,
+      );
     });
   });
 
@@ -77,7 +109,9 @@ describe('one day', () => {
     const standard = day(33.45, -112.07, date);
     assert.deepEqual(day(33.45, -112.07, date, { cloudCover: Array(24).fill(0.75) }), standard);
     const overcast = day(33.45, -112.07, date, { cloudCover: Array(24).fill(1) });
-    const mixed = day(33.45, -112.07, date, { cloudCover: [...Array(12).fill(undefined), ...Array(12).fill(0.1)] });
+    const mixed = day(33.45, -112.07, date, {
+      cloudCover: [...Array(12).fill(undefined), ...Array(12).fill(0.1)],
+    });
     for (let hour = 8; hour <= 16; hour++) {
       const noonish = (records: ProductionRecord[]) => records[hour]?.cloudySkyEnergy ?? Number.NaN;
       assert.ok(noonish(overcast) < noonish(standard), `hour ${hour}: overcast is darker`);
@@ -88,7 +122,8 @@ describe('one day', () => {
 });
 
 describe('polar days and nights, the poles and the date line', () => {
-  const finite = (records: ProductionRecord[]) => records.every((r) => Number.isFinite(r.clearSkyEnergy) && Number.isFinite(r.cloudySkyEnergy));
+  const finite = (records: ProductionRecord[]) =>
+    records.every((r) => Number.isFinite(r.clearSkyEnergy) && Number.isFinite(r.cloudySkyEnergy));
 
   test('midnight sun: every hour produces under a clear sky (Tromsø, June solstice)', () => {
     // Under cloud the dimmest midnight hour falls below the inverter's start-up threshold.
@@ -98,7 +133,10 @@ describe('polar days and nights, the poles and the date line', () => {
   });
 
   test('polar night: no hour produces (Tromsø in December, McMurdo in June)', () => {
-    for (const records of [day(69.65, 18.96, '2025-12-20T23:00:00.000Z'), day(-77.85, 166.67, '2025-06-20T12:00:00.000Z')]) {
+    for (const records of [
+      day(69.65, 18.96, '2025-12-20T23:00:00.000Z'),
+      day(-77.85, 166.67, '2025-06-20T12:00:00.000Z'),
+    ]) {
       assert.ok(records.every((r) => r.clearSkyEnergy === 0 && r.cloudySkyEnergy === 0));
     }
   });
@@ -120,6 +158,13 @@ describe('polar days and nights, the poles and the date line', () => {
   test('production is continuous across the 180th meridian', () => {
     const east = day(-17, 179.99, '2025-03-01T12:00:00.000Z');
     const west = day(-17, -179.99, '2025-03-01T12:00:00.000Z');
-    east.forEach((record, hour) => assertClose(west[hour]?.clearSkyEnergy ?? Number.NaN, record.clearSkyEnergy, 2e-3, `hour ${hour}`));
+    east.forEach((record, hour) =>
+      assertClose(
+        west[hour]?.clearSkyEnergy ?? Number.NaN,
+        record.clearSkyEnergy,
+        2e-3,
+        `hour ${hour}`,
+      ),
+    );
   });
 });

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { applySystemLosses, inverterDcLimit, pvwattsDc, pvwattsInverter, SYSTEM_LOSSES } from '../../src/solar/pvwatts.js';
+import {
+  applySystemLosses,
+  inverterDcLimit,
+  pvwattsDc,
+  pvwattsInverter,
+  SYSTEM_LOSSES,
+} from '../../src/solar/pvwatts.js';
 import { OPEN_RACK_GLASS_POLYMER, sapmCellTemperature } from '../../src/solar/temperature.js';
 import { assertClose } from './approx.js';
 
@@ -51,7 +57,8 @@ describe('PVWatts inverter', () => {
       [0, 100, 0.96, 0],
       [0.001, 1, 0.96, 0],
     ];
-    for (const [pdc, pdc0, eta, pac] of table) assertClose(pvwattsInverter(pdc, pdc0, eta), pac, 1e-8, `pdc ${pdc}`);
+    for (const [pdc, pdc0, eta, pac] of table)
+      assertClose(pvwattsInverter(pdc, pdc0, eta), pac, 1e-8, `pdc ${pdc}`);
   });
 
   test('DC/AC 1.2 clips a 1 kW array at 1/1.2 kW AC', () => {

@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { badRequest } from '../../platform/errors.js';
+import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-provider.js';
+import { dailyProduction } from '../../solar/model.js';
+
+const MESSAGES = {
+  latitude: 'latitude must be a number from -90 to 90',
+  longitude: 'longitude must be a number from -180 to 180',
+  date: 'date must be an ISO-8601 date or date and time with a time zone, such as 2025-06-21T22:00:00.000Z',
+  systemSize: 'systemSize must be a number of kilowatts above 0 and at most 100',
+} as const;
+
+const NUMERIC_FIELDS = ['latitude', 'longitude', 'systemSize'] as const;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+type WeatherQuery = { latitude: number; longitude: number; date: string; systemSize: number };
+
+const querystring = {
+  type: 'object',
+  required: ['latitude', 'longitude', 'date'],
+  properties: {
+    latitude: { type: 'number', minimum: -90, maximum: 90, errorMessage: MESSAGES.latitude },
+    longitude: { type: 'number', minimum: -180, maximum: 180, errorMessage: MESSAGES.longitude },
+    date: {
+      type: 'string',
+      anyOf: [
+        { format: 'date-time', errorMessage: MESSAGES.date },
+        { format: 'date', errorMessage: MESSAGES.date },
+      ],
+      errorMessage: MESSAGES.date,
+    },
+    systemSize: {
+      type: 'number',
+      exclusiveMinimum: 0,
+      maximum: 100,
+      default: 1,
+      errorMessage: MESSAGES.systemSize,
+    },
+  },
+} as const;
+
+const productionList = {
+  type: 'array',
+  minItems: 24,
+  maxItems: 24,
+  items: {
+    type: 'object',
+    required: ['hour', 'clearSkyEnergy', 'cloudySkyEnergy'],
+    properties: {
+      hour: { type: 'integer', minimum: 0, maximum: 23 },
+      clearSkyEnergy: { type: 'number', minimum: 0 },
+      cloudySkyEnergy: { type: 'number', minimum: 0 },
+    },
+  },
+} as const;
+
+// Query values arrive as text and the validator would read " " as 0 or "0x10" as 16.
+async function refuseNonDecimalNumbers(request: FastifyRequest): Promise<void> {
+  const query = request.query as Record<string, unknown>;
+  for (const field of NUMERIC_FIELDS) {
+    const value = query[field];
+    if (value !== undefined && (typeof value !== 'string' || !DECIMAL.test(value)))
+      throw badRequest(MESSAGES[field]);
+  }
+}
+
+export function cloudCoverSourceFor(app: FastifyInstance): CloudCoverSource | undefined {
+  const endpoint = app.config.weatherProviderUrl;
+  return endpoint === undefined ? undefined : openMeteoCloudCover({ endpoint });
+}
+
+/** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
+export async function weatherDomain(app: FastifyInstance): Promise<void> {
+  const cloudCover = cloudCoverSourceFor(app);
+
+  app.get<{ Querystring: WeatherQuery }>(
+    '/get-weather-data',
+    {
+      onRequest: app.authenticate,
+      preValidation: refuseNonDecimalNumbers,
+      schema: { querystring, response: { 200: productionList } },
+    },
+    async (request) => {
+      const { latitude, longitude, date, systemSize } = request.query;
+      const startMs = Date.parse(date);
+      // A leap second (23:59:60) passes the format check but names no instant.
+      if (!Number.isFinite(startMs)) throw badRequest(MESSAGES.date);
+
+      let hourlyCover: (number | undefined)[] | undefined;
+      if (cloudCover !== undefined) {
+        try {
+          hourlyCover = await cloudCover({ latitude, longitude, startMs });
+        } catch (error) {
+          request.log.warn(
+            { err: error },
+            'cloud cover forecast unavailable, using the standard overcast',
+          );
+        }
+      }
+      return dailyProduction({
+        site: { latitude, longitude },
+        startMs,
+        systemSizeKw: systemSize,
+        cloudCover: hourlyCover,
+      });
+    },
+  );
+}

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { createServerTestKit } from '../helpers/app.js';
+import { bearer, signUpAndVerify } from '../helpers/users.js';
+import type { ProductionRecord } from '../../src/solar/model.js';
+import { startFakeForecast } from './fake-forecast.js';
+
+const kit = await createServerTestKit();
+const forecast = await startFakeForecast(() => 100);
+after(async () => {
+  await forecast.close();
+  await kit.close();
+});
+
+// Phoenix, local midnight (UTC−7) of the June solstice, as the app sends it.
+const PHOENIX = 'latitude=33.45&longitude=-112.07&date=2025-06-21T07:00:00.000Z';
+
+async function signedIn(t: Parameters<typeof kit.app>[0], config?: Parameters<typeof kit.app>[1]) {
+  const ctx = await kit.app(t, config);
+  const { token } = await signUpAndVerify(ctx);
+  const get = (query: string) =>
+    ctx.app.inject({ method: 'GET', url: `/get-weather-data?${query}`, headers: bearer(token) });
+  return { ...ctx, get };
+}
+
+const total = (records: ProductionRecord[], key: 'clearSkyEnergy' | 'cloudySkyEnergy') =>
+  records.reduce((sum, r) => sum + r[key], 0);
+
+describe('GET /get-weather-data', () => {
+  test('needs a session', async (t) => {
+    const { app } = await kit.app(t);
+    for (const headers of [{}, bearer('false'), bearer('null'), bearer('not-a-session')]) {
+      const res = await app.inject({ method: 'GET', url: `/get-weather-data?${PHOENIX}`, headers });
+      assert.equal(res.statusCode, 401);
+      assert.equal(res.body, 'Unauthorized');
+    }
+  });
+
+  test('answers 24 hourly records for a 1 kW system by default', async (t) => {
+    const { get } = await signedIn(t);
+    const res = await get(PHOENIX);
+    assert.equal(res.statusCode, 200, res.body);
+    const records = res.json<ProductionRecord[]>();
+    assert.deepEqual(
+      records.map((r) => r.hour),
+      Array.from({ length: 24 }, (_, h) => h),
+    );
+    assert.deepEqual(Object.keys(records[12] ?? {}).sort(), [
+      'clearSkyEnergy',
+      'cloudySkyEnergy',
+      'hour',
+    ]);
+    assert.equal(records[3]?.clearSkyEnergy, 0, 'night');
+    const noon = records[12];
+    assert.ok(
+      noon !== undefined && noon.clearSkyEnergy > 0.6 && noon.clearSkyEnergy < 0.85,
+      `noon ${noon?.clearSkyEnergy}`,
+    );
+    assert.ok(noon.cloudySkyEnergy < noon.clearSkyEnergy);
+    assert.deepEqual((await get(`${PHOENIX}&systemSize=1`)).json(), records);
+  });
+
+  test('scales with systemSize', async (t) => {
+    const { get } = await signedIn(t);
+    const one = (await get(PHOENIX)).json<ProductionRecord[]>();
+    const ten = (await get(`${PHOENIX}&systemSize=10`)).json<ProductionRecord[]>();
+    assert.ok(Math.abs(total(ten, 'clearSkyEnergy') - 10 * total(one, 'clearSkyEnergy')) < 0.01);
+  });
+
+  test('accepts the edges of every range and a bare date', async (t) => {
+    const { get } = await signedIn(t);
+    for (const query of [
+      'latitude=90&longitude=180&date=2025-06-21T00:00:00.000Z&systemSize=100',
+      'latitude=-90&longitude=-180&date=2025-12-21T00:00:00.000Z&systemSize=0.001',
+      'latitude=0&longitude=0&date=2025-03-20',
+      'latitude=27.7&longitude=85.3&date=2025-06-20T18:15:00.000Z',
+      'latitude=1e-7&longitude=-0.5&date=2025-06-21T00:00:00%2B05:30',
+    ]) {
+      const res = await get(query);
+      assert.equal(res.statusCode, 200, `${query}: ${res.body}`);
+      assert.equal(res.json<ProductionRecord[]>().length, 24);
+    }
+  });
+
+  test('refuses anything else with a 400 and a message', async (t) => {
+    const { get } = await signedIn(t);
+    const date = 'date=2025-06-21T07:00:00.000Z';
+    const cases: [string, RegExp][] = [
+      [`latitude=90.5&longitude=0&${date}`, /latitude must be a number from -90 to 90/],
+      [`latitude=-91&longitude=0&${date}`, /latitude/],
+      [`latitude=north&longitude=0&${date}`, /latitude/],
+      [`latitude=%20&longitude=0&${date}`, /latitude/],
+      [`latitude=0x10&longitude=0&${date}`, /latitude/],
+      [`latitude=&longitude=0&${date}`, /latitude/],
+      [`latitude=1&latitude=2&longitude=0&${date}`, /latitude/],
+      [`longitude=0&${date}`, /missing the field "latitude"/],
+      [`latitude=0&longitude=180.01&${date}`, /longitude must be a number from -180 to 180/],
+      [`latitude=0&longitude=Infinity&${date}`, /longitude/],
+      ['latitude=0&longitude=0', /missing the field "date"/],
+      ['latitude=0&longitude=0&date=tomorrow', /date must be an ISO-8601 date/],
+      ['latitude=0&longitude=0&date=2025-02-30T00:00:00.000Z', /date must be/],
+      ['latitude=0&longitude=0&date=2025-06-21T22:00:00', /date must be/],
+      ['latitude=0&longitude=0&date=2016-12-31T23:59:60Z', /date must be/],
+      ['latitude=0&longitude=0&date=undefined', /date must be/],
+      [
+        `latitude=0&longitude=0&${date}&systemSize=0`,
+        /systemSize must be a number of kilowatts above 0 and at most 100/,
+      ],
+      [`latitude=0&longitude=0&${date}&systemSize=-2`, /systemSize/],
+      [`latitude=0&longitude=0&${date}&systemSize=100.5`, /systemSize/],
+      [`latitude=0&longitude=0&${date}&systemSize=`, /systemSize/],
+      [`latitude=0&longitude=0&${date}&systemSize=undefined`, /systemSize/],
+    ];
+    for (const [query, message] of cases) {
+      const res = await get(query);
+      assert.equal(res.statusCode, 400, `${query}: ${res.statusCode} ${res.body}`);
+      assert.match(res.json<{ message: string }>().message, message, query);
+    }
+  });
+
+  describe('with a weather provider', () => {
+    const withProvider = {
+      config: { weatherProvider: 'open-meteo' as const, weatherProviderUrl: forecast.endpoint },
+    };
+
+    test("uses the day's forecast for the cloudy sky", async (t) => {
+      const standard = await signedIn(t);
+      const expectedDefault = (await standard.get(PHOENIX)).json<ProductionRecord[]>();
+      const { get } = await signedIn(t, withProvider);
+      forecast.behave('answer');
+      const res = await get(PHOENIX);
+      assert.equal(res.statusCode, 200, res.body);
+      const overcast = res.json<ProductionRecord[]>();
+      const asked = forecast.requests.at(-1);
+      assert.equal(asked?.searchParams.get('latitude'), '33.45');
+      assert.equal(asked?.searchParams.get('longitude'), '-112.07');
+      assert.ok(
+        total(overcast, 'cloudySkyEnergy') < 0.5 * total(expectedDefault, 'cloudySkyEnergy'),
+        'a fully overcast forecast is darker than the 0.75 standard',
+      );
+      assert.deepEqual(
+        overcast.map((r) => r.clearSkyEnergy),
+        expectedDefault.map((r) => r.clearSkyEnergy),
+      );
+    });
+
+    test('falls back to the standard overcast when the provider fails', async (t) => {
+      const standard = await signedIn(t);
+      const expectedDefault = (await standard.get(PHOENIX)).json();
+      const { get } = await signedIn(t, withProvider);
+      for (const behaviour of ['fail', 'garbage'] as const) {
+        forecast.behave(behaviour);
+        const res = await get(PHOENIX);
+        assert.equal(res.statusCode, 200, res.body);
+        assert.deepEqual(res.json(), expectedDefault, behaviour);
+      }
+      forecast.behave('answer');
+    });
+
+    test('falls back to the standard overcast after 5 s without an answer', async (t) => {
+      const standard = await signedIn(t);
+      const expectedDefault = (await standard.get(PHOENIX)).json();
+      const { get } = await signedIn(t, withProvider);
+      forecast.behave('hang');
+      const started = Date.now();
+      const res = await get(PHOENIX);
+      const waited = Date.now() - started;
+      forecast.behave('answer');
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(res.json(), expectedDefault);
+      assert.ok(waited >= 4900 && waited < 8000, `waited ${waited} ms`);
+    });
+  });
+});
