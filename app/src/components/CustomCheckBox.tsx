@@ -1,11 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedProps,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Polyline, Rect } from 'react-native-svg';
 
 import { Colors } from '../theme/colors';
@@ -31,9 +26,9 @@ export const CustomCheckBox = memo(function CustomCheckBox({ checked, size = 5 }
     progress.set(withTiming(checked ? 1 : 0, { duration: 300 }));
   }, [checked, progress]);
 
-  const boxProps = useAnimatedProps(() => ({
-    fill: interpolateColor(progress.get(), [0, 1], [Colors.white, Colors.primary_600]),
-  }));
+  // The fill blends from white to the accent: an accent layer fading in over a white one is the
+  // same linear blend, and an animated opacity also updates in the browser.
+  const fillProps = useAnimatedProps(() => ({ opacity: progress.get() }));
   const tickProps = useAnimatedProps(() => ({
     strokeDasharray: [tickLength.get()],
     strokeDashoffset: tickLength.get() * (1 - progress.get()),
@@ -48,16 +43,9 @@ export const CustomCheckBox = memo(function CustomCheckBox({ checked, size = 5 }
       importantForAccessibility="no-hide-descendants"
     >
       <Svg width={side} height={side} viewBox="0 0 49 49" fill="none">
-        <AnimatedRect
-          x={2}
-          y={2}
-          width={45}
-          height={45}
-          rx={14}
-          stroke={Colors.primary_600}
-          strokeWidth={4}
-          animatedProps={boxProps}
-        />
+        <Rect x={2} y={2} width={45} height={45} rx={14} fill={Colors.white} />
+        <AnimatedRect x={2} y={2} width={45} height={45} rx={14} fill={Colors.primary_600} animatedProps={fillProps} />
+        <Rect x={2} y={2} width={45} height={45} rx={14} stroke={Colors.primary_600} strokeWidth={4} fill="none" />
         <AnimatedPolyline
           ref={tickRef as never}
           points="12,24.41 20.67,33 36.5,17.17"

@@ -5,3 +5,4 @@ export { EditIcon, IntegrationsIcon, LogoutIcon, PrivacyIcon, TermsConditionsIco
 export { ErrorIcon, InfoIcon, SuccessIcon } from './statusIcons';
 export { HomeIcon, LearningIcon, ProfileIcon, ZorvaneLogo } from './tabIcons';
 export type { IconColor, IconProps } from './IconSvg';
+export { LockIcon, MessageIcon, WaveIcon } from './pictureIcons';
