@@ -19,6 +19,7 @@ import { accountsDomain } from './accounts/index.js';
 import { devRoutes } from './routes/dev/outbox.js';
 import { weatherDomain } from './routes/weather/index.js';
 import { integrationsDomain } from './routes/integrations/index.js';
+import { chatDomain } from './routes/chat-model/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,15 +52,15 @@ export type AppOptions = { logger?: FastifyServerOptions['logger'] };
 export type Domain = (app: FastifyInstance) => Promise<void>;
 
 // Each domain adds its entry here, one line each.
-const domains: Domain[] = [accountsDomain, integrationsDomain, weatherDomain];
+const domains: Domain[] = [accountsDomain, integrationsDomain, weatherDomain, chatDomain];
 
 // Field names whose values never reach a log line, wherever they sit one level down.
-const SECRET_FIELDS = ['password', 'oldPassword', 'newPassword', 'authCode', 'code', 'unique_code', 'token', 'key', 'apiKey', 'canvas_api_key'];
+const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'oldPassword', 'newPassword', 'authCode', 'code', 'unique_code', 'token', 'key', 'apiKey', 'canvas_api_key'];
 export const LOG_REDACT_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.headers["x-device-key"]',
-  'req.headers["x-api-key"]',
+  '*.headers.authorization',
+  '*.headers.cookie',
+  '*.headers["x-device-key"]',
+  '*.headers["x-api-key"]',
   ...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`]),
 ];
 const SECRET_QUERY_KEYS = /^(token|sig|signature|code|key|authcode|expires)$/i;
@@ -115,7 +116,6 @@ export async function buildApp(config: Config, deps: AppDeps, options: AppOption
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     requestIdHeader: 'x-request-id',
-    requestIdLogLabel: 'reqId',
     genReqId: () => randomUUID(),
     return503OnClosing: true,
     ajv: { customOptions: { removeAdditional: false } },

@@ -5,7 +5,7 @@ export const emailSchema = {
   type: 'string',
   minLength: 3,
   maxLength: 254,
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+  pattern: '^[^\\s@\\u0000]+@[^\\s@\\u0000]+\\.[^\\s@\\u0000]+$',
   errorMessage: 'Invalid email address',
 } as const;
 
@@ -14,7 +14,8 @@ export const newPasswordSchema = { type: 'string', minLength: 8, maxLength: 128,
 /** Any stored password: no pattern, since old passwords may predate it. */
 export const passwordSchema = { type: 'string', minLength: 1, maxLength: 128, errorMessage: 'Password is required' } as const;
 
-export const nameSchema = { type: 'string', minLength: 1, maxLength: 100, errorMessage: 'Name must be 3 to 100 characters' } as const;
+// The database cannot hold a NUL character, so none is accepted.
+export const nameSchema = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[^\\u0000]*$', errorMessage: 'Name must be 3 to 100 characters' } as const;
 
 export const authCodeSchema = { type: 'string', pattern: '^[0-9]{6}$', errorMessage: 'The code must be six digits' } as const;
 

@@ -15,7 +15,7 @@ export async function eraseUserData(
   finish?: (trx: Trx) => Promise<void>,
 ): Promise<void> {
   const afterCommit = await db.transaction().execute(async (trx) => {
-    const steps: Array<() => Promise<void>> = [];
+    const steps: (() => Promise<void>)[] = [];
     for (const erase of erasers) {
       const step = await erase(trx, userId);
       if (step) steps.push(step);

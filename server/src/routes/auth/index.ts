@@ -1,11 +1,25 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { normalizeEmail, type AccountService } from '../../accounts/service.js';
-import { authCodeSchema, body, codeAnswerSchema, emailSchema, messageAnswerSchema, nameSchema, newPasswordSchema, passwordSchema, providerSchema } from '../../accounts/schemas.js';
+import {
+  authCodeSchema,
+  body,
+  codeAnswerSchema,
+  emailSchema,
+  messageAnswerSchema,
+  nameSchema,
+  newPasswordSchema,
+  passwordSchema,
+  providerSchema,
+} from '../../accounts/schemas.js';
 import { userRecordSchema } from '../../accounts/user-record.js';
 import { HttpError } from '../../platform/errors.js';
 
-const sessionAnswer = { type: 'object', required: ['token', 'user'], properties: { token: { type: 'string' }, user: userRecordSchema } } as const;
+const sessionAnswer = {
+  type: 'object',
+  required: ['token', 'user'],
+  properties: { token: { type: 'string' }, user: userRecordSchema },
+} as const;
 const emailBody = body({ email: emailSchema }, ['email']);
 
 export function authRoutes(accounts: AccountService) {
@@ -13,19 +27,42 @@ export function authRoutes(accounts: AccountService) {
     const { perIpPerMinute, perEmailPerHour } = app.config.rateLimit;
     const perIp = { rateLimit: { max: perIpPerMinute, timeWindow: 60_000 } };
     // Per address as well, so one account cannot be hammered from many addresses.
-    const perEmail = (route: string) =>
-      app.rateLimit({
+    const perEmail = (route: string) => {
+      const check = app.createRateLimit({
         max: perEmailPerHour,
         timeWindow: 60 * 60_000,
-        keyGenerator: (request: FastifyRequest) => `${route}:${normalizeEmail((request.body as { email: string }).email)}`,
+        keyGenerator: (request: FastifyRequest) =>
+          `${route}:${normalizeEmail((request.body as { email: string }).email)}`,
       });
+      return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+        const limit = await check(request);
+        if (!limit.isAllowed && limit.isExceeded) {
+          reply.header('retry-after', limit.ttlInSeconds);
+          throw new HttpError(
+            429,
+            `Too many requests for this address. Please try again in ${Math.ceil(limit.ttlInSeconds / 60)} minutes.`,
+          );
+        }
+      };
+    };
 
     app.post<{ Body: { name: string; email: string; password: string; provider?: 'email' } }>(
       '/signup',
       {
         config: perIp,
         preHandler: perEmail('signup'),
-        schema: { body: body({ name: nameSchema, email: emailSchema, password: newPasswordSchema, provider: providerSchema }, ['name', 'email', 'password']), response: { 200: codeAnswerSchema } },
+        schema: {
+          body: body(
+            {
+              name: nameSchema,
+              email: emailSchema,
+              password: newPasswordSchema,
+              provider: providerSchema,
+            },
+            ['name', 'email', 'password'],
+          ),
+          response: { 200: codeAnswerSchema },
+        },
       },
       async (request) => accounts.signUp(request.body),
     );
@@ -35,19 +72,35 @@ export function authRoutes(accounts: AccountService) {
       {
         config: perIp,
         preHandler: perEmail('signin'),
-        schema: { body: body({ email: emailSchema, password: passwordSchema, provider: providerSchema }, ['email', 'password']), response: { 200: sessionAnswer } },
+        schema: {
+          body: body({ email: emailSchema, password: passwordSchema, provider: providerSchema }, [
+            'email',
+            'password',
+          ]),
+          response: { 200: sessionAnswer },
+        },
       },
       async (request) => accounts.signIn(request.body),
     );
 
-    app.post<{ Body: { email: string; authCode: string; type: 'EMAIL_VERIFICATION' | 'FORGOT_PASSWORD' } }>(
+    app.post<{
+      Body: { email: string; authCode: string; type: 'EMAIL_VERIFICATION' | 'FORGOT_PASSWORD' };
+    }>(
       '/verify-otp',
       {
         config: perIp,
         preHandler: perEmail('verify-otp'),
         schema: {
           body: body(
-            { email: emailSchema, authCode: authCodeSchema, type: { type: 'string', enum: ['EMAIL_VERIFICATION', 'FORGOT_PASSWORD'], errorMessage: 'type must be EMAIL_VERIFICATION or FORGOT_PASSWORD' } },
+            {
+              email: emailSchema,
+              authCode: authCodeSchema,
+              type: {
+                type: 'string',
+                enum: ['EMAIL_VERIFICATION', 'FORGOT_PASSWORD'],
+                errorMessage: 'type must be EMAIL_VERIFICATION or FORGOT_PASSWORD',
+              },
+            },
             ['email', 'authCode', 'type'],
           ),
           response: { 200: { anyOf: [sessionAnswer, codeAnswerSchema] } },
@@ -58,13 +111,21 @@ export function authRoutes(accounts: AccountService) {
 
     app.post<{ Body: { email: string } }>(
       '/forget-password',
-      { config: perIp, preHandler: perEmail('forget-password'), schema: { body: emailBody, response: { 200: codeAnswerSchema } } },
+      {
+        config: perIp,
+        preHandler: perEmail('forget-password'),
+        schema: { body: emailBody, response: { 200: codeAnswerSchema } },
+      },
       async (request) => accounts.forgetPassword(request.body),
     );
 
     app.post<{ Body: { email: string } }>(
       '/resend-otp',
-      { config: perIp, preHandler: perEmail('resend-otp'), schema: { body: emailBody, response: { 200: codeAnswerSchema } } },
+      {
+        config: perIp,
+        preHandler: perEmail('resend-otp'),
+        schema: { body: emailBody, response: { 200: codeAnswerSchema } },
+      },
       async (request) => accounts.resendOtp(request.body),
     );
 
@@ -73,7 +134,13 @@ export function authRoutes(accounts: AccountService) {
       {
         config: perIp,
         preHandler: perEmail('reset-password'),
-        schema: { body: body({ email: emailSchema, password: newPasswordSchema, authCode: authCodeSchema }, ['email', 'password', 'authCode']), response: { 200: codeAnswerSchema } },
+        schema: {
+          body: body(
+            { email: emailSchema, password: newPasswordSchema, authCode: authCodeSchema },
+            ['email', 'password', 'authCode'],
+          ),
+          response: { 200: codeAnswerSchema },
+        },
       },
       async (request) => accounts.resetPassword(request.body),
     );
@@ -83,7 +150,13 @@ export function authRoutes(accounts: AccountService) {
       {
         config: perIp,
         onRequest: app.authenticate,
-        schema: { body: body({ oldPassword: passwordSchema, newPassword: newPasswordSchema }, ['oldPassword', 'newPassword']), response: { 200: messageAnswerSchema } },
+        schema: {
+          body: body({ oldPassword: passwordSchema, newPassword: newPasswordSchema }, [
+            'oldPassword',
+            'newPassword',
+          ]),
+          response: { 200: messageAnswerSchema },
+        },
       },
       async (request) => accounts.updatePassword(request.user, request.body),
     );
@@ -93,9 +166,13 @@ export function authRoutes(accounts: AccountService) {
       ['/google', 'Google'],
       ['/apple', 'Apple'],
     ] as const) {
-      app.post(path, { schema: { body: { type: 'object' }, response: { 501: messageAnswerSchema } } }, async () => {
-        throw new HttpError(501, `Sign-in with ${provider} is not available yet`);
-      });
+      app.post(
+        path,
+        { schema: { body: { type: 'object' }, response: { 501: messageAnswerSchema } } },
+        async () => {
+          throw new HttpError(501, `Sign-in with ${provider} is not available yet`);
+        },
+      );
     }
   };
 }
