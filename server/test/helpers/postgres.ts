@@ -15,8 +15,8 @@ const run = promisify(execFile);
 const BIN_DIRS = ['/usr/local/bin', '/usr/lib/postgresql/15/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/17/bin'];
 
 export type PostgresCluster = {
-  /** A fresh database copied from the migrated template. */
-  newDatabase(): Promise<DatabaseHandle>;
+  /** A fresh database copied from the migrated template, with its connection string. */
+  newDatabase(): Promise<DatabaseHandle & { url: string }>;
   stop(): Promise<void>;
 };
 
@@ -85,7 +85,7 @@ export async function startPostgres(): Promise<PostgresCluster> {
       await admin.query(`CREATE DATABASE ${name} TEMPLATE brivora_template`);
       const handle = fromConnectionString(url(name), 4);
       open.push(handle);
-      return handle;
+      return { ...handle, url: url(name) };
     },
     async stop() {
       await Promise.all(open.map((handle) => handle.close()));
