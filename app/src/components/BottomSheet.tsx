@@ -49,10 +49,14 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
   );
   useEffect(() => clearDropTimer, []);
 
+  // Compared with the state last acted on, not the reaction's previous value, so a flag written
+  // before the reaction first runs is not missed.
+  const shownOpen = useSharedValue(createdOpen);
   useAnimatedReaction(
     () => isOpen.get(),
-    (open, previous) => {
-      if (previous === null || open === previous) return;
+    (open) => {
+      if (open === shownOpen.get()) return;
+      shownOpen.set(open);
       progress.set(withTiming(open ? 0 : 1, { duration }));
       scheduleOnRN(followFlag, open);
     },
@@ -74,7 +78,10 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
       importantForAccessibility={inFront ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!inFront}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+      <Animated.View
+        testID={testID ? `${testID}-backdrop-layer` : undefined}
+        style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}
+      >
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
           accessibilityRole="button"
@@ -83,7 +90,11 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
           onPress={toggleSheet}
         />
       </Animated.View>
-      <Animated.View onLayout={onSheetLayout} style={[styles.sheet, sheetStyle]}>
+      <Animated.View
+        testID={testID ? `${testID}-panel` : undefined}
+        onLayout={onSheetLayout}
+        style={[styles.sheet, sheetStyle]}
+      >
         {children}
       </Animated.View>
     </Animated.View>

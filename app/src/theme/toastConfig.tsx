@@ -15,7 +15,7 @@ const KINDS = {
   info: { edge: KitColors.toastInfo, Icon: InfoIcon },
 } as const;
 
-function ToastCard({ kind, text1, hide }: ToastConfigParams<unknown> & { kind: ToastKind }) {
+function ToastCard({ kind, text1, hide, isVisible }: ToastConfigParams<unknown> & { kind: ToastKind }) {
   const { edge, Icon } = KINDS[kind];
   return (
     <View
@@ -23,6 +23,9 @@ function ToastCard({ kind, text1, hide }: ToastConfigParams<unknown> & { kind: T
       style={[styles.card, { borderLeftColor: edge }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      // The host keeps the last toast drawn off screen after hiding it; screen readers skip it then.
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
     >
       <View style={styles.content}>
         <Icon size={3.5} testID={`toast-${kind}-icon`} />

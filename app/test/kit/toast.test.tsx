@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import Toast from 'react-native-toast-message';
+
+import { showToast, type ToastKind } from '../../src/components';
+import { KitColors, toastConfig } from '../../src/theme';
+import { renderWithProviders } from '../render';
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+describe('showToast', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    renderWithProviders(<Toast config={toastConfig} />);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[ToastKind, string]>([
+    ['success', KitColors.toastSuccess],
+    ['error', KitColors.toastError],
+    ['info', KitColors.toastInfo],
+  ])('shows a %s toast with its own edge colour and icon', async (kind, edge) => {
+    act(() => showToast(kind, 'Login Successful'));
+    await advance(50);
+    expect(screen.getByText('Login Successful')).toBeOnTheScreen();
+    expect(screen.getByTestId(`toast-${kind}`)).toHaveStyle({ borderLeftColor: edge, borderLeftWidth: 7 });
+    expect(screen.getByTestId(`toast-${kind}-icon`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('stays 2000 ms at the bottom when given no time', async () => {
+    act(() => showToast('info', 'OTP Sent'));
+    expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ bottom: 0 });
+    await advance(1900);
+    expect(screen.getByText('OTP Sent')).toBeOnTheScreen();
+    await advance(200);
+    expect(screen.queryByText('OTP Sent')).toBeNull();
+  });
+
+  it('hides at once when its close button is pressed', async () => {
+    act(() => showToast('error', 'Error Encountered', 10000));
+    await advance(100);
+    fireGestureHandler(getByGestureTestId('toast-close'));
+    await advance(50);
+    expect(screen.queryByText('Error Encountered')).toBeNull();
+  });
+});
