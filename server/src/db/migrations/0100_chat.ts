@@ -29,19 +29,29 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'uuid', (c) => c.primaryKey().defaultTo(sql`gen_random_uuid()`))
     // Orders exchanges even when several share a timestamp.
     .addColumn('seq', 'bigserial', (c) => c.notNull().unique())
-    .addColumn('room_id', 'uuid', (c) => c.notNull().references('chat_rooms.id').onDelete('cascade'))
+    .addColumn('room_id', 'uuid', (c) =>
+      c.notNull().references('chat_rooms.id').onDelete('cascade'),
+    )
     .addColumn('prompt', 'text', (c) => c.notNull())
     // Null while unanswered, and for a question whose answer failed.
     .addColumn('answer', 'text')
-    .addColumn('picture_name', 'text', (c) => c.references('chat_pictures.name').onDelete('set null'))
+    .addColumn('picture_name', 'text', (c) =>
+      c.references('chat_pictures.name').onDelete('set null'),
+    )
     .addColumn('created_at', 'timestamptz', (c) => c.notNull().defaultTo(sql`now()`))
     .execute();
-  await db.schema.createIndex('chat_messages_room_seq').on('chat_messages').columns(['room_id', 'seq']).execute();
+  await db.schema
+    .createIndex('chat_messages_room_seq')
+    .on('chat_messages')
+    .columns(['room_id', 'seq'])
+    .execute();
 
   await db.schema
     .createTable('chat_reports')
     .addColumn('id', 'uuid', (c) => c.primaryKey().defaultTo(sql`gen_random_uuid()`))
-    .addColumn('room_id', 'uuid', (c) => c.notNull().unique().references('chat_rooms.id').onDelete('cascade'))
+    .addColumn('room_id', 'uuid', (c) =>
+      c.notNull().unique().references('chat_rooms.id').onDelete('cascade'),
+    )
     .addColumn('user_id', 'uuid', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('reason', 'text', (c) => c.notNull())
     .addColumn('created_at', 'timestamptz', (c) => c.notNull().defaultTo(sql`now()`))

@@ -1,0 +1,246 @@
+import type { KnowledgeEntry } from './knowledge/index.js';
+
+// Words that carry no topic; they would only dilute the scores.
+const STOP_WORDS = new Set(
+  (
+    'a about above after again all also am an and any are as at be because been before being below between both but by ' +
+    'can could did do does doing done down during each few for from further get gets got had has have having he her here ' +
+    'hers him his how i if in into is it its itself just me more most much my myself no nor not now of off on once only or ' +
+    'other our ours out over own same she should so some such than that the their them then there these they this those ' +
+    'through to too under until up us very was we were what when where which while who whom why will with would you your ' +
+    'yours yourself please thing things really ok okay hi hello hey thanks thank vs versus way ' +
+    'still actually maybe probably roughly usually typically basically even ever kind sort lot lots bit quite rather already yet typical keep'
+  ).split(' '),
+);
+
+// Different words people use for the same idea, folded onto one stem after stemming.
+const SYNONYMS: Record<string, string> = {
+  photovoltaic: 'pv',
+  modul: 'panel',
+  kilowatt: 'kw',
+  kilowatthour: 'kwh',
+  pric: 'cost',
+  expensiv: 'cost',
+  cheap: 'cost',
+  afford: 'cost',
+  wash: 'clean',
+  shadow: 'shad',
+  overcast: 'cloudy',
+  cloud: 'cloudy',
+  blackout: 'outag',
+  accumulator: 'battery',
+  orient: 'direction',
+  orientation: 'direction',
+  angl: 'tilt',
+  pitch: 'tilt',
+  graph: 'chart',
+  hous: 'home',
+  paid: 'pay',
+  earn: 'pay',
+  send: 'export',
+  sell: 'export',
+  darker: 'cloudy',
+  lighter: 'clear',
+  household: 'home',
+  diagram: 'chart',
+  guarante: 'warranty',
+  rebat: 'incentiv',
+  subsidy: 'incentiv',
+  subsidi: 'incentiv',
+  grant: 'incentiv',
+};
+
+function stem(word: string): string {
+  let w = word;
+  if (w.length > 4 && w.endsWith('ies')) w = `${w.slice(0, -3)}y`;
+  else if (w.endsWith('sses')) w = w.slice(0, -2);
+  else if (w.length > 3 && w.endsWith('s') && !/(ss|us|is)$/.test(w)) w = w.slice(0, -1);
+  if (w.length > 5 && w.endsWith('ing')) w = w.slice(0, -3);
+  else if (w.length > 4 && w.endsWith('ed') && !w.endsWith('eed')) w = w.slice(0, -2);
+  else if (w.length > 5 && w.endsWith('ly')) w = w.slice(0, -2);
+  if (w.length > 3 && w.endsWith('e')) w = w.slice(0, -1);
+  // "shadding", "stopped": collapse a doubled final consonant left by the suffix cut
+  if (w.length > 3 && /([b-df-hj-np-tv-z])\1$/.test(w) && !/(ll|ss|zz)$/.test(w))
+    w = w.slice(0, -1);
+  return SYNONYMS[w] ?? w;
+}
+
+export function tokenize(text: string): string[] {
+  const folded = text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+  const tokens: string[] = [];
+  for (const word of folded.split(/[^\p{L}\p{N}]+/u)) {
+    if (word.length === 0 || STOP_WORDS.has(word)) continue;
+    const stemmed = stem(word);
+    if (!STOP_WORDS.has(stemmed)) tokens.push(stemmed);
+  }
+  return tokens;
+}
+
+// BM25F: each part of an entry is normalised by its own length, then weighted. The title
+// and the phrasings people use say what an entry is about more reliably than words that
+// happen to appear in a long answer.
+const FIELDS = [
+  { name: 'title', weight: 3, b: 0.5 },
+  { name: 'questions', weight: 2, b: 0.5 },
+  { name: 'answer', weight: 1, b: 0.75 },
+] as const;
+const K1 = 1.2;
+// A question worded like one of an entry's own phrasings is almost certainly about that entry.
+const PHRASING_BONUS = 16;
+
+type FieldName = (typeof FIELDS)[number]['name'];
+type IndexedField = { frequency: Map<string, number>; length: number };
+type IndexedEntry = {
+  entry: KnowledgeEntry;
+  fields: Record<FieldName, IndexedField>;
+  phrasings: Set<string>[];
+};
+
+function indexField(texts: readonly string[]): IndexedField {
+  const frequency = new Map<string, number>();
+  let length = 0;
+  for (const text of texts) {
+    for (const token of tokenize(text)) {
+      frequency.set(token, (frequency.get(token) ?? 0) + 1);
+      length += 1;
+    }
+  }
+  return { frequency, length };
+}
+
+export type RetrievalMatch = {
+  entry: KnowledgeEntry;
+  score: number;
+  // Share of the question's information (IDF-weighted terms) that the entry covers, 0..1.
+  confidence: number;
+};
+
+export type Retriever = {
+  // Best entry if it clears the confidence threshold, else null.
+  find(question: string): RetrievalMatch | null;
+  rank(question: string, limit?: number): RetrievalMatch[];
+};
+
+export type RetrieverOptions = {
+  minConfidence?: number;
+  minScore?: number;
+  unknownWordWeight?: number;
+};
+
+export function createRetriever(
+  entries: readonly KnowledgeEntry[],
+  options: RetrieverOptions = {},
+): Retriever {
+  const minConfidence = options.minConfidence ?? 0.5;
+  const minScore = options.minScore ?? 10;
+  const unknownWordWeight = options.unknownWordWeight ?? 3.5;
+
+  const indexed: IndexedEntry[] = entries.map((entry) => ({
+    entry,
+    fields: {
+      title: indexField([entry.title]),
+      questions: indexField(entry.questions),
+      answer: indexField([entry.answer]),
+    },
+    phrasings: entry.questions.map((question) => new Set(tokenize(question))),
+  }));
+
+  const documentFrequency = new Map<string, number>();
+  for (const doc of indexed) {
+    const terms = new Set(FIELDS.flatMap((field) => [...doc.fields[field.name].frequency.keys()]));
+    for (const term of terms) documentFrequency.set(term, (documentFrequency.get(term) ?? 0) + 1);
+  }
+  const count = indexed.length;
+  const averageLength = Object.fromEntries(
+    FIELDS.map((field) => [
+      field.name,
+      Math.max(
+        indexed.reduce((sum, doc) => sum + doc.fields[field.name].length, 0) / Math.max(count, 1),
+        1,
+      ),
+    ]),
+  ) as Record<FieldName, number>;
+  const idf = (term: string): number => {
+    const df = documentFrequency.get(term) ?? 0;
+    return Math.log(1 + (count - df + 0.5) / (df + 0.5));
+  };
+  const weightedFrequency = (doc: IndexedEntry, term: string): number => {
+    let total = 0;
+    for (const field of FIELDS) {
+      const indexedField = doc.fields[field.name];
+      const tf = indexedField.frequency.get(term);
+      if (tf === undefined) continue;
+      total +=
+        (field.weight * tf) /
+        (1 - field.b + (field.b * indexedField.length) / averageLength[field.name]);
+    }
+    return total;
+  };
+
+  // Dice overlap between the question and the entry's nearest phrasing, terms weighted by IDF.
+  const closestPhrasing = (
+    doc: IndexedEntry,
+    weights: Map<string, number>,
+    queryWeight: number,
+  ): number => {
+    let best = 0;
+    for (const phrasing of doc.phrasings) {
+      let shared = 0;
+      let phrasingWeight = 0;
+      for (const term of phrasing) {
+        const weight = idf(term);
+        phrasingWeight += weight;
+        if (weights.has(term)) shared += weight;
+      }
+      const total = queryWeight + phrasingWeight;
+      if (total > 0) best = Math.max(best, (2 * shared) / total);
+    }
+    return best;
+  };
+
+  const rank = (question: string, limit = 5): RetrievalMatch[] => {
+    const terms = [...new Set(tokenize(question))];
+    if (terms.length === 0) return [];
+    // Words the guide never uses count against the confidence, so a question that is mostly
+    // about something else cannot ride on one familiar word.
+    const weights = new Map(
+      terms.map((term) => [term, documentFrequency.has(term) ? idf(term) : unknownWordWeight]),
+    );
+    const totalWeight = [...weights.values()].reduce((sum, w) => sum + w, 0);
+
+    const matches: RetrievalMatch[] = [];
+    for (const doc of indexed) {
+      let score = 0;
+      let covered = 0;
+      for (const term of terms) {
+        const tf = weightedFrequency(doc, term);
+        if (tf === 0) continue;
+        const weight = weights.get(term) ?? 0;
+        score += (weight * tf * (K1 + 1)) / (tf + K1);
+        covered += weight;
+      }
+      if (score > 0) score += PHRASING_BONUS * closestPhrasing(doc, weights, totalWeight);
+      if (score > 0)
+        matches.push({
+          entry: doc.entry,
+          score,
+          confidence: totalWeight > 0 ? covered / totalWeight : 0,
+        });
+    }
+    matches.sort((a, b) => b.score - a.score);
+    return matches.slice(0, limit);
+  };
+
+  return {
+    rank,
+    find(question) {
+      const best = rank(question, 1)[0];
+      if (best === undefined || best.confidence < minConfidence || best.score < minScore)
+        return null;
+      return best;
+    },
+  };
+}

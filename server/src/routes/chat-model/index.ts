@@ -1,0 +1,266 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { AssistantFailure, createAssistant, type Assistant } from '../../assistant/index.js';
+import { HttpError, notFound } from '../../platform/errors.js';
+import { createLinkSigner } from '../../pictures/links.js';
+import { PictureRejected } from '../../pictures/prepare.js';
+import {
+  createPictureService,
+  erasePictures,
+  type PictureService,
+  type StoredPicture,
+} from '../../pictures/service.js';
+import { createDiskStorage, type PictureStorage } from '../../pictures/storage.js';
+import { FORM_LIMITS, readQuestionForm } from './form.js';
+import { checkQuestion, headerFrom } from './question.js';
+import {
+  addQuestion,
+  createRoom,
+  deleteOwnRoom,
+  eraseRooms,
+  findOwnRoom,
+  isRoomId,
+  listExchanges,
+  listRooms,
+  reportOwnRoom,
+  saveAnswer,
+  type ReportReason,
+} from './rooms.js';
+import * as schemas from './schemas.js';
+
+const PREFIX = '/chat-model';
+const PICTURE_ROUTE = `${PREFIX}/pictures`;
+// How many earlier exchanges a configured provider sees as context.
+const CONTEXT_EXCHANGES = 6;
+
+const CHAT_NOT_FOUND = 'Chat not found';
+
+export type ChatDeps = { assistant?: Assistant; storage?: PictureStorage };
+
+/** Chat rooms, their exchanges with the solar assistant, and the pictures sent with questions. */
+export function createChatDomain(deps: ChatDeps = {}) {
+  return async function chatDomain(app: FastifyInstance): Promise<void> {
+    const assistant = deps.assistant ?? createAssistant(app.config.assistant);
+    const storage = deps.storage ?? createDiskStorage(app.config.pictureDir);
+    const pictures = createPictureService({
+      storage,
+      signer: createLinkSigner(app.config.linkSigningSecret),
+      publicBaseUrl: app.config.publicBaseUrl,
+      routePrefix: PICTURE_ROUTE,
+    });
+
+    app.userDataErasers.push(async (trx, userId) => {
+      await eraseRooms(trx, userId);
+      return erasePictures(trx, storage, userId);
+    });
+
+    // Picture links carry their own signature, so an image view can load them without a session.
+    app.get<{ Params: { name: string }; Querystring: { expires?: string; sig?: string } }>(
+      `${PICTURE_ROUTE}/:name`,
+      { schema: { params: schemas.pictureParams, querystring: schemas.pictureQuery } },
+      async (request, reply) => {
+        const opened = await pictures.open(
+          app.db,
+          request.params.name,
+          request.query.expires ?? '',
+          request.query.sig ?? '',
+          app.clock.now(),
+        );
+        if (opened.status !== 'ok') {
+          if (opened.status === 'expired')
+            throw new HttpError(403, 'This picture link has expired.');
+          if (opened.status === 'invalid')
+            throw new HttpError(403, 'This picture link is not valid.');
+          throw notFound('Picture not found');
+        }
+        return reply
+          .type(opened.contentType)
+          .header('cache-control', `private, max-age=${opened.secondsLeft}`)
+          .header('content-disposition', 'inline')
+          .send(opened.data);
+      },
+    );
+
+    await app.register(
+      async (scope) => {
+        scope.addHook('onRequest', app.authenticate);
+        await scope.register(multipart, { limits: FORM_LIMITS });
+        registerChatRoutes(scope, assistant, pictures);
+      },
+      { prefix: PREFIX },
+    );
+  };
+}
+
+export const chatDomain = createChatDomain();
+
+function registerChatRoutes(
+  app: FastifyInstance,
+  assistant: Assistant,
+  pictures: PictureService,
+): void {
+  app.get(
+    '/chat-rooms',
+    { schema: { response: { 200: schemas.roomsAnswer } } },
+    async (request) => {
+      const rooms = await listRooms(app.db, request.user.id);
+      return {
+        chatRooms: rooms.map((room) => ({
+          chatRoomId: room.id,
+          header: room.header,
+          createdAt: room.createdAt.toISOString(),
+        })),
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/chat-history/:id',
+    { schema: { params: schemas.roomIdParams, response: { 200: schemas.historyAnswer } } },
+    async (request) => {
+      const { id } = request.params;
+      if (!isRoomId(id) || (await findOwnRoom(app.db, request.user.id, id)) === undefined)
+        throw notFound(CHAT_NOT_FOUND);
+      const now = app.clock.now();
+      const exchanges = await listExchanges(app.db, id);
+      return {
+        chats: exchanges.map((exchange) => ({
+          _id: exchange.id,
+          prompt: exchange.prompt,
+          answer: exchange.answer ?? '',
+          // Every fetch signs fresh links; links handed out earlier run out on their own.
+          ...(exchange.pictureName === null
+            ? {}
+            : { image: pictures.link(exchange.pictureName, now) }),
+          createdAt: exchange.createdAt.toISOString(),
+        })),
+      };
+    },
+  );
+
+  const postSchema = { response: { 200: schemas.postAnswer, 502: schemas.assistantFailedAnswer } };
+  app.post('/chat-room', { schema: postSchema }, (request, reply) =>
+    askQuestion(app, assistant, pictures, request, reply, 'new-room'),
+  );
+  app.post('/message', { schema: postSchema }, (request, reply) =>
+    askQuestion(app, assistant, pictures, request, reply, 'existing-room'),
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/chat-history/:id',
+    { schema: { params: schemas.roomIdParams, response: { 200: schemas.messageAnswer } } },
+    async (request) => {
+      const { id } = request.params;
+      if (!isRoomId(id)) throw notFound(CHAT_NOT_FOUND);
+      const names = await app.db
+        .transaction()
+        .execute((trx) => deleteOwnRoom(trx, request.user.id, id));
+      if (names === undefined) throw notFound(CHAT_NOT_FOUND);
+      await pictures.discard(names);
+      return { message: 'Chat deleted successfully' };
+    },
+  );
+
+  app.patch<{ Body: { chatRoomId: string; reason: ReportReason } }>(
+    '/reportChat',
+    { schema: { body: schemas.reportBody, response: { 200: schemas.messageAnswer } } },
+    async (request) => {
+      const { chatRoomId, reason } = request.body;
+      const reported =
+        isRoomId(chatRoomId) &&
+        (await app.db
+          .transaction()
+          .execute((trx) =>
+            reportOwnRoom(trx, request.user.id, chatRoomId, reason, app.clock.now()),
+          ));
+      if (!reported) throw notFound(CHAT_NOT_FOUND);
+      return { message: 'Chat reported successfully' };
+    },
+  );
+}
+
+async function askQuestion(
+  app: FastifyInstance,
+  assistant: Assistant,
+  pictures: PictureService,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  target: 'new-room' | 'existing-room',
+) {
+  const userId = request.user.id;
+  const form = await readQuestionForm(request);
+  const question = checkQuestion(form.prompt);
+  const requestedRoom = form.chatRoomId?.trim();
+  if (
+    target === 'existing-room' &&
+    (!isRoomId(requestedRoom) || (await findOwnRoom(app.db, userId, requestedRoom)) === undefined)
+  ) {
+    throw notFound(CHAT_NOT_FOUND);
+  }
+
+  let picture: StoredPicture | undefined;
+  if (form.image !== undefined) {
+    try {
+      picture = await pictures.store(form.image);
+    } catch (error) {
+      if (error instanceof PictureRejected) throw new HttpError(error.statusCode, error.message);
+      throw error;
+    }
+  }
+
+  const now = app.clock.now();
+  let filed: { roomId: string; messageId: string } | undefined;
+  try {
+    filed = await app.db.transaction().execute(async (trx) => {
+      let roomId: string;
+      if (target === 'new-room') roomId = await createRoom(trx, userId, headerFrom(question), now);
+      // Locked, so a delete that runs at the same time cannot leave the question without a room.
+      else if (
+        requestedRoom !== undefined &&
+        (await findOwnRoom(trx, userId, requestedRoom, true)) !== undefined
+      )
+        roomId = requestedRoom;
+      else return undefined;
+      if (picture !== undefined) await pictures.record(trx, userId, picture);
+      return { roomId, messageId: await addQuestion(trx, roomId, question, picture?.name, now) };
+    });
+  } catch (error) {
+    if (picture !== undefined) await pictures.discard([picture.name]);
+    throw error;
+  }
+  if (filed === undefined) {
+    if (picture !== undefined) await pictures.discard([picture.name]);
+    throw notFound(CHAT_NOT_FOUND);
+  }
+
+  // The question is on file now; whatever the assistant does, it is not lost.
+  const history =
+    assistant.kind === 'provider'
+      ? (await listExchanges(app.db, filed.roomId, CONTEXT_EXCHANGES + 1))
+          .filter((exchange) => exchange.id !== filed.messageId)
+          .slice(0, CONTEXT_EXCHANGES)
+          .reverse()
+          .map((exchange) => ({ prompt: exchange.prompt, answer: exchange.answer ?? '' }))
+      : [];
+  let answer: string;
+  try {
+    answer = await assistant.answer({
+      question,
+      history,
+      ...(picture === undefined
+        ? {}
+        : { picture: { data: picture.data, contentType: picture.contentType } }),
+    });
+  } catch (error) {
+    if (!(error instanceof AssistantFailure)) throw error;
+    request.log.warn({ reason: error.reason }, 'assistant could not answer');
+    return reply.code(502).send({ message: error.message, chatRoomId: filed.roomId });
+  }
+  await saveAnswer(app.db, filed.messageId, answer);
+  return {
+    response: answer,
+    chatRoomId: filed.roomId,
+    ...(picture === undefined ? {} : { image: pictures.link(picture.name, app.clock.now()) }),
+  };
+}

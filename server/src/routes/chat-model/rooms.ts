@@ -1,0 +1,167 @@
+import type { Db, Trx } from '../../db/types.js';
+import './tables.js';
+
+export const REPORT_REASONS = [
+  'Offensive or Inappropriate Content',
+  'Misinformation or Incorrect Answer',
+  'Spam or Irrelevant Response',
+  'Hate Speech or Harassment',
+] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** Room ids are uuids; anything else cannot name a room and must never reach a query as one. */
+export const isRoomId = (value: string | undefined): value is string =>
+  value !== undefined && UUID.test(value);
+
+export type RoomSummary = { id: string; header: string; createdAt: Date };
+export type StoredExchange = {
+  id: string;
+  prompt: string;
+  answer: string | null;
+  pictureName: string | null;
+  createdAt: Date;
+};
+
+type Reader = Db | Trx;
+
+/** The owner's visible rooms, the one with the latest question first. */
+export async function listRooms(db: Reader, userId: string): Promise<RoomSummary[]> {
+  const rows = await db
+    .selectFrom('chat_rooms as r')
+    .select((eb) => [
+      'r.id',
+      'r.header',
+      'r.created_at',
+      eb
+        .selectFrom('chat_messages as m')
+        .select((m) => m.fn.max('m.seq').as('last'))
+        .whereRef('m.room_id', '=', 'r.id')
+        .as('last_seq'),
+    ])
+    .where('r.user_id', '=', userId)
+    .where('r.hidden_at', 'is', null)
+    .orderBy('last_seq', (o) => o.desc().nullsLast())
+    .orderBy('r.created_at', 'desc')
+    .execute();
+  return rows.map((row) => ({ id: row.id, header: row.header, createdAt: row.created_at }));
+}
+
+/** The room if it exists, belongs to `userId` and is not hidden. With `lock`, holds it until the transaction ends. */
+export async function findOwnRoom(
+  db: Reader,
+  userId: string,
+  roomId: string,
+  lock = false,
+): Promise<{ id: string } | undefined> {
+  const query = db
+    .selectFrom('chat_rooms')
+    .select('id')
+    .where('id', '=', roomId)
+    .where('user_id', '=', userId)
+    .where('hidden_at', 'is', null);
+  return (lock ? query.forUpdate() : query).executeTakeFirst();
+}
+
+/** A room's exchanges, newest first; `limit` keeps only the newest ones. */
+export async function listExchanges(
+  db: Reader,
+  roomId: string,
+  limit?: number,
+): Promise<StoredExchange[]> {
+  let query = db
+    .selectFrom('chat_messages')
+    .select(['id', 'prompt', 'answer', 'picture_name', 'created_at'])
+    .where('room_id', '=', roomId)
+    .orderBy('seq', 'desc');
+  if (limit !== undefined) query = query.limit(limit);
+  const rows = await query.execute();
+  return rows.map((row) => ({
+    id: row.id,
+    prompt: row.prompt,
+    answer: row.answer,
+    pictureName: row.picture_name,
+    createdAt: row.created_at,
+  }));
+}
+
+export async function createRoom(
+  trx: Trx,
+  userId: string,
+  header: string,
+  createdAt: Date,
+): Promise<string> {
+  const room = await trx
+    .insertInto('chat_rooms')
+    .values({ user_id: userId, header, created_at: createdAt })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return room.id;
+}
+
+export async function addQuestion(
+  trx: Trx,
+  roomId: string,
+  prompt: string,
+  pictureName: string | undefined,
+  createdAt: Date,
+): Promise<string> {
+  const row = await trx
+    .insertInto('chat_messages')
+    .values({
+      room_id: roomId,
+      prompt,
+      answer: null,
+      picture_name: pictureName ?? null,
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function saveAnswer(db: Reader, messageId: string, answer: string): Promise<void> {
+  await db.updateTable('chat_messages').set({ answer }).where('id', '=', messageId).execute();
+}
+
+/** Deletes the room with its exchanges and picture rows; gives the picture names whose files are to go, or undefined when the room is not the user's. */
+export async function deleteOwnRoom(
+  trx: Trx,
+  userId: string,
+  roomId: string,
+): Promise<string[] | undefined> {
+  if ((await findOwnRoom(trx, userId, roomId, true)) === undefined) return undefined;
+  const pictures = await trx
+    .selectFrom('chat_messages')
+    .select('picture_name')
+    .where('room_id', '=', roomId)
+    .where('picture_name', 'is not', null)
+    .execute();
+  const names = pictures.flatMap((row) => (row.picture_name === null ? [] : [row.picture_name]));
+  await trx.deleteFrom('chat_rooms').where('id', '=', roomId).execute();
+  if (names.length > 0) await trx.deleteFrom('chat_pictures').where('name', 'in', names).execute();
+  return names;
+}
+
+/** Files a report for review and hides the room from its owner; false when the room is not the user's. */
+export async function reportOwnRoom(
+  trx: Trx,
+  userId: string,
+  roomId: string,
+  reason: ReportReason,
+  now: Date,
+): Promise<boolean> {
+  if ((await findOwnRoom(trx, userId, roomId, true)) === undefined) return false;
+  await trx
+    .insertInto('chat_reports')
+    .values({ room_id: roomId, user_id: userId, reason, created_at: now })
+    .execute();
+  await trx.updateTable('chat_rooms').set({ hidden_at: now }).where('id', '=', roomId).execute();
+  return true;
+}
+
+/** "Delete my data" for chats: rooms, with their exchanges and reports. */
+export async function eraseRooms(trx: Trx, userId: string): Promise<void> {
+  await trx.deleteFrom('chat_rooms').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('chat_reports').where('user_id', '=', userId).execute();
+}
