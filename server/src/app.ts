@@ -115,8 +115,12 @@ export async function buildApp(config: Config, deps: AppDeps, options: AppOption
     logger: loggerOptions(options.logger),
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
-    requestIdHeader: 'x-request-id',
-    genReqId: () => randomUUID(),
+    // A caller's X-Request-Id is kept only when it looks like an id, so logs cannot be padded with junk.
+    requestIdHeader: false,
+    genReqId: (request) => {
+      const given = request.headers['x-request-id'];
+      return typeof given === 'string' && /^[A-Za-z0-9._-]{8,64}$/.test(given) ? given : randomUUID();
+    },
     return503OnClosing: true,
     ajv: { customOptions: { removeAdditional: false } },
   });

@@ -117,6 +117,10 @@ describe('HTTP surface', () => {
     assert.ok(res.headers['strict-transport-security']);
     assert.ok(res.headers['content-security-policy']);
     assert.match(String(res.headers['x-request-id']), /^[0-9a-f-]{36}$/);
+    const traced = await ctx.app.inject({ method: 'GET', url: '/health', headers: { 'x-request-id': 'edge-4f2a9c01' } });
+    assert.equal(traced.headers['x-request-id'], 'edge-4f2a9c01');
+    const junk = await ctx.app.inject({ method: 'GET', url: '/health', headers: { 'x-request-id': 'x\n{"level":60}' } });
+    assert.match(String(junk.headers['x-request-id']), /^[0-9a-f-]{36}$/);
   });
 
   test('GET /dev/outbox exists only in development mode', async (t) => {

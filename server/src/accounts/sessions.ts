@@ -5,6 +5,7 @@ export type AuthUser = { id: string; email: string; name: string; sessionId: str
 
 export async function createSession(db: Db | Trx, userId: string, now: Date): Promise<string> {
   const token = newSessionToken();
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
   await db
     .insertInto('sessions')
     .values({ user_id: userId, token_hash: hashSessionToken(token), created_at: now, expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS) })

@@ -236,6 +236,9 @@ describe('sign-in', () => {
     assert.equal((await me(ctx, second)).statusCode, 200);
     ctx.clock.advance(1000);
     assert.equal((await me(ctx, second)).body, 'Unauthorized');
+    // Expired sessions are cleared when the user next signs in.
+    assert.equal((await signIn(ctx, email)).statusCode, 200);
+    assert.equal((await ctx.db.selectFrom('sessions').select('id').execute()).length, 1);
   });
 
   test('session tokens are stored only as SHA-256 digests', async (t) => {
