@@ -5,13 +5,12 @@ import { createServerTestKit, type ServerTestKit, type TestApp } from '../helper
 import { postgresUnavailable } from '../helpers/postgres.js';
 import { TEST_PASSWORD, bearer, lastCode, signUpAndVerify } from '../helpers/users.js';
 
-// The same account journeys on a real PostgreSQL server, where queries truly run in parallel.
-const unavailable = postgresUnavailable();
-
-describe('accounts on PostgreSQL', { skip: unavailable }, () => {
+// Account journeys under concurrency, on both engines: PostgreSQL runs the queries truly in
+// parallel, the embedded engine queues them on its one connection.
+for (const backend of ['pglite', 'postgres'] as const) describe(`accounts on ${backend}`, { skip: backend === 'postgres' ? postgresUnavailable() : undefined }, () => {
   let kit: ServerTestKit | undefined;
   const app = async (t: Parameters<ServerTestKit['app']>[0]): Promise<TestApp> => {
-    kit ??= await createServerTestKit('postgres');
+    kit ??= await createServerTestKit(backend);
     return kit.app(t, { config: { rateLimit: { perIpPerMinute: 1000, perEmailPerHour: 1000 } } });
   };
   after(async () => kit?.close());
