@@ -19,7 +19,7 @@ function setTopLevelNavigator(handle: Navigator | null | undefined): void {
 }
 
 function navigate(name: RouteName, params?: Params): void {
-  navigator?.dispatch(CommonActions.navigate({ name, params }));
+  navigator?.dispatch(CommonActions.navigate(name, params));
 }
 
 // The action is handled by the innermost navigator of the focused screen and passes outward
@@ -37,7 +37,7 @@ function setParams(params: Params): void {
 }
 
 function nestedNavigate(stack: StackName, screen: ScreenName, params?: Params): void {
-  navigator?.dispatch(CommonActions.navigate({ name: stack, params: { screen, params } }));
+  navigator?.dispatch(CommonActions.navigate(stack, { screen, params }));
 }
 
 function isReady(): boolean {

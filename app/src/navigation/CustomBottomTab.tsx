@@ -1,0 +1,119 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { TextBold, Touchable } from '@/components';
+import { Colors, hp, KitColors, useKeyboardVisible, wp } from '@/theme';
+
+import { BottomTabIcon } from './BottomTabIcon';
+import { getRouteName } from './getRouteName';
+
+export const HIGHLIGHT_DURATION_MS = 300;
+
+// The strip behind the focused item. It lives only while the bar is drawn, so when the bar
+// comes back after the keyboard it starts on the focused tab rather than where it last was.
+function TabHighlight({ index }: { index: number }) {
+  const offset = useSharedValue(index * ITEM_WIDTH);
+
+  // Runs after every draw, so the strip always heads for the focused tab from where it is.
+  useEffect(() => {
+    offset.set(withTiming(index * ITEM_WIDTH, { duration: HIGHLIGHT_DURATION_MS }));
+  });
+
+  const highlightStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: offset.get() }],
+  }));
+
+  return (
+    <Animated.View style={[styles.highlight, highlightStyle]} testID="bottom-tab-highlight">
+      <View style={styles.pill} />
+    </Animated.View>
+  );
+}
+
+export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBarProps) {
+  const keyboardVisible = useKeyboardVisible();
+
+  if (keyboardVisible) return null;
+
+  return (
+    <View style={styles.bar} testID="bottom-tab-bar">
+      <TabHighlight index={state.index} />
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) {
+            navigation.navigate(route.name, undefined, { merge: true });
+          }
+        };
+        return (
+          <Touchable
+            key={route.key}
+            onPress={onPress}
+            style={styles.item}
+            hitSlop={ITEM_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel}
+            testID={descriptors[route.key]?.options.tabBarButtonTestID ?? `tab-${route.name}`}
+          >
+            {/* The bar marks focus with the highlight alone, so icons stay in the text colour. */}
+            <BottomTabIcon routeName={route.name} focused={false} />
+            <TextBold fontSize="st" style={styles.label}>
+              {getRouteName(route.name)}
+            </TextBold>
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+}
+
+const BAR_HEIGHT = hp(12);
+// A quarter of the full width, unrounded, so the four items add up to exactly the bar.
+const ITEM_WIDTH = wp(100) / 4;
+const ITEM_HIT_SLOP = { top: wp(5), left: wp(5), right: wp(5) };
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    width: wp(100),
+    height: BAR_HEIGHT,
+    paddingTop: hp(2),
+    backgroundColor: Colors.gray_50,
+    shadowColor: KitColors.shadow,
+    shadowOffset: { width: 0, height: 0 },
+    shadowRadius: 20,
+    shadowOpacity: 0.2,
+    elevation: 10,
+  },
+  highlight: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: ITEM_WIDTH,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+  },
+  pill: {
+    width: ITEM_WIDTH * 0.8,
+    height: BAR_HEIGHT * 0.1,
+    borderRadius: wp(1),
+    backgroundColor: Colors.primary_500,
+  },
+  item: {
+    width: ITEM_WIDTH,
+    alignItems: 'center',
+    gap: wp(2),
+  },
+  label: {
+    color: Colors.gray_900,
+    textAlign: 'center',
+  },
+});

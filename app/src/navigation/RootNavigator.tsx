@@ -1,0 +1,69 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, useEffect, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { STACKS_ENUM } from '@/constants/routes';
+import { useAuthTokenAtom } from '@/store/session';
+import { toastConfig, useAppFonts } from '@/theme';
+import NavigationService from '@/utils/NavigationService';
+import { hasAndroidPermission } from '@/utils/permissions';
+
+import { AuthStack } from './AuthStack';
+import { MainStack } from './MainStack';
+import { OnboardingStack } from './OnboardingStack';
+import { crossFadeStackOptions } from './screenOptions';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function RootStack() {
+  const { authToken } = useAuthTokenAtom();
+  // Decided once per build: sign-in and logout move the user themselves, so a later change of
+  // the token must not swap the stack under them.
+  const [initialRoute] = useState(() =>
+    authToken === null ? STACKS_ENUM.ONBOARDING_STACK : STACKS_ENUM.MAIN_STACK,
+  );
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+
+  useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={crossFadeStackOptions}>
+        <Stack.Screen name={STACKS_ENUM.ONBOARDING_STACK} component={OnboardingStack} />
+        <Stack.Screen name={STACKS_ENUM.AUTH_STACK} component={AuthStack} />
+        <Stack.Screen name={STACKS_ENUM.MAIN_STACK} component={MainStack} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function RootNavigator() {
+  const { ready: fontsReady } = useAppFonts();
+
+  // Starts with the build, not with the container: the container waits for the stored
+  // session, and the first launch's request should already be up over the splash.
+  useEffect(() => {
+    void hasAndroidPermission();
+  }, []);
+
+  return (
+    <>
+      <StatusBar style="dark" animated />
+      {/* Blank, not a spinner, while the stored session and the fonts load. */}
+      <Suspense fallback={null}>{fontsReady ? <RootStack /> : null}</Suspense>
+      {/* Account sheets slot: DeleteDataBottomSheet, then LogoutBottomSheet, go here, above
+          every screen and below the toasts. */}
+      <Toast config={toastConfig} />
+    </>
+  );
+}

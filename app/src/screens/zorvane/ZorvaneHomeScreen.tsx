@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { FullScreenView, TextMedium } from '@/components';
+import { wp } from '@/theme';
+
+export const ZORVANE_COMING_SOON =
+  'Quantum Computing powered energy predictions on Zorvane are coming soon on Zorvane ⚡🔮';
+
+export default function ZorvaneHomeScreen() {
+  return (
+    <FullScreenView style={styles.container}>
+      <TextMedium fontSize="sh2" style={styles.text}>
+        {ZORVANE_COMING_SOON}
+      </TextMedium>
+    </FullScreenView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(5) },
+  text: { textAlign: 'center' },
+});

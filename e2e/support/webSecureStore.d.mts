@@ -1,0 +1,3 @@
+import type { Page } from '@playwright/test';
+
+export function seedSecureItem(page: Page, key: string, jsonText: string): Promise<void>;
