@@ -16,6 +16,8 @@ export type ConfirmationLayoutProps = {
   gap?: number;
   loading?: boolean;
   disabled?: boolean;
+  /** Names the buttons `${testID}-cancel` and `${testID}-confirm` for tests. */
+  testID?: string;
 };
 
 /** The question and the cancel / confirm pair shared by the confirmation sheets. */
@@ -28,6 +30,7 @@ export function ConfirmationLayout({
   gap = 3,
   loading = false,
   disabled = false,
+  testID,
 }: ConfirmationLayoutProps) {
   return (
     <View style={styles.container}>
@@ -36,6 +39,7 @@ export function ConfirmationLayout({
       </TextRegular>
       <View style={[styles.row, { marginTop: hp(gap) }]}>
         <PrimaryButton
+          testID={testID ? `${testID}-cancel` : undefined}
           title={cancelTitle}
           onPress={onCancel}
           disabled={disabled}
@@ -48,6 +52,7 @@ export function ConfirmationLayout({
           }
         />
         <PrimaryButton
+          testID={testID ? `${testID}-confirm` : undefined}
           title={confirmTitle}
           onPress={onConfirm}
           disabled={disabled}
