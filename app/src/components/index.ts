@@ -15,3 +15,4 @@ export { showToast, type ToastKind } from './Toast';
 export { Touchable, type TouchableProps } from './Touchable';
 export { VirtualizedView, type VirtualizedViewProps } from './VirtualizedView';
 export * from './icons';
+export * from './auth';

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+import { hp, wp } from '../../theme/units';
+import { BackButton } from '../BackButton';
+import { FullScreenView } from '../FullScreenView';
+import { TextBold } from '../Text';
+
+export type AuthFormFrameProps = {
+  /** The picture above the title. */
+  picture: ReactNode;
+  title: string;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** The frame of the account screens: back button, picture and title above a form that
+ * scrolls to keep the focused field clear of the on-screen keyboard. */
+export function AuthFormFrame({ picture, title, children, testID }: AuthFormFrameProps) {
+  return (
+    <FullScreenView testID={testID}>
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        enableOnAndroid
+      >
+        <View style={styles.backRow}>
+          <BackButton />
+        </View>
+        <View style={styles.heading}>
+          {picture}
+          <TextBold
+            fontSize="h2"
+            color="primary_500"
+            accessibilityRole="header"
+            style={styles.title}
+          >
+            {title}
+          </TextBold>
+        </View>
+        {children}
+      </KeyboardAwareScrollView>
+    </FullScreenView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: wp(6), paddingBottom: hp(4) },
+  backRow: { flexDirection: 'row', marginTop: hp(1) },
+  heading: { alignItems: 'center', marginTop: hp(2), marginBottom: hp(3), gap: hp(2) },
+  title: { textAlign: 'center' },
+});

@@ -1,0 +1,97 @@
+import { useRef } from 'react';
+import {
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+
+import { Colors } from '../../theme/colors';
+import { FontFamily, FontSizes } from '../../theme/typography';
+import { hp, wp } from '../../theme/units';
+
+export type OTPInputProps = {
+  /** One entry per box: the empty text or one character. */
+  slots: string[];
+  onChangeSlots: (slots: string[]) => void;
+  editable?: boolean;
+  testID?: string;
+};
+
+/** A row of one-character boxes for a one-time code; focus follows typing and backspace. */
+export function OTPInput({
+  slots,
+  onChangeSlots,
+  editable = true,
+  testID = 'otp-box',
+}: OTPInputProps) {
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const last = slots.length - 1;
+
+  const changeBox = (index: number, text: string) => {
+    // A paste or a second keystroke into a filled box is not a digit: keep what is there.
+    if (text.length > 1) return;
+    onChangeSlots(slots.map((slot, at) => (at === index ? text : slot)));
+    if (text !== '' && index < last) boxes.current[index + 1]?.focus();
+  };
+
+  const pressKey = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    // A filled box only loses its own character, which arrives as a change.
+    if (event.nativeEvent.key !== 'Backspace' || index === 0 || slots[index] !== '') return;
+    onChangeSlots(slots.map((slot, at) => (at === index - 1 ? '' : slot)));
+    boxes.current[index - 1]?.focus();
+  };
+
+  return (
+    <View style={styles.row}>
+      {slots.map((slot, index) => (
+        <TextInput
+          // The boxes never reorder: the position is the identity.
+          key={index}
+          ref={(box) => {
+            boxes.current[index] = box;
+          }}
+          testID={`${testID}-${index}`}
+          accessibilityLabel={`Digit ${index + 1} of ${slots.length}`}
+          accessibilityState={{ disabled: !editable }}
+          value={slot}
+          editable={editable}
+          onChangeText={(text) => changeBox(index, text)}
+          onKeyPress={(event) => pressKey(index, event)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          selectTextOnFocus
+          textAlign="center"
+          style={[styles.box, slot !== '' ? styles.filled : null, editable ? null : styles.locked]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: '100%',
+    marginVertical: hp(3),
+  },
+  box: {
+    width: wp(12.5),
+    height: wp(12.5),
+    borderRadius: wp(3),
+    borderWidth: 1,
+    borderColor: Colors.gray_200,
+    backgroundColor: Colors.gray_50,
+    color: Colors.gray_900,
+    fontFamily: FontFamily.semiBold,
+    fontSize: FontSizes.sh1,
+    textAlign: 'center',
+    padding: 0,
+  },
+  filled: { borderColor: Colors.primary_500 },
+  locked: { opacity: 0.5 },
+});

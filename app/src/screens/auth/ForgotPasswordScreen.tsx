@@ -1,0 +1,58 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import {
+  AuthField,
+  AuthFormFrame,
+  MessageIcon,
+  PrimaryButton,
+  TextBold,
+  TextRegular,
+} from '@/components';
+import { forgotPasswordSchema } from '@/constants/schemas';
+import { useForgetPasswordService } from '@/services/authServices';
+import { hp } from '@/theme';
+
+export default function ForgotPasswordScreen() {
+  const { handleService, isPending } = useForgetPasswordService();
+  const { control, handleSubmit } = useForm({ resolver: yupResolver(forgotPasswordSchema) });
+
+  const sendCode = handleSubmit(({ userEmail }) => {
+    handleService({ email: userEmail });
+  });
+
+  return (
+    <AuthFormFrame
+      testID="forgot-password-screen"
+      picture={<MessageIcon size={10} />}
+      title="Forget Password"
+    >
+      <TextRegular fontSize="bt" color="gray_700" style={styles.sentence}>
+        {'We will send you a '}
+        <TextBold fontSize="bt" color="gray_900">
+          One Time Passcode
+        </TextBold>
+        {' via this email address'}
+      </TextRegular>
+      <AuthField
+        kind="email"
+        name="userEmail"
+        control={control}
+        label="Email*"
+        placeholder="alex.morgan@example.com"
+        busy={isPending}
+      />
+      <PrimaryButton
+        title="Send OTP"
+        onPress={sendCode}
+        loading={isPending}
+        testID="send-otp-button"
+      />
+    </AuthFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sentence: { textAlign: 'center', marginBottom: hp(3) },
+});
