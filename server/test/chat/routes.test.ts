@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readdir } from 'node:fs/promises';
 import { after, before, describe, test, type TestContext } from 'node:test';
 
 import sharp from 'sharp';
@@ -11,84 +9,13 @@ import { SOLAR_SYSTEM_PROMPT } from '../../src/assistant/provider.js';
 import { NOT_A_PICTURE, TOO_LARGE } from '../../src/pictures/prepare.js';
 import { QUESTION_MISSING, QUESTION_TOO_LONG } from '../../src/routes/chat-model/question.js';
 import { REPORT_REASONS } from '../../src/routes/chat-model/rooms.js';
-import { createServerTestKit, type TestApp } from '../helpers/app.js';
-import { bearer, signUpAndVerify } from '../helpers/users.js';
+import { createServerTestKit } from '../helpers/app.js';
+import { chatUser, multipart, pictureDir, type Chat, type Upload } from './client.js';
 import { answering, startFakeProvider, type FakeProvider } from './fake-provider.js';
 import { hasGpsTag, jpegWithGps } from './fixtures.js';
 
 const kit = await createServerTestKit();
 after(() => kit.close());
-
-type Upload = { data: Buffer; filename?: string; type?: string; field?: string };
-
-async function multipart(fields: Record<string, string>, uploads: Upload[] = []) {
-  const form = new FormData();
-  for (const upload of uploads)
-    form.append(
-      upload.field ?? 'image',
-      new Blob([new Uint8Array(upload.data)], { type: upload.type ?? 'image/jpeg' }),
-      upload.filename ?? 'image.jpg',
-    );
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const encoded = new Response(form);
-  return {
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-  };
-}
-
-type Chat = { _id: string; prompt: string; answer: string; image?: string; createdAt: string };
-
-/** A signed-in user with small helpers for the chat operations. */
-async function chatUser(ctx: TestApp) {
-  const { token } = await signUpAndVerify(ctx);
-  const auth = bearer(token);
-  const { app } = ctx;
-  const send = async (url: string, fields: Record<string, string>, uploads?: Upload[]) => {
-    const form = await multipart(fields, uploads);
-    return app.inject({
-      method: 'POST',
-      url,
-      payload: form.payload,
-      headers: { ...auth, ...form.headers },
-    });
-  };
-  return {
-    auth,
-    ask: (prompt: string, uploads?: Upload[]) => send('/chat-model/chat-room', { prompt }, uploads),
-    follow: (chatRoomId: string, prompt: string, uploads?: Upload[]) =>
-      send('/chat-model/message', { prompt, chatRoomId }, uploads),
-    rooms: async () =>
-      (await app.inject({ method: 'GET', url: '/chat-model/chat-rooms', headers: auth })).json<{
-        chatRooms: { chatRoomId: string; header: string }[];
-      }>().chatRooms,
-    history: (id: string) =>
-      app.inject({
-        method: 'GET',
-        url: `/chat-model/chat-history/${encodeURIComponent(id)}`,
-        headers: auth,
-      }),
-    remove: (id: string) =>
-      app.inject({
-        method: 'DELETE',
-        url: `/chat-model/chat-history/${encodeURIComponent(id)}`,
-        headers: auth,
-      }),
-    report: (chatRoomId: unknown, reason: unknown = REPORT_REASONS[0]) =>
-      app.inject({
-        method: 'PATCH',
-        url: '/chat-model/reportChat',
-        headers: auth,
-        payload: { chatRoomId, reason },
-      }),
-  };
-}
-
-async function pictureDir(t: TestContext): Promise<string> {
-  const directory = await mkdtemp(path.join(tmpdir(), 'brivora-chat-'));
-  t.after(() => rm(directory, { recursive: true, force: true }));
-  return directory;
-}
 
 const answerOf = (id: string) => knowledgeBase.find((entry) => entry.id === id)?.answer;
 const pathOf = (link: string) => {

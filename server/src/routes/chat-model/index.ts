@@ -194,7 +194,10 @@ async function askQuestion(
   const requestedRoom = form.chatRoomId?.trim();
   if (
     target === 'existing-room' &&
-    (!isRoomId(requestedRoom) || (await findOwnRoom(app.db, userId, requestedRoom)) === undefined)
+    (!isRoomId(requestedRoom) ||
+      // Checked up front only when a picture would otherwise be processed for nothing.
+      (form.image !== undefined &&
+        (await findOwnRoom(app.db, userId, requestedRoom)) === undefined))
   ) {
     throw notFound(CHAT_NOT_FOUND);
   }
