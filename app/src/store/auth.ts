@@ -22,7 +22,8 @@ export type SignUpBody = { email: string; provider: 'email'; name: string; passw
 export type SignInBody = { email: string; password: string; provider: 'email' };
 export type OtpBody = { authCode: string; email: string; type: OtpType };
 export type EmailBody = { email: string };
-export type ResetPasswordBody = { email: string; password: string };
+// The code verified just before travels with the new password as proof of the mailbox.
+export type ResetPasswordBody = { email: string; password: string; authCode: string };
 export type UpdatePasswordBody = { newPassword: string; oldPassword: string };
 
 export const signUpMutationAtom = requestCell<CodeResult, SignUpBody>('signup', 'post', signUpURL);
