@@ -16,3 +16,4 @@ export { Touchable, type TouchableProps } from './Touchable';
 export { VirtualizedView, type VirtualizedViewProps } from './VirtualizedView';
 export * from './icons';
 export * from './auth';
+export { ChatListShimmer, ChatRoomItemShimmer, ImageBottomSheet, type ImageBottomSheetProps } from './chat';

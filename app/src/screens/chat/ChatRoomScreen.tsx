@@ -1,5 +1,281 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
-export default function ChatRoomScreen() {
-  return <PlaceholderScreen title="Chat" />;
+import { FullScreenView, ImageBottomSheet } from '@/components';
+import { ChatHeader, ChatMenu, ChatSender, MessageItem } from '@/components/chat';
+import { chatHeaderData, FAILED_ANSWER_TEXT, NEW_CHAT_TITLE } from '@/constants/chat';
+import type { SCREENS_ENUM } from '@/constants/routes';
+import type { ChatStackScreenProps } from '@/navigation/types';
+import {
+  type ChatMessage,
+  type PostChatRequest,
+  readPostChatResult,
+  refetchChatRooms,
+  toChatRoom,
+  useGetChatHistoryService,
+  usePostChatService,
+} from '@/services/chatServices';
+import { useUserAtom } from '@/store/session';
+import { Colors, dissmissKeyBoard, getInitials, hp, isIOS, wp } from '@/theme';
+
+type Attachment = { formData: FormData; imageUri: string };
+
+type Props = ChatStackScreenProps<typeof SCREENS_ENUM.CHAT_ROOM_SCREEN>;
+
+// A fresh history replaces the shown one, but questions still waiting for their answer stay in
+// front: the server files an exchange only once it has answered it.
+function takeOverHistory(shown: ChatMessage[], delivered: ChatMessage[], awaiting: ReadonlySet<string>) {
+  const waiting = shown.filter((message) => awaiting.has(message._id));
+  return waiting.length === 0 ? delivered : [...waiting, ...delivered];
 }
+
+const messageKey = (message: ChatMessage) => message._id;
+
+type ConversationListProps = {
+  messages: ChatMessage[];
+  sending: boolean;
+  isNewChat: boolean;
+  initials: string;
+  onAnswerPress?: (answer: string) => void;
+};
+
+// Drawn bottom-up: the newest exchange sits just above the input, the greeting at the far end.
+const ConversationList = memo(function ConversationList({
+  messages,
+  sending,
+  isNewChat,
+  initials,
+  onAnswerPress,
+}: ConversationListProps) {
+  const renderChats = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => (
+      <View style={styles.exchange}>
+        <MessageItem item={item} type="prompt" loading={false} isNewChat={isNewChat} initials={initials} />
+        <MessageItem
+          item={item}
+          type="answer"
+          loading={sending && index === 0}
+          isNewChat={isNewChat}
+          onAnswerPress={onAnswerPress}
+        />
+      </View>
+    ),
+    [sending, isNewChat, initials, onAnswerPress],
+  );
+  const greeting = useMemo(
+    () => (
+      <View style={styles.greeting}>
+        <MessageItem item={chatHeaderData} type="answer" loading={false} isNewChat={false} onAnswerPress={onAnswerPress} />
+      </View>
+    ),
+    [onAnswerPress],
+  );
+  return (
+    <FlatList
+      testID="conversation-list"
+      inverted
+      data={messages}
+      renderItem={renderChats}
+      keyExtractor={messageKey}
+      ListFooterComponent={greeting}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+    />
+  );
+});
+
+function Conversation({ route }: Props) {
+  const roomDetails = useMemo(() => toChatRoom(route.params?.roomDetails), [route.params?.roomDetails]);
+  const startedAsNewChat = roomDetails === undefined;
+  const { user } = useUserAtom();
+  const initials = getInitials(user?.name);
+
+  const history = useGetChatHistoryService();
+  const { handleService: postChat } = usePostChatService();
+
+  const [showMenu, setShowMenu] = useState(false);
+  const [newChat, setNewChat] = useState(startedAsNewChat);
+  const [inputText, setInputText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [attachment, setAttachment] = useState<Attachment>();
+  const [messages, setMessages] = useState<ChatMessage[]>(() =>
+    startedAsNewChat || history.isPending ? [] : (history.data ?? []),
+  );
+
+  // What a question in flight must read as it stood when it was taken, not as it was drawn.
+  const newChatRef = useRef(startedAsNewChat);
+  const createdRoomIdRef = useRef<string | undefined>(undefined);
+  const attachmentRef = useRef<Attachment | undefined>(undefined);
+  const awaitingIds = useRef(new Set<string>());
+  const lastLocalId = useRef(0);
+
+  const isImageSheetOpen = useSharedValue(false);
+  const isVoiceSheetOpen = useSharedValue(false);
+  const isDeleteSheetOpen = useSharedValue(false);
+  const isReportSheetOpen = useSharedValue(false);
+
+  const [takenHistory, setTakenHistory] = useState({ data: history.data, isPending: history.isPending });
+  if (takenHistory.data !== history.data || takenHistory.isPending !== history.isPending) {
+    setTakenHistory({ data: history.data, isPending: history.isPending });
+    if (!startedAsNewChat && !history.isPending) {
+      const delivered = history.data ?? [];
+      setMessages((shown) => takeOverHistory(shown, delivered, awaitingIds.current));
+    }
+  }
+
+  const setAttached = useCallback((next: Attachment | undefined) => {
+    attachmentRef.current = next;
+    setAttachment(next);
+  }, []);
+
+  const handleSendMessage = useCallback(
+    async (text: string) => {
+      const prompt = text.trim();
+      if (prompt === '') return;
+      setSending(true);
+
+      // Two questions in one millisecond still get ids of their own.
+      const createdAt = Date.now();
+      const idTime = Math.max(createdAt, lastLocalId.current + 1);
+      lastLocalId.current = idTime;
+      const localId = String(idTime);
+      const attached = attachmentRef.current;
+      const local: ChatMessage = {
+        _id: localId,
+        prompt,
+        answer: '',
+        createdAt: new Date(createdAt).toISOString(),
+        ...(attached ? { image: attached.imageUri } : {}),
+      };
+      awaitingIds.current.add(localId);
+      setMessages((shown) => [local, ...shown]);
+      setInputText('');
+      setAttached(undefined);
+
+      const sentAsNewChat = newChatRef.current;
+      const chatRoomId = sentAsNewChat ? undefined : (roomDetails?.chatRoomId ?? createdRoomIdRef.current);
+      const request: PostChatRequest = {
+        userInfo: {
+          prompt,
+          ...(attached ? { image: attached.formData } : {}),
+          ...(chatRoomId === undefined ? {} : { chatRoomId }),
+        },
+        newChat: sentAsNewChat,
+      };
+      const fill = (change: Partial<ChatMessage>) =>
+        setMessages((shown) => shown.map((message) => (message._id === localId ? { ...message, ...change } : message)));
+
+      try {
+        const result = readPostChatResult(await postChat(request));
+        newChatRef.current = false;
+        setNewChat(false);
+        if (result.chatRoomId !== undefined) createdRoomIdRef.current = result.chatRoomId;
+        fill({
+          answer: result.answer ?? FAILED_ANSWER_TEXT,
+          ...(result.image === undefined ? {} : { image: result.image }),
+        });
+        setSending(false);
+        if (sentAsNewChat) void refetchChatRooms();
+      } catch (failure) {
+        console.log('Error sending message:', failure);
+        fill({ answer: FAILED_ANSWER_TEXT });
+      } finally {
+        awaitingIds.current.delete(localId);
+        setSending(false);
+      }
+    },
+    [postChat, roomDetails, setAttached],
+  );
+
+  const closeMenuAndKeyboard = useCallback(() => {
+    setShowMenu(false);
+    dissmissKeyBoard();
+  }, []);
+  const toggleMenu = useCallback(() => setShowMenu((shown) => !shown), []);
+  const openImageSheet = useCallback(() => {
+    dissmissKeyBoard();
+    isImageSheetOpen.set(true);
+  }, [isImageSheetOpen]);
+  const handleRecorderMode = useCallback(() => {
+    dissmissKeyBoard();
+    isVoiceSheetOpen.set(true);
+  }, [isVoiceSheetOpen]);
+  const openDeleteSheet = useCallback(() => {
+    setShowMenu(false);
+    isDeleteSheetOpen.set(true);
+  }, [isDeleteSheetOpen]);
+  const openReportSheet = useCallback(() => {
+    setShowMenu(false);
+    isReportSheetOpen.set(true);
+  }, [isReportSheetOpen]);
+  const closeMenu = useCallback(() => setShowMenu(false), []);
+  const attachPicture = useCallback(
+    (formData: FormData, imageUri: string) => setAttached({ formData, imageUri }),
+    [setAttached],
+  );
+  const removeAttachment = useCallback(() => setAttached(undefined), [setAttached]);
+
+  // A conversation begun here cannot be deleted or reported until it is opened from the room list.
+  const deletionBarred = newChat || roomDetails === undefined;
+
+  return (
+    <FullScreenView>
+      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
+        <ChatHeader title={roomDetails?.header ?? NEW_CHAT_TITLE} menuShown={showMenu} onToggleMenu={toggleMenu} />
+        <View style={styles.separator} />
+        {history.isPending && !startedAsNewChat ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={Colors.primary_500} accessibilityLabel="Loading the conversation" />
+          </View>
+        ) : (
+          <View
+            style={styles.fill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={closeMenuAndKeyboard}
+          >
+            <ConversationList messages={messages} sending={sending} isNewChat={newChat} initials={initials} />
+            <View style={styles.separator} />
+            <ChatSender
+              inputText={inputText}
+              setInputText={setInputText}
+              attachmentUri={attachment?.imageUri}
+              onRemoveAttachment={removeAttachment}
+              onAttach={openImageSheet}
+              onSend={handleSendMessage}
+              onRecord={handleRecorderMode}
+            />
+          </View>
+        )}
+        {showMenu ? (
+          <ChatMenu
+            deletionBarred={deletionBarred}
+            onDelete={openDeleteSheet}
+            onReport={openReportSheet}
+            onExit={closeMenu}
+          />
+        ) : null}
+      </KeyboardAvoidingView>
+      <ImageBottomSheet isOpen={isImageSheetOpen} handlePress={attachPicture} />
+    </FullScreenView>
+  );
+}
+
+/** The conversation with the assistant, for a room from the list or a new chat. */
+export default function ChatRoomScreen(props: Props) {
+  return (
+    <Suspense fallback={<FullScreenView />}>
+      <Conversation {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray_300 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingHorizontal: wp(3), paddingVertical: hp(1.5) },
+  exchange: { marginBottom: hp(2), gap: hp(1) },
+  greeting: { width: wp(90), marginBottom: hp(2) },
+});

@@ -1,5 +1,109 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
+import { ChatIcon, ChatListShimmer, FullScreenView, PrimaryButton, TextSemiBold } from '@/components';
+import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
+import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
+import {
+  type ChatRoom,
+  NEW_CHAT_ROOM_ID,
+  useChatRoomIDAtom,
+  useGetChatRoomsService,
+} from '@/services/chatServices';
+import { FontSizes, hp, LineHeight, wp } from '@/theme';
+import NavigationService from '@/utils/NavigationService';
+
+const roomKey = (room: ChatRoom) => room.chatRoomId;
+const ListFooter = () => <View style={styles.footer} />;
+
+/** The Learning tab: the user's conversations with the assistant, and a way to start one. */
 export default function LearningScreen() {
-  return <PlaceholderScreen title="Chat rooms" />;
+  const { data, isPending, refetch } = useGetChatRoomsService();
+  const { setRoomId } = useChatRoomIDAtom();
+  const viewableItems = useSharedValue<ViewableRoom[]>([]);
+
+  // The list takes this callback once and never a new one; it only hands the report to the rows.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems: reported }: { viewableItems: ViewToken<ChatRoom>[] }) => {
+      viewableItems.set(
+        reported.map((entry) => ({ isViewable: entry.isViewable, item: { chatRoomId: entry.item.chatRoomId } })),
+      );
+    },
+    [viewableItems],
+  );
+
+  // The room id is set first, so the conversation's history follows the pressed room.
+  const handleChatPress = useCallback(
+    (room: ChatRoom) => {
+      setRoomId(room.chatRoomId);
+      NavigationService.nestedNavigate(STACKS_ENUM.CHAT_STACK, SCREENS_ENUM.CHAT_ROOM_SCREEN, {
+        roomDetails: room,
+      });
+    },
+    [setRoomId],
+  );
+
+  const handleNewChat = useCallback(() => {
+    setRoomId(NEW_CHAT_ROOM_ID);
+    NavigationService.nestedNavigate(STACKS_ENUM.CHAT_STACK, SCREENS_ENUM.CHAT_ROOM_SCREEN);
+  }, [setRoomId]);
+
+  const renderRoom = useCallback(
+    ({ item }: { item: ChatRoom }) => (
+      <ChatRoomItem item={item} viewableItems={viewableItems} onPress={handleChatPress} />
+    ),
+    [viewableItems, handleChatPress],
+  );
+
+  return (
+    <FullScreenView>
+      <View style={styles.header}>
+        <TextSemiBold fontSize="sh1" accessibilityRole="header">
+          My Chats
+        </TextSemiBold>
+        <PrimaryButton
+          testID="new-chat-button"
+          title="New"
+          accessibilityLabel="New chat"
+          onPress={handleNewChat}
+          disabled={isPending}
+          rightIcon={<ChatIcon size={2.2} />}
+          buttonStyle={styles.newButton}
+          textStyle={styles.newButtonText}
+        />
+      </View>
+      {isPending ? (
+        <ChatListShimmer />
+      ) : (
+        <FlatList
+          testID="chat-room-list"
+          data={data}
+          renderItem={renderRoom}
+          keyExtractor={roomKey}
+          showsVerticalScrollIndicator={false}
+          onViewableItemsChanged={onViewableItemsChanged}
+          refreshing={isPending}
+          onRefresh={refetch}
+          ListFooterComponent={ListFooter}
+          ListEmptyComponent={NoChatFound}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </FullScreenView>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: wp(5),
+    paddingTop: hp(2),
+  },
+  newButton: { width: wp(30), height: hp(4), marginVertical: 0, alignSelf: 'auto' },
+  newButtonText: { fontSize: FontSizes.st, lineHeight: LineHeight.st },
+  listContent: { paddingTop: hp(1) },
+  footer: { height: hp(4) },
+});

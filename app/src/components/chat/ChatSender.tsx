@@ -1,0 +1,112 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { CARD_SHADOW, Colors } from '../../theme/colors';
+import { hp, wp } from '../../theme/units';
+import { CrossIcon, MicrophoneIcon, PaperClipIcon, SendIcon } from '../icons';
+import { TextArea } from '../TextArea';
+import { Touchable } from '../Touchable';
+
+export type ChatSenderProps = {
+  inputText: string;
+  setInputText: (text: string) => void;
+  /** The attached picture's address, shown as a preview. */
+  attachmentUri?: string;
+  onRemoveAttachment: () => void;
+  onAttach: () => void;
+  onSend: (text: string) => void;
+  onRecord: () => void;
+};
+
+/** The conversation's input row: attachment preview, question field and send or voice button. */
+export const ChatSender = memo(function ChatSender({
+  inputText,
+  setInputText,
+  attachmentUri,
+  onRemoveAttachment,
+  onAttach,
+  onSend,
+  onRecord,
+}: ChatSenderProps) {
+  const hasText = inputText.length > 0;
+  return (
+    <View style={styles.row}>
+      {attachmentUri ? (
+        <View style={styles.preview} testID="attachment-preview">
+          <Image
+            source={{ uri: attachmentUri }}
+            style={styles.previewImage}
+            accessibilityIgnoresInvertColors
+            accessible
+            accessibilityLabel="Attached picture"
+          />
+          <Touchable
+            testID="remove-attachment"
+            accessibilityLabel="Remove the picture"
+            onPress={onRemoveAttachment}
+            hitSlop={8}
+            style={styles.removeButton}
+          >
+            <CrossIcon size={1.2} />
+          </Touchable>
+        </View>
+      ) : null}
+      <TextArea
+        testID="question-input"
+        accessibilityLabel="Your question"
+        textData={inputText}
+        setTextData={setInputText}
+        placeholder="Ask me anything...."
+        style={styles.field}
+        rightIcon={
+          <Touchable testID="attach-button" accessibilityLabel="Attach a picture" onPress={onAttach} hitSlop={8}>
+            <PaperClipIcon size={2.8} color="gray_700" />
+          </Touchable>
+        }
+      />
+      <Touchable
+        testID={hasText ? 'send-button' : 'voice-button'}
+        accessibilityLabel={hasText ? 'Send' : 'Ask by voice'}
+        onPress={hasText ? () => onSend(inputText) : onRecord}
+        style={styles.action}
+      >
+        {hasText ? <SendIcon size={3} /> : <MicrophoneIcon size={3} />}
+      </Touchable>
+    </View>
+  );
+});
+
+const SQUARE = hp(6.5);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: wp(2),
+    paddingHorizontal: wp(3),
+    paddingVertical: hp(1),
+  },
+  preview: { width: SQUARE, height: SQUARE },
+  previewImage: { width: SQUARE, height: SQUARE, borderRadius: wp(2), backgroundColor: Colors.gray_200 },
+  removeButton: {
+    position: 'absolute',
+    top: -wp(1.5),
+    right: -wp(1.5),
+    width: wp(5),
+    height: wp(5),
+    borderRadius: wp(2.5),
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: CARD_SHADOW,
+  },
+  field: { flex: 1 },
+  action: {
+    width: SQUARE,
+    height: SQUARE,
+    borderRadius: wp(3),
+    backgroundColor: Colors.primary_500,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

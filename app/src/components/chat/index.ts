@@ -1,0 +1,9 @@
+export { ChatHeader, type ChatHeaderProps } from './ChatHeader';
+export { ChatListShimmer } from './ChatListShimmer';
+export { ChatMenu, type ChatMenuProps } from './ChatMenu';
+export { ChatRoomItem, type ChatRoomItemProps, type ViewableRoom } from './ChatRoomItem';
+export { ChatRoomItemShimmer } from './ChatRoomItemShimmer';
+export { ChatSender, type ChatSenderProps } from './ChatSender';
+export { ImageBottomSheet, type ImageBottomSheetProps } from './ImageBottomSheet';
+export { MessageItem, type MessageItemProps, type MessageType } from './MessageItem';
+export { NoChatFound } from './NoChatFound';
