@@ -1,5 +1,120 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BackArrowIcon, FullScreenView, HeaderBar, Loader, TextRegular, Touchable } from '@/components';
+import { ChartViewComponent } from '@/components/home';
+import { useRecentCoordsAtom, useWeatherDataService } from '@/services/weatherServices';
+import { Colors, RF, wp } from '@/theme';
+import { upcomingDays } from '@/utils/dayLabels';
+
+import { buildChartSeries } from './chartSeries';
+
+// Today and the 14 days after it.
+const DAY_COUNT = 15;
+const LAST_DAY = DAY_COUNT - 1;
 
 export default function StatisticsHomeScreen() {
-  return <PlaceholderScreen title="Statistics" />;
+  return (
+    <FullScreenView testID="statistics-screen">
+      <Suspense fallback={<Loader loading />}>
+        <DailyProduction />
+      </Suspense>
+    </FullScreenView>
+  );
 }
+
+function DailyProduction() {
+  const { recentCoords } = useRecentCoordsAtom();
+  const { handleService, isPending } = useWeatherDataService();
+  // Made once: the labels stay as they are if midnight passes while the screen is open.
+  const [days] = useState(() => upcomingDays(new Date(), DAY_COUNT));
+  const [selected, setSelected] = useState(0);
+  // One answer per day label, exactly as the server sent it.
+  const [results, setResults] = useState<Record<string, unknown>>({});
+  // Days whose request failed: the screen is on its way back and waits for nothing.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  // Labels whose request has been sent and not failed, so no day is asked for twice.
+  const asked = useRef(new Set<string>());
+
+  const day = days[selected];
+  useEffect(() => {
+    if (!day || !recentCoords || asked.current.has(day.label)) return;
+    const { label, start } = day;
+    asked.current.add(label);
+    handleService({
+      lat: recentCoords.latitude,
+      long: recentCoords.longitude,
+      date: start,
+      systemSize: recentCoords.systemSize,
+    }).then(
+      (answer) => setResults((kept) => ({ ...kept, [label]: answer })),
+      () => {
+        // The service has told the user and stepped back; a later visit may ask again.
+        asked.current.delete(label);
+        setFailed((labels) => new Set(labels).add(label));
+      },
+    );
+  }, [day, recentCoords, handleService]);
+
+  const answer = day ? results[day.label] : undefined;
+  const series = useMemo(() => buildChartSeries(answer), [answer]);
+  const waiting =
+    day !== undefined && recentCoords !== null && !(day.label in results) && !failed.has(day.label);
+
+  if (isPending || waiting) return <Loader loading />;
+
+  return (
+    <>
+      <HeaderBar title="Predictions" containerStyle={styles.header} />
+      <ChartViewComponent
+        testID="statistics-chart"
+        clearSkyData={series.clearSkyData}
+        cloudySkyData={series.cloudySkyData}
+      />
+      <View style={styles.footer}>
+        <Touchable
+          testID="statistics-previous-day"
+          accessibilityLabel="Previous day"
+          accessibilityState={{ disabled: selected === 0 }}
+          onPress={() => setSelected((index) => Math.max(0, index - 1))}
+          style={styles.arrow}
+        >
+          <BackArrowIcon size={2.5} color="gray_600" />
+        </Touchable>
+        <TextRegular
+          testID="statistics-day-label"
+          fontSize="bt"
+          color="gray_900"
+          style={styles.dayLabel}
+          accessibilityLiveRegion="polite"
+        >
+          {day?.label}
+        </TextRegular>
+        <Touchable
+          testID="statistics-next-day"
+          accessibilityLabel="Next day"
+          accessibilityState={{ disabled: selected === LAST_DAY }}
+          onPress={() => setSelected((index) => Math.min(LAST_DAY, index + 1))}
+          style={styles.arrow}
+        >
+          <View style={styles.turned}>
+            <BackArrowIcon size={2.5} color="gray_600" />
+          </View>
+        </Touchable>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: wp(5) },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: wp(5),
+  },
+  arrow: { backgroundColor: Colors.gray_100, borderRadius: 999, padding: RF(10) },
+  turned: { transform: [{ rotate: '180deg' }] },
+  dayLabel: { textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { Colors } from '../../theme/colors';
+import { hp, RF, wp } from '../../theme/units';
+import { ChartLegend } from './ChartLegend';
+
+/** One plotted value with the text drawn at its point. */
+export type ChartPoint = { value: number; dataPointText: string };
+
+export type ChartViewComponentProps = {
+  clearSkyData?: ChartPoint[];
+  cloudySkyData?: ChartPoint[];
+  testID?: string;
+};
+
+const NO_POINTS: ChartPoint[] = [];
+const axisText = { color: Colors.white };
+
+/** Two lines of one day's hourly production, clear sky and cloudy sky, with their legend. */
+export const ChartViewComponent = memo(function ChartViewComponent({
+  clearSkyData = NO_POINTS,
+  cloudySkyData = NO_POINTS,
+  testID,
+}: ChartViewComponentProps) {
+  return (
+    <View style={styles.block} testID={testID}>
+      <View style={styles.chartBox}>
+        <LineChart
+          data={clearSkyData}
+          data2={cloudySkyData}
+          height={hp(35)}
+          noOfSections={5}
+          showFractionalValues
+          hideRules
+          showVerticalLines
+          verticalLinesColor={Colors.primary_600}
+          spacing={wp(7)}
+          initialSpacing={10}
+          endSpacing={wp(1)}
+          color1={Colors.gray_100}
+          textColor1={Colors.gray_100}
+          dataPointsColor1={Colors.gray_300}
+          color2={Colors.gray_600}
+          textColor2={Colors.gray_600}
+          dataPointsColor2={Colors.gray_600}
+          dataPointsWidth={6}
+          dataPointsHeight={6}
+          textFontSize={RF(10)}
+          textShiftY={-hp(1)}
+          textShiftX={-wp(3)}
+          focusEnabled
+          showDataPointLabelOnFocus
+          focusedDataPointColor={Colors.white}
+          xAxisColor={Colors.white}
+          yAxisColor={Colors.white}
+          yAxisTextStyle={axisText}
+          xAxisLabelTextStyle={axisText}
+          isAnimated
+        />
+      </View>
+      <ChartLegend />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { width: '100%', marginVertical: hp(3), alignItems: 'center' },
+  chartBox: {
+    width: wp(90),
+    backgroundColor: Colors.primary_900,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+});

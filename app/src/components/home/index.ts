@@ -1,0 +1,2 @@
+export { ChartLegend } from './ChartLegend';
+export { type ChartPoint, ChartViewComponent, type ChartViewComponentProps } from './ChartViewComponent';
