@@ -8,8 +8,28 @@ export const TEST_PASSWORD = 'Sunlight#2026';
 
 export type Account = { name: string; email: string; password: string; token: string };
 
-// Secrets that must never show up in clear in the console or in browser storage.
+// Secrets that must never show up in clear in the console or in browser storage. The canary runs
+// in every test: it learns the secrets that cross the wire (passwords and codes the app sends,
+// tokens the server answers) and tests may add their own.
 type Canary = { secrets: Set<string> };
+
+const SECRET_FIELDS = ['password', 'oldPassword', 'newPassword', 'confirmPassword', 'authCode', 'unique_code', 'canvas_api_key', 'token'];
+
+function collectSecrets(text: string | null | undefined, into: Set<string>): void {
+  if (!text) return;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  for (const field of SECRET_FIELDS) {
+    const secret = (value as Record<string, unknown>)[field];
+    // Short values would match by accident (a six-digit code is long enough to be telling).
+    if (typeof secret === 'string' && secret.length >= 6) into.add(secret);
+  }
+}
 
 export const test = base.extend<{ consoleErrors: string[]; canary: Canary }>({
   consoleErrors: async ({ page }, use) => {
@@ -20,20 +40,33 @@ export const test = base.extend<{ consoleErrors: string[]; canary: Canary }>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
-  canary: async ({ page }, use) => {
-    const canary: Canary = { secrets: new Set() };
-    const consoleLines: string[] = [];
-    page.on('console', (message) => consoleLines.push(message.text()));
-    await use(canary);
-    if (canary.secrets.size === 0 || page.isClosed()) return;
-    const storage = await page
-      .evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookie: document.cookie }))
-      .catch(() => '');
-    for (const secret of canary.secrets) {
-      expect(storage, 'a secret is readable in browser storage').not.toContain(secret);
-      for (const line of consoleLines) expect(line, 'a secret was logged').not.toContain(secret);
-    }
-  },
+  canary: [
+    async ({ page }, use) => {
+      const canary: Canary = { secrets: new Set() };
+      const consoleLines: string[] = [];
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('request', (request) => {
+        if (request.url().startsWith(apiUrl)) collectSecrets(request.postData(), canary.secrets);
+      });
+      page.on('response', (response) => {
+        if (!response.url().startsWith(apiUrl)) return;
+        response.text().then(
+          (body) => collectSecrets(body, canary.secrets),
+          () => undefined,
+        );
+      });
+      await use(canary);
+      if (canary.secrets.size === 0 || page.isClosed()) return;
+      const storage = await page
+        .evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookie: document.cookie }))
+        .catch(() => '');
+      for (const secret of canary.secrets) {
+        expect(storage, 'a secret is readable in browser storage').not.toContain(secret);
+        for (const line of consoleLines) expect(line, 'a secret was logged').not.toContain(secret);
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
