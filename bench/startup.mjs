@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { seedSecureItem } from '../e2e/support/webSecureStore.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'app/dist/web');
+const dist = path.resolve(root, process.env.E2E_WEB_DIR ?? 'app/dist/web');
 const runs = Number(process.argv[2] ?? 5);
 const port = 8190 + Math.floor(Math.random() * 50);
 const SPLASH_MS = 1730;
@@ -40,6 +40,10 @@ function watchStartup({ selector, title }) {
     if (marks.firstFrame === undefined && document.querySelector('[data-testid="app-root"]')) {
       marks.firstFrame = now;
     }
+    const splash = document.querySelector('[data-testid="splash-screen"]');
+    if (marks.splashShown === undefined && splash) marks.splashShown = now;
+    if (marks.splashShown !== undefined && marks.splashGone === undefined && !splash)
+      marks.splashGone = now;
     const reached = selector ? document.querySelector(selector) : document.title === title;
     if (marks.firstFrame !== undefined && marks.target === undefined && reached) marks.target = now;
   };
@@ -68,7 +72,12 @@ async function measure(browser, { signedIn }) {
   });
   const marks = await page.evaluate(() => window.__startupMarks);
   await context.close();
-  return { total: marks.target - marks.firstFrame, loadToFirstFrame: marks.firstFrame };
+  return {
+    total: marks.target - marks.firstFrame,
+    loadToFirstFrame: marks.firstFrame,
+    splash: marks.splashGone - marks.splashShown,
+    afterSplash: marks.target - marks.splashGone,
+  };
 }
 
 function summary(values) {
@@ -101,11 +110,11 @@ try {
     const results = [];
     for (let i = 0; i < runs; i += 1) results.push(await measure(browser, { signedIn }));
     const total = summary(results.map((r) => r.total));
-    const boot = summary(results.map((r) => r.loadToFirstFrame));
+    const median = (key) => fmt(summary(results.map((r) => r[key])).median);
     console.log(
       `${label}: median ${fmt(total.median)} (min ${fmt(total.min)}, max ${fmt(total.max)}, ${runs} runs); ` +
-        `after the ${SPLASH_MS} ms splash: ${fmt(total.median - SPLASH_MS)}; ` +
-        `page start -> first frame: median ${fmt(boot.median)}`,
+        `splash on screen ${median('splash')} (timer ${SPLASH_MS} ms), splash gone -> screen ${median('afterSplash')}; ` +
+        `page start -> first frame ${median('loadToFirstFrame')}`,
     );
   }
 } finally {

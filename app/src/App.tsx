@@ -1,20 +1,34 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
 import { Suspense, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/navigation/RootNavigator';
 import SplashScreen from '@/screens/splash/SplashScreen';
 import { queryClient } from '@/store/queryClient';
-import { Colors } from '@/theme';
+import { Colors, useAppFonts } from '@/theme';
 
 export const SPLASH_DURATION_MS = 1730;
+
+// The web has no native metrics at start. Without a first guess the provider draws nothing
+// until it has measured, which would leave the first frame empty; it corrects itself after.
+const screenSize = Dimensions.get('window');
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: screenSize.width, height: screenSize.height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export default function App() {
   // False for the first frame, so the navigator is built (and the stored session read) at once.
   const [showSplash, setShowSplash] = useState(false);
+  // Loaded here rather than in the navigator, so the fonts survive its rebuild after the splash.
+  const { ready: fontsReady } = useAppFonts();
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose
@@ -25,14 +39,14 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root} testID="app-root">
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         <QueryClientProvider client={queryClient}>
           <JotaiProvider>
             {showSplash ? (
               <SplashScreen />
             ) : (
               <Suspense fallback={null}>
-                <RootNavigator />
+                <RootNavigator fontsReady={fontsReady} />
               </Suspense>
             )}
           </JotaiProvider>

@@ -10,7 +10,7 @@ import Toast from 'react-native-toast-message';
 
 import { STACKS_ENUM } from '@/constants/routes';
 import { useAuthTokenAtom } from '@/store/session';
-import { toastConfig, useAppFonts } from '@/theme';
+import { toastConfig } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 import { hasAndroidPermission } from '@/utils/permissions';
 
@@ -22,7 +22,10 @@ import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function RootStack() {
+type Props = { fontsReady: boolean };
+
+function RootStack({ fontsReady }: Props) {
+  // Read before anything else, so the stored session loads from the very first build.
   const { authToken } = useAuthTokenAtom();
   // Decided once per build: sign-in and logout move the user themselves, so a later change of
   // the token must not swap the stack under them.
@@ -32,6 +35,8 @@ function RootStack() {
   const navigationRef = useNavigationContainerRef<ParamListBase>();
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+
+  if (!fontsReady) return null;
 
   return (
     <NavigationContainer
@@ -47,9 +52,7 @@ function RootStack() {
   );
 }
 
-export function RootNavigator() {
-  const { ready: fontsReady } = useAppFonts();
-
+export function RootNavigator({ fontsReady }: Props) {
   // Starts with the build, not with the container: the container waits for the stored
   // session, and the first launch's request should already be up over the splash.
   useEffect(() => {
@@ -60,7 +63,9 @@ export function RootNavigator() {
     <>
       <StatusBar style="dark" animated />
       {/* Blank, not a spinner, while the stored session and the fonts load. */}
-      <Suspense fallback={null}>{fontsReady ? <RootStack /> : null}</Suspense>
+      <Suspense fallback={null}>
+        <RootStack fontsReady={fontsReady} />
+      </Suspense>
       {/* Account sheets slot: DeleteDataBottomSheet, then LogoutBottomSheet, go here, above
           every screen and below the toasts. */}
       <Toast config={toastConfig} />
