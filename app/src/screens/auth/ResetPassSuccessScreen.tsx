@@ -43,14 +43,7 @@ export default function ResetPassSuccessScreen({
   return (
     <FullScreenView testID="success-screen" style={styles.frame}>
       <View style={styles.body}>
-        <View
-          accessible
-          accessibilityLabel={ticked ? 'Done' : undefined}
-          testID="success-tick"
-          accessibilityState={{ checked: ticked }}
-        >
-          <AnimatedTickMark checked={ticked} size={30} />
-        </View>
+        <AnimatedTickMark checked={ticked} size={30} />
         <TextBold fontSize="sh1" color="gray_900" accessibilityRole="header" style={styles.centred}>
           {outcome.title}
         </TextBold>
