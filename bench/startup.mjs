@@ -1,9 +1,11 @@
 // Web start-up: time from the app's first frame to the first tab (signed in) and to
 // onboarding (signed out), in headless Chromium against the production web export.
-// Prints figures only. Usage: node bench/startup.mjs [runs] (export first:
-// npm run export:web -w app). The splash alone holds the screen for 1730 ms of it.
+// Prints figures only. Usage: node bench/startup.mjs [runs]; it uses app/dist/web (or
+// E2E_WEB_DIR) and builds an export of its own when there is none. The splash alone holds the
+// screen for 1730 ms of it.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { seedSecureItem } from '../e2e/support/webSecureStore.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(root, process.env.E2E_WEB_DIR ?? 'app/dist/web');
+let dist = path.resolve(root, process.env.E2E_WEB_DIR ?? 'app/dist/web');
 const runs = Number(process.argv[2] ?? 5);
 const port = 8190 + Math.floor(Math.random() * 50);
 const SPLASH_MS = 1730;
@@ -88,9 +90,16 @@ function summary(values) {
 
 const fmt = (ms) => `${ms.toFixed(0)} ms`;
 
+// Without an export at hand, build a throw-away one (about 12 s).
+let builtDir = null;
 if (!existsSync(path.join(dist, 'index.html'))) {
-  console.log(`No web export at ${dist}: run "npm run export:web -w app" first.`);
-  process.exit(1);
+  builtDir = mkdtempSync(path.join(tmpdir(), 'brivora-web-'));
+  console.log(`No web export at ${dist}; building one in ${builtDir}`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', builtDir], {
+    cwd: path.join(root, 'app'),
+    stdio: 'ignore',
+  });
+  dist = builtDir;
 }
 
 const server = spawn(
@@ -100,7 +109,14 @@ const server = spawn(
     stdio: 'ignore',
   },
 );
-await new Promise((resolve) => setTimeout(resolve, 500));
+for (let attempt = 0; attempt < 50; attempt += 1) {
+  const up = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (up) break;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const [label, signedIn] of [
@@ -120,4 +136,5 @@ try {
 } finally {
   await browser.close();
   server.kill();
+  if (builtDir) rmSync(builtDir, { recursive: true, force: true });
 }
