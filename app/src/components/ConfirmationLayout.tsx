@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
 import { hp, RF, wp } from '../theme/units';
+import { IconRing } from './IconRing';
 import { CloseIcon, TickIcon } from './icons/controlIcons';
 import { PrimaryButton } from './PrimaryButton';
 import { TextRegular } from './Text';
@@ -46,9 +47,9 @@ export function ConfirmationLayout({
           buttonStyle={[styles.button, styles.cancel]}
           textStyle={styles.label}
           leftIcon={
-            <View style={styles.ring}>
+            <IconRing>
               <CloseIcon size={1.5} color="white" />
-            </View>
+            </IconRing>
           }
         />
         <PrimaryButton
@@ -60,9 +61,9 @@ export function ConfirmationLayout({
           buttonStyle={styles.button}
           textStyle={styles.label}
           leftIcon={
-            <View style={styles.ring}>
+            <IconRing>
               <TickIcon size={1.5} />
-            </View>
+            </IconRing>
           }
         />
       </View>
@@ -77,12 +78,4 @@ const styles = StyleSheet.create({
   button: { width: wp(42.5), marginTop: 0, gap: wp(2) },
   cancel: { backgroundColor: Colors.danger },
   label: { fontSize: RF(12) },
-  ring: {
-    borderWidth: 2,
-    borderColor: Colors.white,
-    borderRadius: 999,
-    padding: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

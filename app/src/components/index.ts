@@ -5,6 +5,7 @@ export { ConfirmationLayout, type ConfirmationLayoutProps } from './Confirmation
 export { CustomCheckBox, type CustomCheckBoxProps } from './CustomCheckBox';
 export { FullScreenView, type FullScreenViewProps } from './FullScreenView';
 export { HeaderBar, type HeaderBarProps } from './HeaderBar';
+export { IconRing } from './IconRing';
 export { Loader, type LoaderProps } from './Loader';
 export { Modal, type ModalProps } from './Modal';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
@@ -17,3 +18,4 @@ export { VirtualizedView, type VirtualizedViewProps } from './VirtualizedView';
 export * from './icons';
 export * from './auth';
 export { ChatListShimmer, ChatRoomItemShimmer, ImageBottomSheet, type ImageBottomSheetProps } from './chat';
+export { DeleteDataBottomSheet, LogoutBottomSheet } from './profile';

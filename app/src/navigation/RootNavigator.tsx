@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components';
 import { STACKS_ENUM } from '@/constants/routes';
 import { useAuthTokenAtom } from '@/store/session';
 import { toastConfig } from '@/theme';
@@ -66,8 +67,9 @@ export function RootNavigator({ fontsReady }: Props) {
       <Suspense fallback={null}>
         <RootStack fontsReady={fontsReady} />
       </Suspense>
-      {/* Account sheets slot: DeleteDataBottomSheet, then LogoutBottomSheet, go here, above
-          every screen and below the toasts. */}
+      {/* The account sheets, above every screen and below the toasts. */}
+      <DeleteDataBottomSheet />
+      <LogoutBottomSheet />
       <Toast config={toastConfig} />
     </>
   );

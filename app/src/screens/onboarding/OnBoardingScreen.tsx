@@ -1,5 +1,97 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useDerivedValue,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { FullScreenView, TextRegular, Touchable } from '@/components';
+import { PAGES } from '@/constants/onboarding';
+import { STACKS_ENUM } from '@/constants/routes';
+import { Colors, hp, wp } from '@/theme';
+import NavigationService from '@/utils/NavigationService';
+
+import { Dot } from './Dot';
+import { Page, PAGE_WIDTH } from './Page';
+
+const LAST_PAGE = PAGES.length - 1;
+
+// Halves round up: a page is active once half of it has come into view.
+function pageAt(offset: number): number {
+  'worklet';
+  return Math.round(offset / PAGE_WIDTH);
+}
 
 export default function OnBoardingScreen() {
-  return <PlaceholderScreen title="Welcome to Brivora" />;
+  const pager = useAnimatedRef<Animated.ScrollView>();
+  const offset = useSharedValue(0);
+  const activeIndex = useDerivedValue(() => pageAt(offset.get()));
+
+  const onScroll = useAnimatedScrollHandler((event) => {
+    const x = event.contentOffset.x;
+    if (pageAt(offset.get()) === 0 && x < 0) {
+      // Pulling the first page past its left edge: straight back, and the dots stay put.
+      scrollTo(pager, 0, 0, false);
+      return;
+    }
+    offset.set(x);
+  });
+
+  const next = () => {
+    const active = pageAt(offset.get());
+    if (active === LAST_PAGE) NavigationService.navigate(STACKS_ENUM.AUTH_STACK);
+    // Past the last page the pager simply stays where it is.
+    pager.current?.scrollTo({ x: PAGE_WIDTH * (active + 1), animated: true });
+  };
+
+  return (
+    <FullScreenView style={styles.screen} testID="onboarding-screen">
+      <Animated.ScrollView
+        ref={pager}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+      >
+        {PAGES.map((page, index) => (
+          <Page key={page.title} index={index} {...page} />
+        ))}
+      </Animated.ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.dots}>
+          {PAGES.map((page, index) => (
+            <Dot key={page.title} index={index} activeIndex={activeIndex} />
+          ))}
+        </View>
+        <Touchable testID="onboarding-next" onPress={next} style={styles.next} accessibilityLabel="Next">
+          <TextRegular fontSize="bt" color="white">
+            Next
+          </TextRegular>
+        </Touchable>
+      </View>
+    </FullScreenView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.gray_800 },
+  footer: {
+    position: 'absolute',
+    bottom: hp(4),
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  next: {
+    position: 'absolute',
+    right: 0,
+    paddingHorizontal: wp(6),
+    paddingVertical: hp(1),
+  },
+});

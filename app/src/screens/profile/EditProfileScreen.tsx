@@ -1,5 +1,32 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { Suspense } from 'react';
+import { StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+import { FullScreenView, HeaderBar } from '@/components';
+import { ChangePasswordComponent, UserProfileDetails } from '@/components/profile';
+import { hp, wp } from '@/theme';
 
 export default function EditProfileScreen() {
-  return <PlaceholderScreen title="Edit profile" />;
+  return (
+    <FullScreenView testID="edit-profile-screen">
+      <HeaderBar title="User Profile" containerStyle={styles.header} />
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        enableOnAndroid
+      >
+        {/* The stored user record may still be loading on the first visit. */}
+        <Suspense fallback={null}>
+          <UserProfileDetails />
+        </Suspense>
+        <ChangePasswordComponent />
+      </KeyboardAwareScrollView>
+    </FullScreenView>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: wp(5) },
+  content: { paddingTop: hp(2), paddingHorizontal: wp(5), paddingBottom: hp(4) },
+});
