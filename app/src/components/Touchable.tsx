@@ -65,6 +65,12 @@ export function Touchable({
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         accessibilityState={{ ...accessibilityState, disabled }}
+        // react-native-web reads only the aria-* forms of the state.
+        aria-disabled={disabled}
+        aria-selected={accessibilityState?.selected}
+        aria-busy={accessibilityState?.busy}
+        aria-checked={accessibilityState?.checked}
+        aria-expanded={accessibilityState?.expanded}
         style={[style, animatedStyle]}
       >
         {children}
