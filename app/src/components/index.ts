@@ -19,3 +19,10 @@ export * from './icons';
 export * from './auth';
 export { ChatListShimmer, ChatRoomItemShimmer, ImageBottomSheet, type ImageBottomSheetProps } from './chat';
 export { DeleteDataBottomSheet, LogoutBottomSheet } from './profile';
+export {
+  PushDataToLMSBottomSheet,
+  SpecsDataShimmer,
+  UnlinkCanvasLMSBottomSheet,
+  UnlinkSpecsBottomSheet,
+} from './integrations';
+export { DeleteChatBottomSheet, ReportChatBottomSheet, ReportItem, VoiceRecorderBottomSheet } from './chat';

@@ -1,0 +1,57 @@
+import type { SharedValue } from 'react-native-reanimated';
+
+import { type QuizRecord, usePushDataToLMSService } from '@/services/integrationServices';
+import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
+
+import { BottomSheet } from '../BottomSheet';
+import { ConfirmationLayout } from '../ConfirmationLayout';
+import { showToast } from '../Toast';
+
+export type PushDataToLMSBottomSheetProps = {
+  isOpen: SharedValue<boolean>;
+  /** The quiz to push. */
+  data: QuizRecord | undefined;
+};
+
+/** Confirms the push of one quiz; it closes when the push is over, whatever its outcome. */
+export function PushDataToLMSBottomSheet({ isOpen, data }: PushDataToLMSBottomSheetProps) {
+  const { handleService, isPending } = usePushDataToLMSService();
+  const { setBottomSheetVisible } = useSpecsBottomSheetAtom();
+
+  const closeSheet = () => {
+    isOpen.set(false);
+    setBottomSheetVisible(false);
+  };
+  const toggleSheet = () => {
+    if (!isPending) closeSheet();
+  };
+
+  const handlePush = async () => {
+    if (data === undefined) {
+      closeSheet();
+      return;
+    }
+    try {
+      // Only the quiz's own content and id go out; the server finds the course.
+      await handleService({ quizData: data.quizData, quizID: data.quizID });
+    } catch {
+      showToast('error', 'An error occurred while pushing');
+    }
+    closeSheet();
+  };
+
+  return (
+    <BottomSheet isOpen={isOpen} toggleSheet={toggleSheet} testID="push-to-lms-sheet">
+      <ConfirmationLayout
+        question="Are you sure you want to push this quiz to LMS? Once done, you can't undo this action."
+        cancelTitle="No, cancel"
+        confirmTitle="Yes, Push"
+        onCancel={toggleSheet}
+        onConfirm={() => void handlePush()}
+        disabled={isPending}
+        loading={isPending}
+        testID="push-to-lms-sheet"
+      />
+    </BottomSheet>
+  );
+}

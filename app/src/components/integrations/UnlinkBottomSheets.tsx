@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { useSharedValue } from 'react-native-reanimated';
+
+import {
+  useCanvasLMSUnLinkService,
+  useSpecsUnLinkService,
+} from '@/services/integrationServices';
+import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
+
+import { BottomSheet } from '../BottomSheet';
+import { ConfirmationLayout } from '../ConfirmationLayout';
+
+type UnlinkService = { handleService: () => void; isPending: boolean };
+
+// Both unlink sheets follow the shared flag: it opens them, and closing them clears it. A flag
+// left true by a screen that was left with its sheet open opens the next one at once.
+function UnlinkBottomSheet({
+  question,
+  service: { handleService, isPending },
+  testID,
+}: {
+  question: string;
+  service: UnlinkService;
+  testID: string;
+}) {
+  const { bottomSheetVisible, setBottomSheetVisible } = useSpecsBottomSheetAtom();
+  const isOpen = useSharedValue(bottomSheetVisible);
+  useEffect(() => {
+    isOpen.set(bottomSheetVisible);
+  }, [isOpen, bottomSheetVisible]);
+
+  const toggleSheet = () => {
+    if (isPending) return;
+    isOpen.set(false);
+    setBottomSheetVisible(false);
+  };
+
+  return (
+    <BottomSheet isOpen={isOpen} toggleSheet={toggleSheet} testID={testID}>
+      <ConfirmationLayout
+        question={question}
+        cancelTitle="No, cancel"
+        confirmTitle="Yes, unlink"
+        onCancel={toggleSheet}
+        onConfirm={() => handleService()}
+        disabled={isPending}
+        loading={isPending}
+        testID={testID}
+      />
+    </BottomSheet>
+  );
+}
+
+export function UnlinkSpecsBottomSheet() {
+  const service = useSpecsUnLinkService();
+  return (
+    <UnlinkBottomSheet
+      testID="unlink-specs-sheet"
+      question="Are you sure you want to unlink this spectacles account?"
+      service={service}
+    />
+  );
+}
+
+export function UnlinkCanvasLMSBottomSheet() {
+  const service = useCanvasLMSUnLinkService();
+  return (
+    <UnlinkBottomSheet
+      testID="unlink-canvas-lms-sheet"
+      question="Are you sure you want to unlink this Canvas LMS account? You have to reconnect to access your data again."
+      service={service}
+    />
+  );
+}
