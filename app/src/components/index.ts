@@ -25,4 +25,3 @@ export {
   UnlinkCanvasLMSBottomSheet,
   UnlinkSpecsBottomSheet,
 } from './integrations';
-export { DeleteChatBottomSheet, ReportChatBottomSheet, ReportItem, VoiceRecorderBottomSheet } from './chat';
