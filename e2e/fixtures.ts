@@ -107,3 +107,31 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForLoadState('networkidle');
 }
+
+/** Opens the app and walks past the introduction to the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  const signInScreen = page.getByTestId('sign-in-screen');
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  // One press per page of the pager, letting each page scroll into place before the next.
+  for (let press = 0; press < 3 && !(await signInScreen.isVisible()); press += 1) {
+    await next.click();
+    await page.waitForTimeout(500);
+  }
+  await expect(signInScreen).toBeVisible();
+}
+
+/** Signs in through the app's own sign-in screen and waits for the main tabs. */
+export async function signIn(
+  page: Page,
+  account: Pick<Account, 'email' | 'password'>,
+): Promise<void> {
+  await openSignIn(page);
+  const form = page.getByTestId('sign-in-screen');
+  await form.getByLabel('Email', { exact: true }).fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill(account.password);
+  await form.getByTestId('sign-in-button').click();
+  await expect(
+    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Home', exact: true }),
+  ).toHaveAttribute('aria-selected', 'true');
+}

@@ -1,0 +1,142 @@
+import {
+  createAccount,
+  expect,
+  openSignIn,
+  readCode,
+  signIn,
+  test,
+  TEST_PASSWORD,
+  uniqueEmail,
+} from '../fixtures.js';
+
+// The account journeys through the app's own screens, against the reference server.
+
+test('sign-up, the mailed code, then the main tabs', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const email = uniqueEmail('signup');
+  canary.secrets.add(TEST_PASSWORD);
+  await openSignIn(page);
+
+  await page.getByTestId('sign-in-sign-up-link').click();
+  await expect(page).toHaveTitle('SIGN_UP_SCREEN');
+  const form = page.getByTestId('sign-up-screen');
+  await form.getByLabel('Name*', { exact: true }).fill('  Grace Hopper ');
+  await form.getByLabel('Email*', { exact: true }).fill(email);
+  await form.getByLabel('Password*', { exact: true }).fill(TEST_PASSWORD);
+  await form.getByRole('checkbox').click();
+  await expect(form.getByRole('checkbox')).toBeChecked();
+  await form.getByTestId('sign-up-button').click();
+
+  await expect(page).toHaveTitle('OTP_SCREEN');
+  await expect(page.getByText('OTP Sent')).toBeVisible();
+  const code = await readCode(request, email);
+  canary.secrets.add(code);
+  const codeScreen = page.getByTestId('otp-screen');
+  await expect(codeScreen.getByText(email)).toBeVisible();
+  for (const [index, digit] of [...code].entries()) {
+    await codeScreen.getByLabel(`Digit ${index + 1} of 6`).pressSequentially(digit);
+  }
+  // Typing moved the focus along the boxes by itself.
+  await expect(codeScreen.getByLabel('Digit 6 of 6')).toBeFocused();
+  await codeScreen.getByTestId('verify-otp-button').click();
+
+  await expect(page).toHaveTitle('RESET_PASSWORD_SUCCESS_SCREEN');
+  await expect(page.getByText('Email Verified Successfully')).toBeVisible();
+  await page.getByTestId('continue-button').click();
+  // The main stack opens on its first tab (the document keeps the stack's name here).
+  const tabs = page.getByTestId('bottom-tab-bar');
+  await expect(tabs.getByRole('button', { name: 'Home', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  // The session survives a reload.
+  await page.reload();
+  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('recovery, the reset, then sign-in with the new password', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request, 'Katherine Johnson');
+  const newPassword = 'Orbit-Path-1962';
+  canary.secrets.add(account.password);
+  canary.secrets.add(newPassword);
+  await openSignIn(page);
+
+  await page.getByTestId('sign-in-forgot-link').click();
+  await expect(page).toHaveTitle('FORGOT_PASSWORD_SCREEN');
+  await page
+    .getByTestId('forgot-password-screen')
+    .getByLabel('Email*', { exact: true })
+    .fill(account.email);
+  await page.getByTestId('send-otp-button').click();
+
+  await expect(page).toHaveTitle('OTP_SCREEN');
+  // The account's verification mail came first; the newest code is the recovery one.
+  const code = await readCode(request, account.email);
+  canary.secrets.add(code);
+  const codeScreen = page.getByTestId('otp-screen');
+  await codeScreen.getByLabel('Digit 1 of 6').click();
+  await page.keyboard.type(code);
+  await codeScreen.getByTestId('verify-otp-button').click();
+
+  await expect(page).toHaveTitle('RESET_PASSWORD_SCREEN');
+  await expect(page.getByText('OTP Verified Successfully')).toBeVisible();
+  const reset = page.getByTestId('reset-password-screen');
+  await reset.getByLabel('Password*', { exact: true }).fill(newPassword);
+  await reset.getByLabel('Confirm Password*', { exact: true }).fill(newPassword);
+  await page.getByTestId('create-password-button').click();
+
+  await expect(page).toHaveTitle('RESET_PASSWORD_SUCCESS_SCREEN');
+  await expect(page.getByText('Password Changed!')).toBeVisible();
+  await page.getByTestId('continue-button').click();
+  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+
+  const form = page.getByTestId('sign-in-screen');
+  await form.getByLabel('Email', { exact: true }).fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill(newPassword);
+  await form.getByTestId('sign-in-button').click();
+  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page.getByText('Login Successful')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a wrong password shows the server message and stays on the sign-in screen', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await openSignIn(page);
+  const form = page.getByTestId('sign-in-screen');
+  await form.getByLabel('Email', { exact: true }).fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill('Not-the-password-9');
+  await form.getByTestId('sign-in-button').click();
+
+  const signin = await page.waitForResponse((response) => response.url().endsWith('/auth/signin'));
+  const { message } = (await signin.json()) as { message: string };
+  expect(signin.status()).toBeGreaterThanOrEqual(400);
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel('Email', { exact: true })).toHaveValue(account.email);
+  // The refusal is the app's to show; the browser's console notes the failed request only.
+  expect(consoleErrors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+});
+
+test('signIn signs an existing account in through the sign-in screen', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await signIn(page, account);
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
+});
