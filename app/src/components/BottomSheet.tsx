@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -70,7 +70,8 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
   const onSheetLayout = (event: LayoutChangeEvent) => sheetHeight.set(event.nativeEvent.layout.height);
 
   return (
-    <Animated.View
+    // A plain view: on the web only a compiled style gives 'box-none' to the children too.
+    <View
       testID={testID}
       style={[styles.layers, inFront ? styles.front : styles.behind]}
       accessibilityViewIsModal={inFront}
@@ -97,12 +98,13 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
       >
         {children}
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // Clipped, so a closed sheet below the edge adds nothing a page could scroll to.
+  layers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   front: { zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
   behind: { zIndex: -1, elevation: 0, pointerEvents: 'none' },
   backdrop: { backgroundColor: KitColors.sheetBackdrop },

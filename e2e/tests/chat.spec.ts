@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+
+import { type Account, createAccount, expect, test } from '../fixtures.js';
+import { seedSecureItem } from '../support/webSecureStore.mjs';
+
+// The assistant chat against the reference server: a new chat gets its answer and becomes a
+// room in the list, the room reopens with its history, and a picture goes with a question.
+
+async function openLearningTab(page: Page, account: Account) {
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
+  await page.reload();
+  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }).click();
+  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+}
+
+async function ask(page: Page, question: string) {
+  await page.getByLabel('Your question').fill(question);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+// A picture drawn by the browser itself, as PNG bytes.
+async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.fillStyle = 'orange';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+async function naturalSize(page: Page, address: string): Promise<[number, number]> {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight] as [number, number];
+  }, address);
+}
+
+// Answer bubbles other than the greeting, newest first as the list holds them.
+const answers = (page: Page) =>
+  page.getByTestId('conversation-list').getByTestId('answer-bubble').filter({ hasNotText: 'I am your bot ask me anything' });
+
+test('a new chat gets its answer, shows up as a room and reopens with its history', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request, 'Ada Lovelace');
+  canary.secrets.add(account.token);
+  await openLearningTab(page, account);
+
+  await expect(page.getByText('No Chats Found')).toBeVisible();
+  await page.getByRole('button', { name: 'New chat' }).click();
+  await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
+  await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ask by voice' })).toBeVisible();
+
+  // A new chat cannot be deleted or reported from here.
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeDisabled();
+  await expect(page.getByRole('menuitem', { name: 'Report' })).toBeDisabled();
+  await page.getByRole('menuitem', { name: 'Exit' }).click();
+  await expect(page.getByTestId('chat-menu')).toHaveCount(0);
+
+  const question = 'How much power does a 5 kW solar array make in winter?';
+  await ask(page, `   ${question}   `);
+  await expect(page.getByText(question, { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Your question')).toHaveValue('');
+  await expect(answers(page).first()).toHaveText(/\S/, { timeout: 20_000 });
+  await expect(page.getByTestId('waiting-dots')).toHaveCount(0);
+  const firstAnswer = (await answers(page).first().innerText()).trim();
+  expect(firstAnswer).not.toBe('Failed to fetch answer.');
+  await page.screenshot({ path: 'test-results/chat-new-conversation.png' });
+
+  // The title stays "New Chat"; the room shows in the list once its first answer is in.
+  await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  const rooms = page.getByTestId('chat-room-list').getByRole('button');
+  await expect(rooms).toHaveCount(1);
+  const roomTitle = (await rooms.first().getAttribute('aria-label')) ?? '';
+  expect(roomTitle).not.toBe('');
+  await page.screenshot({ path: 'test-results/chat-room-list.png' });
+
+  await rooms.first().click();
+  await expect(page.getByTestId('chat-title')).toHaveText(roomTitle);
+  await expect(page.getByText(question, { exact: true })).toBeVisible();
+  await expect(answers(page)).toHaveCount(1);
+  await expect(answers(page).first()).toHaveText(firstAnswer);
+
+  // Opened from the list, the room can be deleted and reported.
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeEnabled();
+  await expect(page.getByRole('menuitem', { name: 'Report' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/chat-menu.png' });
+  await page.getByRole('menuitem', { name: 'Exit' }).click();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a picture goes with a question, scaled down to 1000 pixels wide', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await openLearningTab(page, account);
+  await page.getByRole('button', { name: 'New chat' }).click();
+
+  const picture = await pngOfSize(page, 1600, 1200);
+  await page.getByRole('button', { name: 'Attach a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await (await chooser).setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByTestId('attachment-preview')).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat-attachment.png' });
+
+  // The paperclip goes once a question is typed; removing and re-attaching is not needed here.
+  await page.getByLabel('Your question').fill('What is wrong with these panels?');
+  await expect(page.getByRole('button', { name: 'Attach a picture' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByTestId('attachment-preview')).toHaveCount(0);
+
+  const sent = page.getByTestId('conversation-list').getByLabel('Picture sent with the question');
+  await expect(sent).toHaveCount(1);
+  await expect(answers(page).first()).toHaveText(/\S/, { timeout: 20_000 });
+  expect((await answers(page).first().innerText()).trim()).not.toBe('Failed to fetch answer.');
+
+  // After the answer the bubble shows the server's copy, which is what the compressor made.
+  await expect
+    .poll(async () => (await sent.locator('img').getAttribute('src')) ?? '')
+    .toMatch(/^http/);
+  const serverCopy = (await sent.locator('img').getAttribute('src')) ?? '';
+  expect(await naturalSize(page, serverCopy)).toEqual([1000, 750]);
+  await expect(page.getByTestId('chat-picture-expired')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chat-picture-answered.png' });
+  expect(consoleErrors).toEqual([]);
+});
