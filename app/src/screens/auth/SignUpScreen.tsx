@@ -16,11 +16,13 @@ import {
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, openWebPage } from '@/constants/links';
 import { SCREENS_ENUM } from '@/constants/routes';
 import { signupValidationSchema } from '@/constants/schemas';
+import type { AuthStackScreenProps } from '@/navigation/types';
 import { useSignUpService } from '@/services/authServices';
 import { hp, wp } from '@/theme';
-import NavigationService from '@/utils/NavigationService';
 
-export default function SignUpScreen() {
+export default function SignUpScreen({
+  navigation,
+}: AuthStackScreenProps<typeof SCREENS_ENUM.SIGN_UP_SCREEN>) {
   const { handleService, isPending } = useSignUpService();
   const [agreed, setAgreed] = useState(false);
   const { control, handleSubmit } = useForm({ resolver: yupResolver(signupValidationSchema) });
@@ -95,7 +97,8 @@ export default function SignUpScreen() {
         <AuthLink
           testID="sign-up-sign-in-link"
           title="Sign In"
-          onPress={() => NavigationService.navigate(SCREENS_ENUM.SIGN_IN_SCREEN)}
+          // Back to the sign-in screen below rather than a second copy on top of it.
+          onPress={() => navigation.popTo(SCREENS_ENUM.SIGN_IN_SCREEN)}
         />
       </View>
     </AuthFormFrame>

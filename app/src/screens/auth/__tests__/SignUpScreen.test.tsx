@@ -3,7 +3,9 @@ import '../../../../test/browserXhr';
 import type { Linking } from 'react-native';
 
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '@/constants/links';
-import { SCREENS_ENUM } from '@/constants/routes';
+import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
+
+import { historyOf } from '../../../../test/launchApp';
 
 import { type AuthApp, setUpAuthSuite } from './authHarness';
 
@@ -107,7 +109,7 @@ describe('sign-up', () => {
     expect(app.focusedRoute()).toBe(SCREENS_ENUM.SIGN_UP_SCREEN);
   });
 
-  it('opens the agreement pages in the browser, and "Sign In" goes back to signing in', async () => {
+  it('opens the agreement pages in the browser, and "Sign In" goes back to the sign-in screen', async () => {
     app = await openSignUp();
     const { Linking: linking } = app.fromLaunch<{ Linking: typeof Linking }>('react-native');
     const opened = jest.spyOn(linking, 'openURL').mockResolvedValue(true);
@@ -119,5 +121,8 @@ describe('sign-up', () => {
     await app.press('sign-up-sign-in-link');
     await app.advance(1000);
     expect(app.focusedRoute()).toBe(SCREENS_ENUM.SIGN_IN_SCREEN);
+    expect(historyOf(app.navigation(), STACKS_ENUM.AUTH_STACK)).toEqual([
+      SCREENS_ENUM.SIGN_IN_SCREEN,
+    ]);
   });
 });
