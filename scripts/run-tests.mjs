@@ -1,5 +1,6 @@
 // Runs every check of the repository: the independent ones in parallel (as many at once as
 // the machine has cores for), then the browser tests, which need the web export.
+// The web export is built with --clear because Metro caches the inlined API address.
 // Prints each task's output as it finishes and closes with one summary line of test counts.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -28,7 +29,7 @@ const tasks = [
   { name: 'typecheck:e2e', cmd: 'npx tsc -p e2e --noEmit' },
   { name: 'jest:app', cmd: 'npx jest --ci --maxWorkers=50%', cwd: 'app', counts: 'jest' },
   { name: 'test:server', cmd: 'npm test -w server', counts: 'node' },
-  { name: 'export:web', cmd: 'npx expo export --platform web --output-dir dist/web', cwd: 'app', env: e2eEnv },
+  { name: 'export:web', cmd: 'npx expo export --platform web --clear --output-dir dist/web', cwd: 'app', env: e2eEnv },
   { name: 'export:android', cmd: 'npx expo export --platform android --output-dir dist/android', cwd: 'app' },
   { name: 'export:ios', cmd: 'npx expo export --platform ios --output-dir dist/ios', cwd: 'app' },
   { name: 'e2e', cmd: 'npx playwright test', cwd: 'e2e', counts: 'playwright', after: ['export:web'], env: e2eEnv },
