@@ -35,7 +35,7 @@ function MenuRow({ title, icon, onPress, testID, danger = false }: MenuRowProps)
       testID={testID}
       title={title}
       onPress={onPress}
-      leftIcon={icon}
+      leftIcon={<View style={styles.iconBox}>{icon}</View>}
       buttonStyle={[styles.row, danger ? styles.dangerRow : styles.plainRow]}
       textStyle={[styles.label, danger ? styles.dangerLabel : null]}
     />
@@ -110,6 +110,8 @@ const styles = StyleSheet.create({
     gap: wp(5),
     paddingHorizontal: wp(5),
   },
+  // One width for every icon, so the labels line up.
+  iconBox: { width: hp(2.8), alignItems: 'center' },
   plainRow: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.gray_500 },
   dangerRow: { backgroundColor: Colors.danger, borderWidth: 0 },
   label: {

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from '../fixtures.js';
+
+// The introduction shown without a session: three pages, swiped or stepped through with "Next".
+
+const TITLES = [
+  'Empower Your Solar Knowledge',
+  'Analyze & Optimize Energy Usage',
+  'Smart Solar Solutions at Your Fingertips',
+];
+const DOT_NARROW = 390 * 0.025;
+const DOT_WIDE = 390 * 0.07;
+
+async function dotWidths(page: Page): Promise<number[]> {
+  const widths: number[] = [];
+  for (let index = 0; index < TITLES.length; index += 1) {
+    const box = await page.getByTestId(`onboarding-dot-${index}`).boundingBox();
+    widths.push(Math.round(box?.width ?? 0));
+  }
+  return widths;
+}
+
+async function expectOnPage(page: Page, index: number) {
+  await expect(page.getByText(TITLES[index] ?? '', { exact: true })).toBeInViewport({ ratio: 1 });
+  // Each dot settles 200 ms after its page became active.
+  await expect
+    .poll(() => dotWidths(page))
+    .toEqual(TITLES.map((_title, dot) => Math.round(dot === index ? DOT_WIDE : DOT_NARROW)));
+}
+
+test('"Next" steps through the three pages, then opens sign-in', async ({ page, consoleErrors }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('ONBOARDING_MAIN_SCREEN');
+  await expectOnPage(page, 0);
+  await page.screenshot({ path: 'test-results/onboarding-1.png' });
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+
+  await next.click();
+  await expectOnPage(page, 1);
+  await next.click();
+  await expectOnPage(page, 2);
+  await page.screenshot({ path: 'test-results/onboarding-3.png' });
+  await next.click();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await expect(page.getByTestId('onboarding-screen')).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a sideways swipe moves one page at a time, both ways', async ({ page, consoleErrors }) => {
+  await openApp(page);
+  await expectOnPage(page, 0);
+  const pager = page.getByTestId('onboarding-pager');
+  await pager.hover();
+
+  // A trackpad swipe: horizontal wheel steps, which the paging finishes to a whole page.
+  await page.mouse.wheel(250, 0);
+  await expectOnPage(page, 1);
+  await page.mouse.wheel(250, 0);
+  await expectOnPage(page, 2);
+  await page.mouse.wheel(-250, 0);
+  await expectOnPage(page, 1);
+  await page.mouse.wheel(-250, 0);
+  await expectOnPage(page, 0);
+
+  // Past the first page's left edge nothing moves.
+  await page.mouse.wheel(-250, 0);
+  await expectOnPage(page, 0);
+  await expect(page).toHaveTitle('ONBOARDING_MAIN_SCREEN');
+  expect(consoleErrors).toEqual([]);
+});

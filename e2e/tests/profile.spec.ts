@@ -1,0 +1,240 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { type Account, createAccount, expect, test } from '../fixtures.js';
+import { apiUrl } from '../ports.js';
+import { seedSecureItem } from '../support/webSecureStore.mjs';
+
+// The profile menu, the password change and the two sheets that end a session, through the
+// app's own screens against the reference server.
+
+const DELETION_TOASTS = ['Account Deleted', 'Deletion Successful', 'An error occurred while deleting'];
+
+// Every deletion toast that appears, in order: the toast host shows one at a time.
+async function recordDeletionToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript((texts: string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { __deletionToasts: string[] }).__deletionToasts = seen;
+    new MutationObserver(() => {
+      const shown = new Set(
+        [...document.querySelectorAll('div[dir="auto"]')].map((node) => node.textContent ?? ''),
+      );
+      for (const text of texts) {
+        if (shown.has(text) && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, DELETION_TOASTS);
+  return () => page.evaluate(() => (window as unknown as { __deletionToasts: string[] }).__deletionToasts);
+}
+
+// Starts signed in, with the session the sign-in screen would have stored.
+async function openProfile(page: Page, account: Account) {
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
+  await page.reload();
+  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveTitle('PROFILE_MAIN_SCREEN');
+}
+
+async function apiSignIn(request: APIRequestContext, email: string, password: string) {
+  return request.post(`${apiUrl}/auth/signin`, { data: { email, password, provider: 'email' } });
+}
+
+const menuRow = (page: Page, name: string) =>
+  page.getByTestId('profile-screen').getByRole('button', { name, exact: true });
+
+test('the menu lists its seven rows in order', async ({ page, request, consoleErrors, canary }) => {
+  const account = await createAccount(request);
+  canary.secrets.add(account.token).add(account.password);
+  await openProfile(page, account);
+  const rows = page.getByTestId('profile-screen').getByRole('button');
+  await expect(rows).toHaveText([
+    'Edit Profile',
+    'Integrations',
+    'Terms & Conditions',
+    'Privacy & Policy',
+    'Delete User Data',
+    'Delete User Account',
+    'Log out',
+  ]);
+  await page.screenshot({ path: 'test-results/profile-menu.png' });
+  await menuRow(page, 'Integrations').click();
+  await expect(page.getByTestId('profile-screen')).toBeHidden();
+  await expect(page.getByTestId('bottom-tab-bar')).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('logout: "No, back" keeps the session, the row opens the sheet again, "Yes, logout" ends it', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request);
+  canary.secrets.add(account.token).add(account.password);
+  await openProfile(page, account);
+  const sheet = page.getByTestId('logout-sheet');
+
+  await menuRow(page, 'Log out').click();
+  await expect(sheet.getByText('Are you sure you want to logout?')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/profile-logout-sheet.png' });
+  await sheet.getByRole('button', { name: 'No, back', exact: true }).click();
+  await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
+  await expect(page).toHaveTitle('PROFILE_MAIN_SCREEN');
+
+  // A tap on the dimmed backdrop closes it too.
+  await menuRow(page, 'Log out').click();
+  await expect(sheet.getByText('Are you sure you want to logout?')).toBeInViewport();
+  await page.mouse.click(195, 150);
+  await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
+
+  await menuRow(page, 'Log out').click();
+  await expect(sheet.getByText('Are you sure you want to logout?')).toBeInViewport();
+  await sheet.getByRole('button', { name: 'Yes, logout', exact: true }).click();
+  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
+
+  // The session is gone for good: the next start opens the introduction.
+  await page.reload();
+  await expect(page).toHaveTitle('ONBOARDING_MAIN_SCREEN');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('changing the password, then signing in with the new one', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request, 'Mae Jemison');
+  const newPassword = 'Endeavour-92';
+  canary.secrets.add(account.token).add(account.password).add(newPassword);
+  await openProfile(page, account);
+
+  await menuRow(page, 'Edit Profile').click();
+  const screen = page.getByTestId('edit-profile-screen');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByLabel('Name*', { exact: true })).toHaveValue('Mae Jemison');
+  await expect(screen.getByLabel('Email*', { exact: true })).toHaveValue(account.email);
+  await expect(screen.getByLabel('Name*', { exact: true })).not.toBeEditable();
+
+  await screen.getByTestId('save-password-button').click();
+  for (const message of ['Current Password is required', 'New Password is required', 'Confirm password is required']) {
+    await expect(screen.getByText(message, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/profile-edit-errors.png' });
+
+  const current = screen.getByLabel('Current Password', { exact: true });
+  const next = screen.getByLabel('New Password', { exact: true });
+  const again = screen.getByLabel('Re-enter New Password', { exact: true });
+  await current.fill(account.password);
+  await next.fill(newPassword);
+  await again.fill(newPassword);
+  await screen.getByTestId('save-password-button').click();
+  for (const field of [current, next, again]) await expect(field).toHaveValue('');
+  await expect(page.getByText('Password updated successfully')).toBeVisible();
+  await expect(screen.getByText('Current Password is required')).toHaveCount(0);
+  await expect(screen).toBeVisible();
+
+  expect((await apiSignIn(request, account.email, account.password)).ok()).toBe(false);
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveTitle('PROFILE_MAIN_SCREEN');
+  await menuRow(page, 'Log out').click();
+  await page.getByTestId('logout-sheet').getByRole('button', { name: 'Yes, logout', exact: true }).click();
+  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+
+  const form = page.getByTestId('sign-in-screen');
+  await form.getByLabel('Email', { exact: true }).fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill(newPassword);
+  await form.getByTestId('sign-in-button').click();
+  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page.getByText('Login Successful')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('deleting the data keeps the account and logs out', async ({ page, request, consoleErrors, canary }) => {
+  const account = await createAccount(request);
+  canary.secrets.add(account.token).add(account.password);
+  const headers = { Authorization: `Bearer ${account.token}` };
+  const room = await request.post(`${apiUrl}/chat-model/chat-room`, {
+    headers,
+    multipart: { prompt: 'What is a solar panel?' },
+  });
+  expect(room.ok(), await room.text()).toBe(true);
+  const toasts = await recordDeletionToasts(page);
+  await openProfile(page, account);
+
+  await menuRow(page, 'Delete User Data').click();
+  const sheet = page.getByTestId('delete-data-sheet');
+  await expect(sheet.getByText("Are you sure you want to delete this user's account data ?")).toBeInViewport();
+  await page.screenshot({ path: 'test-results/profile-delete-data-sheet.png' });
+  await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
+
+  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page.getByText('Deletion Successful')).toBeVisible();
+  expect(await toasts()).toEqual(['Deletion Successful']);
+
+  const again = await apiSignIn(request, account.email, account.password);
+  expect(again.ok()).toBe(true);
+  const { token } = (await again.json()) as { token: string };
+  canary.secrets.add(token);
+  const rooms = await request.get(`${apiUrl}/chat-model/chat-rooms`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(((await rooms.json()) as { chatRooms: unknown[] }).chatRooms).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('deleting the account removes it and logs out', async ({ page, request, consoleErrors, canary }) => {
+  const account = await createAccount(request);
+  canary.secrets.add(account.token).add(account.password);
+  const toasts = await recordDeletionToasts(page);
+  await openProfile(page, account);
+
+  await menuRow(page, 'Delete User Account').click();
+  const sheet = page.getByTestId('delete-data-sheet');
+  await expect(sheet.getByText('Are you sure you want to delete this user account ?')).toBeInViewport();
+  await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
+
+  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page.getByText('Deletion Successful')).toBeVisible();
+  // Both success toasts come with the answer; the host shows the later one.
+  expect(await toasts()).not.toContain('An error occurred while deleting');
+  expect((await apiSignIn(request, account.email, account.password)).ok()).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a deletion the server refuses says so, keeps the account and still logs out', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request);
+  const newPassword = 'Another-Sun-7';
+  canary.secrets.add(account.token).add(account.password).add(newPassword);
+  const toasts = await recordDeletionToasts(page);
+  await openProfile(page, account);
+
+  // A password change from another device ends the app's session on the server.
+  const other = await apiSignIn(request, account.email, account.password);
+  const { token } = (await other.json()) as { token: string };
+  canary.secrets.add(token);
+  const change = await request.post(`${apiUrl}/auth/update-password`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { oldPassword: account.password, newPassword },
+  });
+  expect(change.ok(), await change.text()).toBe(true);
+
+  await menuRow(page, 'Delete User Account').click();
+  await page.getByTestId('delete-data-sheet').getByRole('button', { name: 'Yes, delete', exact: true }).click();
+
+  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page.getByText('An error occurred while deleting')).toBeVisible();
+  expect(await toasts()).toEqual(['An error occurred while deleting']);
+  expect((await apiSignIn(request, account.email, newPassword)).ok()).toBe(true);
+  // The refused request is the one console error this journey expects.
+  expect(consoleErrors.filter((line) => !line.includes('401'))).toEqual([]);
+});
