@@ -4,8 +4,9 @@ import { Linking } from 'react-native';
 // app is built; change them here.
 export const USER_AGREEMENT_URL = 'https://brivora.app/legal/user-agreement';
 export const PRIVACY_POLICY_URL = 'https://brivora.app/legal/privacy-policy';
-export const TERMS_URL = 'https://brivora.app/legal/terms';
-export const PRIVACY_URL = 'https://brivora.app/legal/privacy';
+// The profile menu's terms and privacy pages.
+export const TERMS_URL = 'https://brivora.app/terms-and-conditions';
+export const PRIVACY_URL = 'https://brivora.app/privacy-policy';
 
 // Hands an address to the system's opener. An empty address opens nothing, and a device that
 // cannot open it leaves the user where they are.
