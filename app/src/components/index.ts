@@ -25,3 +25,4 @@ export {
   UnlinkCanvasLMSBottomSheet,
   UnlinkSpecsBottomSheet,
 } from './integrations';
+export { DeleteChatBottomSheet, ReportChatBottomSheet, ReportItem, VoiceRecorderBottomSheet } from './chat';

@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import { showToast } from '../components/Toast';
+
 function imageReadPermission(): Permission {
   return Number(Platform.Version) >= 33
     ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES
@@ -22,4 +24,22 @@ export async function hasAndroidPermission(): Promise<boolean> {
     // A request that cannot be shown (no activity yet) counts as not granted; features ask again.
     return false;
   }
+}
+
+export const MICROPHONE_DENIED_TEXT = 'Microphone permission denied. Enable it in Settings.';
+
+// Voice questions. iOS and the browser ask for the microphone themselves when recognition
+// starts; Android needs RECORD_AUDIO granted first.
+export async function hasMicrophonePermission(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  const { RECORD_AUDIO } = PermissionsAndroid.PERMISSIONS;
+  try {
+    if (await PermissionsAndroid.check(RECORD_AUDIO)) return true;
+    if ((await PermissionsAndroid.request(RECORD_AUDIO)) === PermissionsAndroid.RESULTS.GRANTED)
+      return true;
+  } catch {
+    // A request that cannot be shown counts as refused.
+  }
+  showToast('info', MICROPHONE_DENIED_TEXT);
+  return false;
 }

@@ -7,3 +7,7 @@ export { ChatSender, type ChatSenderProps } from './ChatSender';
 export { ImageBottomSheet, type ImageBottomSheetProps } from './ImageBottomSheet';
 export { MessageItem, type MessageItemProps, type MessageType } from './MessageItem';
 export { NoChatFound } from './NoChatFound';
+export { DeleteChatBottomSheet, type DeleteChatBottomSheetProps } from './DeleteChatBottomSheet';
+export { REPORT_REASONS, ReportChatBottomSheet, type ReportChatBottomSheetProps } from './ReportChatBottomSheet';
+export { ReportItem, type ReportItemProps } from './ReportItem';
+export { VoiceRecorderBottomSheet, type VoiceRecorderBottomSheetProps } from './VoiceRecorderBottomSheet';

@@ -2,7 +2,13 @@ import { memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { FullScreenView, ImageBottomSheet } from '@/components';
+import {
+  DeleteChatBottomSheet,
+  FullScreenView,
+  ImageBottomSheet,
+  ReportChatBottomSheet,
+  VoiceRecorderBottomSheet,
+} from '@/components';
 import { ChatHeader, ChatMenu, ChatSender, MessageItem } from '@/components/chat';
 import { chatHeaderData, FAILED_ANSWER_TEXT, NEW_CHAT_TITLE } from '@/constants/chat';
 import type { SCREENS_ENUM } from '@/constants/routes';
@@ -18,6 +24,7 @@ import {
 } from '@/services/chatServices';
 import { useUserAtom } from '@/store/session';
 import { Colors, dissmissKeyBoard, getInitials, hp, isIOS, wp } from '@/theme';
+import { speakChat } from '@/utils/speech';
 
 type Attachment = { formData: FormData; imageUri: string };
 
@@ -235,7 +242,13 @@ function Conversation({ route }: Props) {
             onStartShouldSetResponder={() => true}
             onResponderRelease={closeMenuAndKeyboard}
           >
-            <ConversationList messages={messages} sending={sending} isNewChat={newChat} initials={initials} />
+            <ConversationList
+              messages={messages}
+              sending={sending}
+              isNewChat={newChat}
+              initials={initials}
+              onAnswerPress={speakChat}
+            />
             <View style={styles.separator} />
             <ChatSender
               inputText={inputText}
@@ -258,6 +271,9 @@ function Conversation({ route }: Props) {
         ) : null}
       </KeyboardAvoidingView>
       <ImageBottomSheet isOpen={isImageSheetOpen} handlePress={attachPicture} />
+      <VoiceRecorderBottomSheet isOpen={isVoiceSheetOpen} handleSpeech={handleSendMessage} />
+      <DeleteChatBottomSheet isOpen={isDeleteSheetOpen} roomID={roomDetails?.chatRoomId} />
+      <ReportChatBottomSheet isOpen={isReportSheetOpen} roomID={roomDetails?.chatRoomId} />
     </FullScreenView>
   );
 }

@@ -1,0 +1,78 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { useReportChatService } from '../../services/chatServices';
+import { Colors } from '../../theme/colors';
+import { hp } from '../../theme/units';
+import { BottomSheet } from '../BottomSheet';
+import { DangerIcon } from '../icons';
+import { PrimaryButton } from '../PrimaryButton';
+import { TextRegular } from '../Text';
+import { ReportItem } from './ReportItem';
+import { useConfirmAndClose } from './useConfirmAndClose';
+
+export const REPORT_REASONS = [
+  'Offensive or Inappropriate Content',
+  'Misinformation or Incorrect Answer',
+  'Spam or Irrelevant Response',
+  'Hate Speech or Harassment',
+] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+export type ReportChatBottomSheetProps = {
+  isOpen: SharedValue<boolean>;
+  /** The room to report; a conversation without one offers no report. */
+  roomID: string | undefined;
+};
+
+/** Reports the open chat room with a reason; on success the service leaves the conversation. */
+export function ReportChatBottomSheet({ isOpen, roomID }: ReportChatBottomSheetProps) {
+  const { handleService, isPending } = useReportChatService();
+  // Lives as long as the conversation, so a closed and reopened sheet keeps the last choice.
+  const [reason, setReason] = useState<string>(REPORT_REASONS[0]);
+  const close = useCallback(() => isOpen.set(false), [isOpen]);
+  const reportRoom = useMemo(
+    () => (roomID === undefined ? undefined : () => handleService({ chatRoomId: roomID, reason })),
+    [handleService, reason, roomID],
+  );
+  const handleConfirmPress = useConfirmAndClose(isOpen, reportRoom);
+
+  return (
+    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="report-chat-sheet">
+      <TextRegular fontSize="st" style={styles.title}>
+        Select the reason to report
+      </TextRegular>
+      <View
+        style={styles.reasons}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Reason to report"
+      >
+        {REPORT_REASONS.map((item, index) => (
+          <ReportItem
+            key={item}
+            testID={`report-reason-${index + 1}`}
+            title={item}
+            selected={item === reason}
+            onPress={setReason}
+          />
+        ))}
+      </View>
+      <PrimaryButton
+        testID="report-chat-sheet-confirm"
+        title="Report & Delete"
+        onPress={() => void handleConfirmPress()}
+        loading={isPending}
+        buttonStyle={styles.confirm}
+        leftIcon={<DangerIcon size={2} color="white" />}
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: hp(1), marginBottom: hp(2), textAlign: 'center' },
+  reasons: { width: '100%', gap: hp(1.2) },
+  confirm: { backgroundColor: Colors.danger, marginBottom: hp(1) },
+});
