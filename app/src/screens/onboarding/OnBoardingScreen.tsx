@@ -1,3 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   scrollTo,
@@ -38,6 +41,14 @@ export default function OnBoardingScreen() {
     }
     offset.set(x);
   });
+
+  // Light status bar text on the dark pages, and back to dark for the white screens after.
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('light');
+      return () => setStatusBarStyle('dark');
+    }, []),
+  );
 
   const next = () => {
     const active = pageAt(offset.get());
