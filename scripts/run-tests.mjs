@@ -1,10 +1,11 @@
 // Runs every check of the repository: the independent ones in parallel (as many at once as
 // the machine has cores for), then the browser tests, which need the web export.
-// The web export is built with --clear because Metro caches the inlined API address.
 // Prints each task's output as it finishes and closes with one summary line of test counts.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import path from 'node:path';
 
 // The browser tests build the web export against a reference server on a port that is free now.
 function freePort() {
@@ -19,6 +20,10 @@ function freePort() {
 }
 const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
 const webPort = process.env.WEB_PORT ?? String(await freePort());
+// Metro caches transformed files, with the inlined API address, under TMPDIR: the web export for
+// the browser tests gets a cache of its own so no other build's address can leak into it.
+const webCacheDir = mkdtempSync(path.join(tmpdir(), 'brivora-web-export-'));
+process.on('exit', () => rmSync(webCacheDir, { recursive: true, force: true }));
 const e2eEnv = { E2E_API_PORT: apiPort, WEB_PORT: webPort, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}` };
 
 const only = process.argv.slice(2);
@@ -29,7 +34,7 @@ const tasks = [
   { name: 'typecheck:e2e', cmd: 'npx tsc -p e2e --noEmit' },
   { name: 'jest:app', cmd: 'npx jest --ci --maxWorkers=50%', cwd: 'app', counts: 'jest' },
   { name: 'test:server', cmd: 'npm test -w server', counts: 'node' },
-  { name: 'export:web', cmd: 'npx expo export --platform web --clear --output-dir dist/web', cwd: 'app', env: e2eEnv },
+  { name: 'export:web', cmd: 'npx expo export --platform web --output-dir dist/web', cwd: 'app', env: { ...e2eEnv, TMPDIR: webCacheDir } },
   { name: 'export:android', cmd: 'npx expo export --platform android --output-dir dist/android', cwd: 'app' },
   { name: 'export:ios', cmd: 'npx expo export --platform ios --output-dir dist/ios', cwd: 'app' },
   { name: 'e2e', cmd: 'npx playwright test', cwd: 'e2e', counts: 'playwright', after: ['export:web'], env: e2eEnv },
