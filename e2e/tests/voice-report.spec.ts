@@ -1,0 +1,290 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { type Account, createAccount, expect, signIn, test } from '../fixtures.js';
+import { apiUrl } from '../ports.js';
+
+// Deleting and reporting a chat room from its conversation, read-aloud of the greeting, and the
+// voice sheet in a browser without speech recognition (headless Chromium has none).
+
+type Room = { chatRoomId: string; header: string };
+
+async function createRoom(
+  request: APIRequestContext,
+  account: Account,
+  prompt: string,
+): Promise<string> {
+  const answer = await request.post(`${apiUrl}/chat-model/chat-room`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    multipart: { prompt },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const { chatRoomId } = (await answer.json()) as { chatRoomId: string };
+  return chatRoomId;
+}
+
+async function listRooms(request: APIRequestContext, account: Account): Promise<Room[]> {
+  const answer = await request.get(`${apiUrl}/chat-model/chat-rooms`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { chatRooms: Room[] }).chatRooms;
+}
+
+async function openLearningTab(page: Page, account: Account) {
+  await signIn(page, account);
+  await page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('button', { name: 'Learning', exact: true })
+    .click();
+  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+}
+
+async function openNewChat(page: Page, request: APIRequestContext): Promise<Account> {
+  const account = await createAccount(request);
+  await openLearningTab(page, account);
+  await page.getByRole('button', { name: 'New chat' }).click();
+  await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
+  return account;
+}
+
+async function openOnlyRoom(page: Page) {
+  const rooms = page.getByTestId('chat-room-list').getByRole('button');
+  await expect(rooms).toHaveCount(1);
+  await rooms.first().click();
+  await expect(page.getByTestId('chat-title')).toBeVisible();
+  await expect(page.getByTestId('conversation-list')).toBeVisible();
+}
+
+async function openMenuEntry(page: Page, entry: 'Delete' | 'Report') {
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('deleting a chat asks first, then removes the room and returns to the list', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request);
+  canary.secrets.add(account.token);
+  await createRoom(request, account, 'Do solar panels work on cloudy days?');
+  await openLearningTab(page, account);
+  await openOnlyRoom(page);
+
+  await openMenuEntry(page, 'Delete');
+  const sheet = page.getByTestId('delete-chat-sheet-panel');
+  await expect(sheet.getByText('Are you sure you want to delete this chat?')).toBeInViewport();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/voice-report-delete-sheet.png' });
+
+  // Cancelling leaves the room alone.
+  await sheet.getByRole('button', { name: 'No, cancel' }).click();
+  await expect(sheet).not.toBeInViewport();
+  expect(await listRooms(request, account)).toHaveLength(1);
+
+  await openMenuEntry(page, 'Delete');
+  await sheet.getByRole('button', { name: 'Yes, delete' }).click();
+  await expect(page.getByText('Chat deleted successfully')).toBeVisible();
+  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect(page.getByText('No Chats Found')).toBeVisible();
+  expect(await listRooms(request, account)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('reporting a chat keeps the chosen reason, sends it and leaves the conversation', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  const roomId = await createRoom(request, account, 'How often should I clean my panels?');
+  await openLearningTab(page, account);
+  await openOnlyRoom(page);
+
+  const reported: unknown[] = [];
+  page.on('request', (sent) => {
+    if (sent.url() === `${apiUrl}/chat-model/reportChat` && sent.method() === 'PATCH')
+      reported.push(sent.postDataJSON());
+  });
+
+  await openMenuEntry(page, 'Report');
+  const sheet = page.getByTestId('report-chat-sheet-panel');
+  await expect(sheet.getByText('Select the reason to report')).toBeInViewport();
+  const reasons = sheet.getByRole('radio');
+  await expect(reasons).toHaveText([
+    'Offensive or Inappropriate Content',
+    'Misinformation or Incorrect Answer',
+    'Spam or Irrelevant Response',
+    'Hate Speech or Harassment',
+  ]);
+  await expect(sheet.getByRole('radio', { checked: true })).toHaveText(
+    'Offensive or Inappropriate Content',
+  );
+
+  await sheet.getByRole('radio', { name: 'Hate Speech or Harassment' }).click();
+  await expect(sheet.getByRole('radio', { checked: true })).toHaveText('Hate Speech or Harassment');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/voice-report-report-sheet.png' });
+
+  // The backdrop closes the sheet; the choice is still there when it opens again.
+  await page.getByTestId('report-chat-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).not.toBeInViewport();
+  await openMenuEntry(page, 'Report');
+  await expect(sheet.getByRole('radio', { checked: true })).toHaveText('Hate Speech or Harassment');
+
+  await sheet.getByRole('button', { name: 'Report & Delete' }).click();
+  await expect(page.getByText('Chat reported successfully')).toBeVisible();
+  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  expect(reported).toEqual([{ chatRoomId: roomId, reason: 'Hate Speech or Harassment' }]);
+  await expect(page.getByText('No Chats Found')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('tapping the greeting reads it aloud; without a recogniser the voice sheet says so', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() => {
+    // A browser without speech recognition, and a speech engine that records what it is asked
+    // to say instead of saying it.
+    delete (window as { SpeechRecognition?: unknown }).SpeechRecognition;
+    delete (window as { webkitSpeechRecognition?: unknown }).webkitSpeechRecognition;
+    const spoken: { text: string; rate: number }[] = [];
+    Object.assign(window, { __spoken: spoken });
+    window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+      spoken.push({ text: utterance.text, rate: utterance.rate });
+    };
+  });
+  await openNewChat(page, request);
+
+  // The conversation says so as soon as it opens.
+  const toast = page
+    .getByRole('alert')
+    .getByText('Speech recognition is not available on your device');
+  await expect(toast).toBeInViewport();
+
+  await page.getByRole('button', { name: 'I am your bot ask me anything' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __spoken: unknown[] }).__spoken))
+    .toEqual([{ text: 'I am your bot ask me anything', rate: 0.5 }]);
+
+  // Once the toast has gone, the sheet itself says it.
+  await expect(toast).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Ask by voice' }).click();
+  const sheet = page.getByTestId('voice-sheet-panel');
+  await expect(
+    sheet.getByText('Speech recognition is not available on your device'),
+  ).toBeInViewport();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/voice-report-voice-sheet.png' });
+
+  // Starting still tries; nothing starts, and the backdrop closes the sheet.
+  await sheet.getByRole('button', { name: 'Start Recognizing' }).click();
+  await expect(sheet.getByRole('button', { name: 'Start Recognizing' })).toBeVisible();
+  await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).not.toBeInViewport();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a recogniser that refuses to listen reports its error and leaves the sheet usable', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  // Headless Chromium has the recogniser but no microphone to give it: starting fails.
+  await openNewChat(page, request);
+
+  await page.getByRole('button', { name: 'Ask by voice' }).click();
+  const sheet = page.getByTestId('voice-sheet-panel');
+  const start = sheet.getByRole('button', { name: 'Start Recognizing' });
+  await expect(start).toBeInViewport();
+  await expect(sheet.getByText('Speech recognition is not available on your device')).toHaveCount(
+    0,
+  );
+  await start.click();
+  await expect(page.getByRole('alert').getByText('Speech recognition error')).toBeVisible();
+  await expect(start).toBeVisible();
+  await page.screenshot({ path: 'test-results/voice-report-voice-error.png' });
+
+  await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).not.toBeInViewport();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a spoken question shows while it is heard and is sent when the user ends', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  // A recogniser the test drives: it reports the start of speech and one final result on cue.
+  await page.addInitScript(() => {
+    class DrivenRecognition extends EventTarget {
+      lang = '';
+      interimResults = false;
+      maxAlternatives = 1;
+      continuous = false;
+      start() {
+        Object.assign(window, { __recognition: this, __recognitionLang: this.lang });
+        this.dispatchEvent(new Event('start'));
+      }
+      stop() {
+        this.dispatchEvent(new Event('end'));
+      }
+      abort() {
+        this.dispatchEvent(Object.assign(new Event('error'), { error: 'aborted', message: '' }));
+        this.dispatchEvent(new Event('end'));
+      }
+    }
+    Object.assign(window, { SpeechRecognition: DrivenRecognition });
+    delete (window as { webkitSpeechRecognition?: unknown }).webkitSpeechRecognition;
+  });
+  const recognition = (script: string) =>
+    page.evaluate((code) => {
+      const target = (window as unknown as { __recognition: EventTarget }).__recognition;
+      const heard = (transcript: string) =>
+        Object.assign(new Event('result'), {
+          resultIndex: 0,
+          results: [Object.assign([{ transcript, confidence: 0.92 }], { isFinal: true })],
+        });
+      if (code === 'speechstart') target.dispatchEvent(new Event('speechstart'));
+      else target.dispatchEvent(heard(code));
+    }, script);
+
+  const account = await openNewChat(page, request);
+
+  await page.getByRole('button', { name: 'Ask by voice' }).click();
+  const sheet = page.getByTestId('voice-sheet-panel');
+  await sheet.getByRole('button', { name: 'Start Recognizing' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __recognitionLang?: string }).__recognitionLang),
+    )
+    .toBe('en-US');
+
+  await recognition('speechstart');
+  await expect(sheet.getByText('listening.....')).toBeVisible();
+  const question = 'How many panels do I need for four kilowatts';
+  await recognition(question);
+  await expect(sheet.getByText(question)).toBeVisible();
+  // While listening the backdrop does not close the sheet.
+  await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet.getByRole('button', { name: 'End Recognizing' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/voice-report-voice-listening.png' });
+
+  await sheet.getByRole('button', { name: 'End Recognizing' }).click();
+  await expect(sheet).not.toBeInViewport();
+  await expect(
+    page.getByTestId('conversation-list').getByText(question, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByLabel('Your question')).toHaveValue('');
+  const answer = page
+    .getByTestId('conversation-list')
+    .getByTestId('answer-bubble')
+    .filter({ hasNotText: 'I am your bot ask me anything' });
+  await expect(answer.first()).toHaveText(/\S/, { timeout: 20_000 });
+  expect((await answer.first().innerText()).trim()).not.toBe('Failed to fetch answer.');
+  expect(await listRooms(request, account)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
