@@ -28,7 +28,12 @@ export function useWeatherDataService() {
   );
   const handleService = useCallback(
     ({ lat, long, date, systemSize }: ProductionRequest): Promise<ProductionRecord[]> =>
-      run({ latitude: lat, longitude: long, date: date.toISOString(), systemSize: systemSize ?? 1 }),
+      run({
+        latitude: lat,
+        longitude: long,
+        date: date.toISOString(),
+        systemSize: systemSize ?? 1,
+      }),
     [run],
   );
   return { handleService, isPending };

@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { FieldValues, ResolverOptions } from 'react-hook-form';
-import type { AnyObjectSchema } from 'yup';
+import type { ObjectSchema } from 'yup';
 
 import {
   canvasLMSConnectSchema,
@@ -17,9 +17,13 @@ import {
 
 // Validates the way the forms do: the resolver gives the first failing rule's message per
 // field, or the values the submit step receives.
-async function submit(schema: AnyObjectSchema, values: FieldValues) {
+async function submit(schema: unknown, values: FieldValues) {
   const options = { fields: {}, shouldUseNativeValidation: false } as ResolverOptions<FieldValues>;
-  const { errors, values: sent } = await yupResolver(schema)(values, undefined, options);
+  const { errors, values: sent } = await yupResolver(schema as ObjectSchema<FieldValues>)(
+    values,
+    undefined,
+    options,
+  );
   const messages = Object.fromEntries(
     Object.entries(errors).map(([field, error]) => [
       field,
