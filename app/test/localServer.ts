@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import * as SecureStore from 'expo-secure-store';
+import Toast from 'react-native-toast-message';
+
 // A real HTTP server on a free localhost port, for tests that need real transport. It
 // answers browser preflights itself, records every other request, and hands it to the
 // handler the test installs.
@@ -86,4 +89,25 @@ export async function refusedOrigin(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise((resolve) => server.close(resolve));
   return `http://127.0.0.1:${port}`;
+}
+
+// The device store behind the secure-store stand-in of the jest setup.
+export const deviceValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+// One server for a test file; every test starts with an empty device store, a server that
+// answers {ok: true}, and toasts caught by a spy instead of drawn.
+export function withLocalServer() {
+  const context = {} as { server: LocalServer; toast: jest.SpyInstance };
+  beforeAll(async () => {
+    context.server = await startLocalServer();
+  });
+  afterAll(() => context.server.close());
+  beforeEach(() => {
+    deviceValues.clear();
+    context.server.requests.length = 0;
+    context.server.handle(json(200, { ok: true }));
+    context.toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return context;
 }

@@ -3,20 +3,19 @@ import '../../../test/browserXhr';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AxiosError, type AxiosInstance } from 'axios';
 import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
 
 import { saveItem } from '@/utils/storage';
 
 import {
+  deviceValues,
   type LocalServer,
   json,
   refusedOrigin,
-  startLocalServer,
   text,
+  withLocalServer,
 } from '../../../test/localServer';
 import { createApiClient, normaliseFailure } from '../client';
 
-const deviceValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 const failureOf = (request: Promise<unknown>) =>
   request.then(
     () => {
@@ -25,21 +24,18 @@ const failureOf = (request: Promise<unknown>) =>
     (failure: unknown) => failure,
   );
 
+const local = withLocalServer();
 let server: LocalServer;
 let client: AxiosInstance;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
+beforeAll(() => {
+  server = local.server;
   client = createApiClient(server.origin);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  deviceValues.clear();
-  server.requests.length = 0;
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = local.toast;
 });
-afterEach(() => toast.mockRestore());
 
 function setOnline(isConnected: boolean) {
   jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected } as NetInfoState);

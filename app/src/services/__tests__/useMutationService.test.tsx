@@ -2,9 +2,7 @@ import { browserWindow } from '../../../test/browserXhr';
 
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { createStore } from 'jotai';
-import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/client';
 import { getWeatherDataMutationAtom } from '@/store/weather';
@@ -19,32 +17,28 @@ import {
   type LocalServer,
   json,
   refusedOrigin,
-  startLocalServer,
   text,
+  withLocalServer,
 } from '../../../test/localServer';
 import { makeWrapper } from '../../../test/render';
 import { useMutationService } from '../useMutationService';
 
-const deviceValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
-
+const local = withLocalServer();
 let server: LocalServer;
 let toast: jest.SpyInstance;
 let log: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
+beforeAll(() => {
+  server = local.server;
   apiClient.defaults.baseURL = server.origin;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  deviceValues.clear();
   queryClient.clear();
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = local.toast;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   goBack = jest.spyOn(NavigationService, 'goBack');
 });
-afterEach(() => jest.restoreAllMocks());
 
 const toastTexts = () => toast.mock.calls.map(([options]) => [options.type, options.text1]);
 const outcome = (promise: Promise<unknown>) =>

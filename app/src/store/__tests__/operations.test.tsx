@@ -1,15 +1,13 @@
 import { browserWindow } from '../../../test/browserXhr';
 
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { createStore } from 'jotai';
-import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/client';
 import { getWeatherDataURL } from '@/api/paths';
 import { useQueryService } from '@/services/useQueryService';
 
-import { type LocalServer, json, startLocalServer, text } from '../../../test/localServer';
+import { type LocalServer, json, text, withLocalServer } from '../../../test/localServer';
 import { makeWrapper } from '../../../test/render';
 import { deleteUserAccount, deleteUserAccountData } from '../account';
 import * as auth from '../auth';
@@ -18,24 +16,18 @@ import * as integrations from '../integrations';
 import { queryClient } from '../queryClient';
 import { getWeatherDataMutationAtom } from '../weather';
 
-const deviceValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
-
+const local = withLocalServer();
 let server: LocalServer;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
+beforeAll(() => {
+  server = local.server;
   apiClient.defaults.baseURL = server.origin;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  deviceValues.clear();
   queryClient.clear();
-  server.requests.length = 0;
-  server.handle(json(200, { ok: true }));
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = local.toast;
 });
-afterEach(() => jest.restoreAllMocks());
 
 const lastRequest = () => server.requests.at(-1);
 const lastMutationKey = () => queryClient.getMutationCache().getAll().at(-1)?.options.mutationKey;
