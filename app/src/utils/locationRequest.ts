@@ -25,7 +25,9 @@ export function unavailable(message: string): LocationFailure {
 }
 
 function toFailure(error: unknown): LocationFailure {
-  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as PositionError;
+  const { code, message } = (
+    typeof error === 'object' && error !== null ? error : {}
+  ) as PositionError;
   return {
     code: typeof code === 'number' ? code : POSITION_UNAVAILABLE,
     message: typeof message === 'string' ? message : String(error),

@@ -16,7 +16,11 @@ export type ChartViewComponentProps = {
 };
 
 const NO_POINTS: ChartPoint[] = [];
-const axisText = { color: Colors.white };
+const BOX_WIDTH = wp(90);
+const Y_LABEL_WIDTH = wp(11);
+// The plot scrolls sideways inside the box when a day's points do not fit.
+const PLOT_WIDTH = BOX_WIDTH - Y_LABEL_WIDTH - wp(2);
+const axisText = { color: Colors.white, fontSize: RF(10) };
 
 /** Two lines of one day's hourly production, clear sky and cloudy sky, with their legend. */
 export const ChartViewComponent = memo(function ChartViewComponent({
@@ -56,6 +60,8 @@ export const ChartViewComponent = memo(function ChartViewComponent({
           xAxisColor={Colors.white}
           yAxisColor={Colors.white}
           yAxisTextStyle={axisText}
+          yAxisLabelWidth={Y_LABEL_WIDTH}
+          width={PLOT_WIDTH}
           xAxisLabelTextStyle={axisText}
           isAnimated
         />
@@ -68,9 +74,8 @@ export const ChartViewComponent = memo(function ChartViewComponent({
 const styles = StyleSheet.create({
   block: { width: '100%', marginVertical: hp(3), alignItems: 'center' },
   chartBox: {
-    width: wp(90),
+    width: BOX_WIDTH,
     backgroundColor: Colors.primary_900,
     overflow: 'hidden',
-    alignItems: 'center',
   },
 });

@@ -1,2 +1,6 @@
 export { ChartLegend } from './ChartLegend';
-export { type ChartPoint, ChartViewComponent, type ChartViewComponentProps } from './ChartViewComponent';
+export {
+  type ChartPoint,
+  ChartViewComponent,
+  type ChartViewComponentProps,
+} from './ChartViewComponent';

@@ -1,7 +1,14 @@
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BackArrowIcon, FullScreenView, HeaderBar, Loader, TextRegular, Touchable } from '@/components';
+import {
+  BackArrowIcon,
+  FullScreenView,
+  HeaderBar,
+  Loader,
+  TextRegular,
+  Touchable,
+} from '@/components';
 import { ChartViewComponent } from '@/components/home';
 import { useRecentCoordsAtom, useWeatherDataService } from '@/services/weatherServices';
 import { Colors, RF, wp } from '@/theme';

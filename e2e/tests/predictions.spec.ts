@@ -1,0 +1,96 @@
+import type { Page, Request } from '@playwright/test';
+
+import { createAccount, expect, signIn, test } from '../fixtures.js';
+
+// A fixed zone east of UTC without clock changes: the day's 00:00 there is 15:00 UTC the day
+// before, which is what the chart screen must send.
+const ZONE_OFFSET_HOURS = 9;
+const PLACE = { latitude: 47.3769, longitude: 8.5417 };
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+test.use({
+  timezoneId: 'Asia/Tokyo',
+  geolocation: PLACE,
+  permissions: ['geolocation'],
+});
+
+// Label and request date of the day `offset` days after today in that zone.
+function zoneDay(offset: number) {
+  const local = new Date(Date.now() + ZONE_OFFSET_HOURS * 3_600_000);
+  const midnight = Date.UTC(
+    local.getUTCFullYear(),
+    local.getUTCMonth(),
+    local.getUTCDate() + offset,
+  );
+  const day = new Date(midnight);
+  const label = `${WEEKDAYS[day.getUTCDay()]} ${MONTHS[day.getUTCMonth()]} ${String(day.getUTCDate()).padStart(2, '0')} ${day.getUTCFullYear()}`;
+  return { label, date: new Date(midnight - ZONE_OFFSET_HOURS * 3_600_000).toISOString() };
+}
+
+function recordWeatherRequests(page: Page): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/get-weather-data' && request.method() === 'GET')
+      sent.push(url.searchParams);
+  });
+  return sent;
+}
+
+test('current location, Find, the chart, the next day and back', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request);
+  canary.secrets.add(account.token);
+  canary.secrets.add(account.password);
+  const sent = recordWeatherRequests(page);
+  await signIn(page, account);
+  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByText('Predictions', { exact: true })).toBeVisible();
+  await expect(home.getByText('Recent Coordinates')).toHaveCount(0);
+
+  await home.getByRole('button', { name: 'Use current location' }).click();
+  await expect(home.getByLabel('Latitude (required)')).toHaveValue(String(PLACE.latitude));
+  await expect(home.getByLabel('Longitude (required)')).toHaveValue(String(PLACE.longitude));
+  await home.getByRole('button', { name: 'Find', exact: true }).click();
+
+  await expect(page.getByTestId('statistics-screen')).toBeVisible();
+  const chart = page.getByTestId('statistics-chart');
+  const today = zoneDay(0);
+  await expect(page.getByTestId('statistics-day-label')).toHaveText(today.label);
+  await expect(chart.getByText('Clear Sky Energy')).toBeVisible();
+  await expect(chart.getByText('Cloudy Sky Energy')).toBeVisible();
+  // Every hour is written at its point on both lines.
+  await expect(chart.getByText('23', { exact: true })).toHaveCount(2);
+  expect(sent.map((query) => Object.fromEntries(query))).toEqual([
+    {
+      latitude: String(PLACE.latitude),
+      longitude: String(PLACE.longitude),
+      date: today.date,
+      systemSize: '1',
+    },
+  ]);
+
+  await page.getByRole('button', { name: 'Next day' }).click();
+  const tomorrow = zoneDay(1);
+  await expect(page.getByTestId('statistics-day-label')).toHaveText(tomorrow.label);
+  await expect(chart.getByText('23', { exact: true })).toHaveCount(2);
+  expect(sent.at(-1)?.get('date')).toBe(tomorrow.date);
+
+  // A day seen before is drawn again without asking.
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await expect(page.getByTestId('statistics-day-label')).toHaveText(today.label);
+  expect(sent).toHaveLength(2);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(home.getByText(`>  ${PLACE.latitude} , ${PLACE.longitude}`)).toBeVisible();
+  await expect(home.getByLabel('Latitude (required)')).toHaveValue('');
+  expect(consoleErrors).toEqual([]);
+});
