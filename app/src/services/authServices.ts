@@ -2,7 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 
 import type { User } from '@/api/types';
-import { showToast } from '@/components';
+import { showToast } from '@/components/Toast';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
   appleLoginAtom,
