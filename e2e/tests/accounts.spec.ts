@@ -120,9 +120,11 @@ test('a wrong password shows the server message and stays on the sign-in screen'
   const form = page.getByTestId('sign-in-screen');
   await form.getByLabel('Email', { exact: true }).fill(account.email);
   await form.getByLabel('Password', { exact: true }).fill('Not-the-password-9');
+  // Listen before pressing: the refusal can arrive before a listener set up afterwards.
+  const answer = page.waitForResponse((response) => response.url().endsWith('/auth/signin'));
   await form.getByTestId('sign-in-button').click();
 
-  const signin = await page.waitForResponse((response) => response.url().endsWith('/auth/signin'));
+  const signin = await answer;
   const { message } = (await signin.json()) as { message: string };
   expect(signin.status()).toBeGreaterThanOrEqual(400);
   await expect(page.getByText(message)).toBeVisible();
