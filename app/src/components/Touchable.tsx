@@ -19,6 +19,8 @@ export type TouchableProps = {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   accessibilityState?: AccessibilityState;
+  /** False takes the control out of keyboard focus (web) while it is off screen. */
+  focusable?: boolean;
 };
 
 /** The pressable behind every button: shrinks while touched, fires when the finger lifts. */
@@ -34,6 +36,7 @@ export function Touchable({
   accessibilityLabel,
   accessibilityHint,
   accessibilityState,
+  focusable = true,
 }: TouchableProps) {
   const scale = useSharedValue(1);
 
@@ -61,6 +64,7 @@ export function Touchable({
       <Animated.View
         testID={testID}
         accessible
+        focusable={focusable}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}

@@ -6,6 +6,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components';
@@ -70,7 +71,15 @@ export function RootNavigator({ fontsReady }: Props) {
       {/* The account sheets, above every screen and below the toasts. */}
       <DeleteDataBottomSheet />
       <LogoutBottomSheet />
-      <Toast config={toastConfig} />
+      {/* The host parks a hidden toast below the window; clipped, so the web page never grows
+          by it and cannot be scrolled (by focus or a scroll into view) to show it. */}
+      <View style={styles.toastLayer} pointerEvents="box-none" testID="toast-layer">
+        <Toast config={toastConfig} />
+      </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  toastLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});

@@ -33,7 +33,13 @@ function ToastCard({ kind, text1, hide, isVisible }: ToastConfigParams<unknown> 
           {text1}
         </TextRegular>
       </View>
-      <Touchable testID="toast-close" accessibilityLabel="Close" onPress={hide} style={styles.close}>
+      <Touchable
+        testID="toast-close"
+        accessibilityLabel="Close"
+        onPress={hide}
+        focusable={isVisible}
+        style={styles.close}
+      >
         <CloseIcon strokeWidth={2.5} size={2} color={KitColors.toastClose} />
       </Touchable>
     </View>

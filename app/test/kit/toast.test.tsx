@@ -43,4 +43,12 @@ describe('showToast', () => {
     await advance(50);
     expect(screen.queryByText('Error Encountered')).toBeNull();
   });
+
+  it('takes the parked toast out of keyboard focus once it has hidden', async () => {
+    act(() => showToast('success', 'OTP Sent'));
+    await advance(50);
+    expect(screen.getByTestId('toast-close')).toHaveProp('focusable', true);
+    await advance(2100);
+    expect(screen.getByTestId('toast-close', { includeHiddenElements: true })).toHaveProp('focusable', false);
+  });
 });
