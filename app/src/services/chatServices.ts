@@ -1,6 +1,8 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 
-import { showToast } from '@/components';
+import { showToast } from '@/components/Toast';
 import {
   CHAT_ROOMS_KEY,
   deleteChatMutationAtom,
@@ -11,6 +13,8 @@ import {
   reportChatMutationAtom,
 } from '@/store/chat';
 import { queryClient } from '@/store/queryClient';
+import { userAtom } from '@/store/session';
+import { getInitials } from '@/utils/helpers';
 import NavigationService from '@/utils/NavigationService';
 
 import { toChatMessages, toChatRooms } from './chatRecords';
@@ -61,4 +65,13 @@ export function useDeleteChatService() {
 
 export function useReportChatService() {
   return useMutationService(reportChatMutationAtom, leaveConversation, 'awaiting');
+}
+
+// Read without suspending: the conversation stays drawn while the stored user is read.
+const storedUser = loadable(userAtom);
+
+/** The signed-in user's initials for the question avatars. */
+export function useUserInitials(): string {
+  const user = useAtomValue(storedUser);
+  return getInitials(user.state === 'hasData' ? user.data?.name : undefined);
 }

@@ -34,7 +34,7 @@ export const ChatRoomItem = memo(function ChatRoomItem({ item, viewableItems, on
   const handleChatPress = useCallback(() => onPress(item), [onPress, item]);
 
   return (
-    <Animated.View style={appearance}>
+    <Animated.View style={appearance} testID={`chat-room-row-${chatRoomId}`}>
       <Touchable
         testID={`chat-room-${chatRoomId}`}
         onPress={handleChatPress}

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -21,9 +21,9 @@ import {
   toChatRoom,
   useGetChatHistoryService,
   usePostChatService,
+  useUserInitials,
 } from '@/services/chatServices';
-import { useUserAtom } from '@/store/session';
-import { Colors, dissmissKeyBoard, getInitials, hp, isIOS, wp } from '@/theme';
+import { Colors, dissmissKeyBoard, hp, isIOS, wp } from '@/theme';
 import { speakChat } from '@/utils/speech';
 
 type Attachment = { formData: FormData; imageUri: string };
@@ -93,11 +93,11 @@ const ConversationList = memo(function ConversationList({
   );
 });
 
-function Conversation({ route }: Props) {
+/** The conversation with the assistant, for a room from the list or a new chat. */
+export default function ChatRoomScreen({ route }: Props) {
   const roomDetails = useMemo(() => toChatRoom(route.params?.roomDetails), [route.params?.roomDetails]);
   const startedAsNewChat = roomDetails === undefined;
-  const { user } = useUserAtom();
-  const initials = getInitials(user?.name);
+  const initials = useUserInitials();
 
   const history = useGetChatHistoryService();
   const { handleService: postChat } = usePostChatService();
@@ -275,15 +275,6 @@ function Conversation({ route }: Props) {
       <DeleteChatBottomSheet isOpen={isDeleteSheetOpen} roomID={roomDetails?.chatRoomId} />
       <ReportChatBottomSheet isOpen={isReportSheetOpen} roomID={roomDetails?.chatRoomId} />
     </FullScreenView>
-  );
-}
-
-/** The conversation with the assistant, for a room from the list or a new chat. */
-export default function ChatRoomScreen(props: Props) {
-  return (
-    <Suspense fallback={<FullScreenView />}>
-      <Conversation {...props} />
-    </Suspense>
   );
 }
 
