@@ -57,3 +57,40 @@ test('a toast that has hidden leaves the page no taller than the window', async 
   expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the closed account sheets take no keyboard focus; the open one does', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await signIn(page, account);
+  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+  const sheets = '[data-testid="logout-sheet"], [data-testid="delete-data-sheet"]';
+  const focusWalk = async () => {
+    const seen: { label: string; inSheet: boolean }[] = [];
+    for (let press = 0; press < 25; press += 1) {
+      await page.keyboard.press('Tab');
+      seen.push(
+        await page.evaluate((selector) => {
+          const active = document.activeElement;
+          return {
+            label: active?.getAttribute('aria-label') ?? active?.textContent ?? '',
+            inSheet: !!active?.closest(selector),
+          };
+        }, sheets),
+      );
+    }
+    return seen;
+  };
+
+  const closed = await focusWalk();
+  expect(closed.map(({ label }) => label)).toContain('Log out');
+  expect(closed.filter(({ inSheet }) => inSheet)).toEqual([]);
+
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Log out', exact: true }).click();
+  await expect(page.getByTestId('logout-sheet').getByText('Are you sure you want to logout?')).toBeInViewport();
+  const open = await focusWalk();
+  expect(open.filter(({ inSheet }) => inSheet).map(({ label }) => label)).toContain('No, back');
+  expect(consoleErrors).toEqual([]);
+});

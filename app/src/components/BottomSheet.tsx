@@ -10,6 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors, KitColors } from '../theme/colors';
+import { hiddenOnWeb } from '../theme/hiddenOnWeb';
 import { hp, wp } from '../theme/units';
 
 export type BottomSheetProps = {
@@ -73,7 +74,8 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
     // A plain view: on the web only a compiled style gives 'box-none' to the children too.
     <View
       testID={testID}
-      style={[styles.layers, inFront ? styles.front : styles.behind]}
+      // Behind the screen a closed sheet's buttons would still take keyboard focus on the web.
+      style={[styles.layers, inFront ? styles.front : [styles.behind, hiddenOnWeb]]}
       accessibilityViewIsModal={inFront}
       accessibilityElementsHidden={!inFront}
       importantForAccessibility={inFront ? 'auto' : 'no-hide-descendants'}

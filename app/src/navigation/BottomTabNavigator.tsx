@@ -5,6 +5,7 @@ import LearningScreen from '@/screens/chat/LearningScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
 import ProfileScreen from '@/screens/profile/ProfileScreen';
 import ZorvaneHomeScreen from '@/screens/zorvane/ZorvaneHomeScreen';
+import { hiddenOnWeb } from '@/theme';
 
 import { CustomBottomTab } from './CustomBottomTab';
 import type { BottomTabParamList } from './types';
@@ -15,7 +16,14 @@ export function BottomTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName={SCREENS_ENUM.HOME_MAIN_SCREEN}
-      screenOptions={{ headerShown: false }}
+      // The web only stacks an unfocused tab behind the focused one, where its fields and
+      // buttons would still take keyboard focus. The tab's own state decides, not the parents'
+      // focus, so a tab covered by a feature stack stays drawn beneath it.
+      screenOptions={({ route, navigation }) => {
+        const tabs = navigation.getState();
+        const selected = tabs.routes[tabs.index]?.key === route.key;
+        return { headerShown: false, sceneStyle: selected ? undefined : hiddenOnWeb };
+      }}
       tabBar={(props) => <CustomBottomTab {...props} />}
     >
       <Tab.Screen name={SCREENS_ENUM.HOME_MAIN_SCREEN} component={HomeScreen} />

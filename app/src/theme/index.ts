@@ -1,5 +1,6 @@
 export { BACKGROUND_GREYS, CARD_SHADOW, Colors, KitColors, resolveColor, type ColorName } from './colors';
 export { fontAssets, useAppFonts } from './fonts';
+export { hiddenOnWeb } from './hiddenOnWeb';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
 export { toastConfig } from './toastConfig';
 export { hp, RF, wp } from './units';
