@@ -47,6 +47,8 @@ test('a toast that has hidden leaves the page no taller than the window', async 
   const toast = page.getByRole('alert').getByText('Login Successful');
   await expect(toast).toBeInViewport();
   await expect(toast).not.toBeInViewport();
+  // Parked, it is no alert any more to assistive technology.
+  await expect(page.getByRole('alert')).toHaveCount(0);
   const extent = await page.evaluate(() => ({
     height: document.scrollingElement?.scrollHeight ?? 0,
     window: window.innerHeight,

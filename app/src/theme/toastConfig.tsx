@@ -26,6 +26,8 @@ function ToastCard({ kind, text1, hide, isVisible }: ToastConfigParams<unknown> 
       // The host keeps the last toast drawn off screen after hiding it; screen readers skip it then.
       accessibilityElementsHidden={!isVisible}
       importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+      // The web reads only the aria form, and would otherwise keep a stale alert in the page.
+      aria-hidden={!isVisible}
     >
       <View style={styles.content}>
         <Icon size={3.5} testID={`toast-${kind}-icon`} />
