@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { Colors } from '../../theme/colors';
+import { FontFamily } from '../../theme/typography';
 import { hp, RF, wp } from '../../theme/units';
 import { ChartLegend } from './ChartLegend';
 
@@ -20,7 +21,7 @@ const BOX_WIDTH = wp(90);
 const Y_LABEL_WIDTH = wp(11);
 // The plot scrolls sideways inside the box when a day's points do not fit.
 const PLOT_WIDTH = BOX_WIDTH - Y_LABEL_WIDTH - wp(2);
-const axisText = { color: Colors.white, fontSize: RF(10) };
+const axisText = { color: Colors.white, fontSize: RF(10), fontFamily: FontFamily.regular };
 
 /** Two lines of one day's hourly production, clear sky and cloudy sky, with their legend. */
 export const ChartViewComponent = memo(function ChartViewComponent({
