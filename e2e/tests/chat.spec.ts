@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { type Account, createAccount, expect, test } from '../fixtures.js';
+import { apiUrl } from '../ports.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // The assistant chat against the reference server: a new chat gets its answer and becomes a
@@ -24,7 +25,7 @@ async function ask(page: Page, question: string) {
 // A picture drawn by the browser itself, as PNG bytes.
 async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
-    ([w, h]) => {
+    ({ w, h }) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -34,7 +35,7 @@ async function pngOfSize(page: Page, width: number, height: number): Promise<Buf
       context.fillRect(0, 0, w, h);
       return canvas.toDataURL('image/png').split(',')[1] ?? '';
     },
-    [width, height],
+    { w: width, h: height },
   );
   return Buffer.from(base64, 'base64');
 }
@@ -47,6 +48,16 @@ async function naturalSize(page: Page, address: string): Promise<[number, number
     return [image.naturalWidth, image.naturalHeight] as [number, number];
   }, address);
 }
+
+// How opaque an element is on screen, ancestors included: rows fade in when the list sees them.
+const shownOpacity = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
 
 // Answer bubbles other than the greeting, newest first as the list holds them.
 const answers = (page: Page) =>
@@ -91,6 +102,8 @@ test('a new chat gets its answer, shows up as a room and reopens with its histor
   await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
   const rooms = page.getByTestId('chat-room-list').getByRole('button');
   await expect(rooms).toHaveCount(1);
+  // The room arrived while the conversation covered the list; it must still fade in.
+  await expect.poll(() => shownOpacity(rooms.first())).toBe(1);
   const roomTitle = (await rooms.first().getAttribute('aria-label')) ?? '';
   expect(roomTitle).not.toBe('');
   await page.screenshot({ path: 'test-results/chat-room-list.png' });
@@ -108,6 +121,29 @@ test('a new chat gets its answer, shows up as a room and reopens with its histor
   await page.screenshot({ path: 'test-results/chat-menu.png' });
   await page.getByRole('menuitem', { name: 'Exit' }).click();
   expect(consoleErrors).toEqual([]);
+});
+
+test('the room list shows its rows again after a conversation covered it', async ({ page, request }) => {
+  const account = await createAccount(request);
+  for (const prompt of ['What is a solar panel?', 'How long do inverters last?']) {
+    const created = await request.post(`${apiUrl}/chat-model/chat-room`, {
+      headers: { Authorization: `Bearer ${account.token}` },
+      multipart: { prompt },
+    });
+    expect(created.ok()).toBe(true);
+  }
+  await openLearningTab(page, account);
+  const rooms = page.getByTestId('chat-room-list').getByRole('button');
+  await expect(rooms).toHaveCount(2);
+  await expect.poll(() => shownOpacity(rooms.first())).toBe(1);
+
+  await rooms.first().click();
+  // Once the conversation covers it, the list is hidden and sees none of its rows.
+  await expect(page.getByTestId('chat-room-list')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect.poll(() => shownOpacity(rooms.first())).toBe(1);
+  await expect.poll(() => shownOpacity(rooms.last())).toBe(1);
 });
 
 test('a picture goes with a question, scaled down to 1000 pixels wide', async ({

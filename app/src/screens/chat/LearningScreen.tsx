@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -22,15 +23,26 @@ export default function LearningScreen() {
   const { data, isPending, refetch } = useGetChatRoomsService();
   const { setRoomId } = useChatRoomIDAtom();
   const viewableItems = useSharedValue<ViewableRoom[]>([]);
+  const navigation = useNavigation();
+  const listRef = useRef<FlatList<ChatRoom>>(null);
+
+  // While a conversation covers this tab the list is hidden and reports every row as gone; those
+  // reports are ignored, and the rows are measured again when the tab is back in view.
+  useFocusEffect(
+    useCallback(() => {
+      listRef.current?.recordInteraction();
+    }, []),
+  );
 
   // The list takes this callback once and never a new one; it only hands the report to the rows.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems: reported }: { viewableItems: ViewToken<ChatRoom>[] }) => {
+      if (!navigation.isFocused()) return;
       viewableItems.set(
         reported.map((entry) => ({ isViewable: entry.isViewable, item: { chatRoomId: entry.item.chatRoomId } })),
       );
     },
-    [viewableItems],
+    [viewableItems, navigation],
   );
 
   // The room id is set first, so the conversation's history follows the pressed room.
@@ -77,6 +89,7 @@ export default function LearningScreen() {
         <ChatListShimmer />
       ) : (
         <FlatList
+          ref={listRef}
           testID="chat-room-list"
           data={data}
           renderItem={renderRoom}
