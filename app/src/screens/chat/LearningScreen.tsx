@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -23,21 +23,18 @@ export default function LearningScreen() {
   const { data, isPending, refetch } = useGetChatRoomsService();
   const { setRoomId } = useChatRoomIDAtom();
   const viewableItems = useSharedValue<ViewableRoom[]>([]);
-  const navigation = useNavigation();
+  // Read without requiring a navigator, so the list also renders on its own.
+  const navigation = useContext(NavigationContext);
   const listRef = useRef<FlatList<ChatRoom>>(null);
 
   // While a conversation covers this tab the list is hidden and reports every row as gone; those
   // reports are ignored, and the rows are measured again when the tab is back in view.
-  useFocusEffect(
-    useCallback(() => {
-      listRef.current?.recordInteraction();
-    }, []),
-  );
+  useEffect(() => navigation?.addListener('focus', () => listRef.current?.recordInteraction()), [navigation]);
 
   // The list takes this callback once and never a new one; it only hands the report to the rows.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems: reported }: { viewableItems: ViewToken<ChatRoom>[] }) => {
-      if (!navigation.isFocused()) return;
+      if (navigation && !navigation.isFocused()) return;
       viewableItems.set(
         reported.map((entry) => ({ isViewable: entry.isViewable, item: { chatRoomId: entry.item.chatRoomId } })),
       );
