@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { useMemo } from 'react';
 
 import { showToast } from '@/components/Toast';
@@ -68,10 +68,10 @@ export function useReportChatService() {
 }
 
 // Read without suspending: the conversation stays drawn while the stored user is read.
-const storedUser = loadable(userAtom);
+const storedUser = unwrap(userAtom, () => null);
 
 /** The signed-in user's initials for the question avatars. */
 export function useUserInitials(): string {
   const user = useAtomValue(storedUser);
-  return getInitials(user.state === 'hasData' ? user.data?.name : undefined);
+  return getInitials(user?.name);
 }
