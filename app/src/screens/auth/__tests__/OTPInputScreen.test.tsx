@@ -153,7 +153,8 @@ describe('verifying the code', () => {
     await app.until(() => expect(screen().getByText('Invalid or expired code')).toBeOnTheScreen());
     expect(app.focusedRoute()).toBe(SCREENS_ENUM.OTP_SCREEN);
     expect(slots()).toEqual(['', '', '', '', '', '']);
-    expect(box(0)).toHaveProp('editable', true);
+    // The toast comes from the failure handler; the busy flag clears on the next render.
+    await app.until(() => expect(box(0)).toHaveProp('editable', true));
     expect(verifyButton()).toBeDisabled();
   });
 });

@@ -118,7 +118,8 @@ describe('the Spectacles screen', () => {
     );
     expect(app.focusedRoute()).toBe(SCREENS_ENUM.SPECTACLES_MANAGE_SCREEN);
     expect(screen().getByLabelText('Spectacles username')).toHaveDisplayValue('');
-    expect(screen().getByLabelText('Spectacles username')).toBeEnabled();
+    // The toast comes from the failure handler; the busy flag clears on the next render.
+    await app.until(() => expect(screen().getByLabelText('Spectacles username')).toBeEnabled());
     expect(storedUser(app)).toEqual(baseUser);
   });
 
