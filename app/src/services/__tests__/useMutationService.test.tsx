@@ -196,7 +196,7 @@ describe('useMutationService on failure', () => {
 
 describe('useMutationService state', () => {
   it('shares isPending between every user of one cell, and gives the last result as data', async () => {
-    let answer: () => void = () => undefined;
+    let answer: (() => void) | undefined;
     server.handle((_request, response) => {
       answer = () => json(200, { token: 't', user: { name: 'Ada' } })(_request, response);
     });
@@ -217,7 +217,9 @@ describe('useMutationService state', () => {
     act(() => signIn.current.handleService({ email: 'a@b.co', password: 'x', provider: 'email' }));
     await waitFor(() => expect(elsewhere.current.isPending).toBe(true));
     expect(weather.current.isPending).toBe(false);
-    await act(async () => answer());
+    // Answer only once the request has reached the server; on a busy machine that can take a while.
+    await waitFor(() => expect(answer).toBeDefined(), { timeout: 10_000 });
+    await act(async () => answer?.());
     await waitFor(() => expect(elsewhere.current.isPending).toBe(false));
     expect(step).toHaveBeenCalledWith({ token: 't', user: { name: 'Ada' } }, expect.anything());
   });
