@@ -78,12 +78,15 @@ async function main(): Promise<void> {
     console.log('(Running the seed again sets a new code.)');
     console.log('');
     console.log('To push a quiz to Canvas LMS:');
+    // `npm start` runs the Canvas stand-in itself and prints its key below.
+    if (process.env.CANVAS_BASE_URL === undefined) {
+      console.log(
+        '  1. npm run fake-canvas -w server          (prints its address and a student API key)',
+      );
+      console.log('  2. start the server with CANVAS_BASE_URL set to that address');
+    }
     console.log(
-      '  1. npm run fake-canvas -w server          (prints its address and a student API key)',
-    );
-    console.log('  2. start the server with CANVAS_BASE_URL set to that address');
-    console.log(
-      '  3. Integrations → Canvas LMS → Proceed, paste the key, then pick a quiz and press "Push to LMS"',
+      '  Integrations → Canvas LMS → Proceed, paste the student API key, then pick a quiz and press "Push to LMS"',
     );
   } finally {
     await handle.close();
