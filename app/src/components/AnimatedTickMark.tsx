@@ -39,8 +39,7 @@ export const AnimatedTickMark = memo(function AnimatedTickMark({ checked, size =
     <View
       style={{ width: side, height: side }}
       onLayout={() => markLength.set(measurePathLength(markRef.current))}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Svg width={side} height={side} viewBox="-5 -5 110 110">
         <Circle cx={50} cy={50} r={50} fill={Colors.white} stroke={Colors.primary_600} strokeWidth={7} />

@@ -77,8 +77,7 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
       // Behind the screen a closed sheet's buttons would still take keyboard focus on the web.
       style={[styles.layers, inFront ? styles.front : [styles.behind, hiddenOnWeb]]}
       accessibilityViewIsModal={inFront}
-      accessibilityElementsHidden={!inFront}
-      importantForAccessibility={inFront ? 'auto' : 'no-hide-descendants'}
+      // View turns this into the platform's own hiding on iOS and Android as well.
       aria-hidden={!inFront}
     >
       <Animated.View

@@ -39,8 +39,7 @@ export const CustomCheckBox = memo(function CustomCheckBox({ checked, size = 5 }
     <View
       style={{ width: side, height: side }}
       onLayout={() => tickLength.set(measurePathLength(tickRef.current))}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Svg width={side} height={side} viewBox="0 0 49 49" fill="none">
         <Rect x={2} y={2} width={45} height={45} rx={14} fill={Colors.white} />

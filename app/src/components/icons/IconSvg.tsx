@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 import Svg, { type SvgProps } from 'react-native-svg';
 
 import { resolveColor, type ColorName } from '../../theme/colors';
@@ -22,7 +23,12 @@ type IconSvgProps = Omit<SvgProps, 'width' | 'height' | 'color'> & {
 };
 
 // Icons are decoration: the control that shows one carries the label, so the drawing itself
-// is hidden from assistive technology.
+// is hidden from assistive technology. The web's <svg> takes only the ARIA form.
+const hiddenFromAccessibility: Partial<SvgProps> =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+
 export function IconSvg({ size, aspect = 1, viewBox, children, ...rest }: IconSvgProps) {
   const height = hp(size);
   return (
@@ -31,9 +37,7 @@ export function IconSvg({ size, aspect = 1, viewBox, children, ...rest }: IconSv
       height={height}
       viewBox={viewBox}
       fill="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromAccessibility}
       {...rest}
     >
       {children}

@@ -20,8 +20,6 @@ function makePictureIcon(source: ImageSourcePropType, tile: string, displayName:
     const picture = (side * PICTURE) / TILE;
     return (
       <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
         aria-hidden
         style={[
           styles.tile,
