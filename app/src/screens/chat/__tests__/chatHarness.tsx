@@ -100,6 +100,11 @@ export async function answerTheRest(chat: ChatServer) {
   await act(async () => {
     for (const question of chat.questions) question.answer(200, { response: 'Late answer' });
     await sleep(60);
+    // An answer can start a refetch of the rooms; on a busy machine it must not land in the
+    // next test's request count.
+    for (let waited = 0; waited < 5000 && (queryClient.isFetching() > 0 || queryClient.isMutating() > 0); waited += 20) {
+      await sleep(20);
+    }
   });
 }
 
