@@ -5,7 +5,7 @@ import ChatRoomScreen from '@/screens/chat/ChatRoomScreen';
 import StatisticsHomeScreen from '@/screens/home/StatisticsHomeScreen';
 import CanvasLMSManageScreen from '@/screens/integrations/CanvasLMSManageScreen';
 import IntegrationsScreen from '@/screens/integrations/IntegrationsScreen';
-import SpectaclesManageScreen from '@/screens/integrations/SpectaclesManageScreen';
+import SpectaclesManageScreen from '@/screens/integrations/GlassesManageScreen';
 import EditProfileScreen from '@/screens/profile/EditProfileScreen';
 
 import { plainStackOptions } from './screenOptions';

@@ -14,7 +14,7 @@ import { PrimaryButton } from '../PrimaryButton';
 import { TextMedium, TextRegular, TextSemiBold } from '../Text';
 import { Touchable } from '../Touchable';
 import { QuizListEmpty, quizTitle, ScoreRing } from './quizParts';
-import { SpecsDataShimmer } from './SpecsDataShimmer';
+import { SpecsDataShimmer } from './GlassesQuizDataShimmer';
 
 type QuizCardProps = {
   record: QuizRecord;

@@ -13,7 +13,7 @@ export {
   type PieSlice,
   type QuizPieChartProps,
 } from './QuizPieChart';
-export { SpecsDataComponent } from './SpecsDataComponent';
-export { SpecsDataShimmer } from './SpecsDataShimmer';
+export { SpecsDataComponent } from './GlassesQuizData';
+export { SpecsDataShimmer } from './GlassesQuizDataShimmer';
 export { UnlinkCanvasLMSBottomSheet, UnlinkSpecsBottomSheet } from './UnlinkBottomSheets';
 export { IntegrationFrame, UnlinkButton, type IntegrationFrameProps } from './IntegrationFrame';

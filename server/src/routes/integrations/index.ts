@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { specsDeviceRoutes } from '../specs-users/device.js';
 import { canvasRoutes } from './canvas.js';
 import { eraseIntegrationData } from './erase.js';
-import { spectaclesRoutes } from './spectacles.js';
+import { spectaclesRoutes } from './glasses.js';
 
 /** Spectacles and Canvas LMS: the device routes, the app's link and push routes, and their eraser. */
 export async function integrationsDomain(app: FastifyInstance): Promise<void> {

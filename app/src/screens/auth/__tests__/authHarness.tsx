@@ -163,18 +163,23 @@ export function useAuthTimers() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-export type AuthSuite = {
+export type LaunchSuite<Args extends unknown[]> = {
   harness: AuthHarness;
-  open(screen?: ScreenName, params?: Record<string, unknown>): Promise<AuthApp>;
+  open(...args: Args): Promise<AuthApp>;
 };
 
-/** One localhost server per test file, a fresh launch per test, fake timers throughout. */
-export function setUpAuthSuite(): AuthSuite {
+/**
+ * One localhost server per test file, a fresh launch per test (through `launch`), fake timers
+ * throughout, and the launched app torn down after each test.
+ */
+export function setUpLaunchSuite<Args extends unknown[]>(
+  launch: (harness: AuthHarness, ...args: Args) => Promise<AuthApp>,
+): LaunchSuite<Args> {
   let launched: AuthApp | undefined;
-  const suite: AuthSuite = {
+  const suite: LaunchSuite<Args> = {
     harness: undefined as unknown as AuthHarness,
-    async open(screen, params) {
-      launched = await openAuthScreen(suite.harness, screen, params);
+    async open(...args) {
+      launched = await launch(suite.harness, ...args);
       return launched;
     },
   };
@@ -192,4 +197,12 @@ export function setUpAuthSuite(): AuthSuite {
     jest.useRealTimers();
   });
   return suite;
+}
+
+export type AuthSuite = LaunchSuite<[screen?: ScreenName, params?: Record<string, unknown>]>;
+
+export function setUpAuthSuite(): AuthSuite {
+  return setUpLaunchSuite((harness, screen?: ScreenName, params?: Record<string, unknown>) =>
+    openAuthScreen(harness, screen, params),
+  );
 }

@@ -4,9 +4,9 @@ import { STACKS_ENUM } from '@/constants/routes';
 import {
   type AuthApp,
   type AuthHarness,
+  type LaunchSuite,
   openAuthScreen,
-  startAuthServer,
-  useAuthTimers,
+  setUpLaunchSuite,
 } from '../../auth/__tests__/authHarness';
 
 // The integration screens inside the whole app, signed in as the given user, against a real
@@ -27,47 +27,27 @@ export const baseUser: User = { name: 'Ada Lovelace', email: 'ada@example.com' }
 export const specsUser: User = { ...baseUser, specsId: 'specs-1', specsUsername: 'adalove' };
 export const canvasUser: User = { ...specsUser, lmsToken: 'linked' };
 
-export type IntegrationsSuite = {
-  harness: AuthHarness;
-  /** Launches signed in as `user` and opens the integrations hub. */
-  open(user: User): Promise<AuthApp>;
-};
+/** Launches signed in as the given user and opens the integrations hub. */
+export type IntegrationsSuite = LaunchSuite<[user: User]>;
+
+async function openIntegrations(harness: AuthHarness, user: User): Promise<AuthApp> {
+  const app = await openAuthScreen(harness, undefined, undefined, {
+    token: JSON.stringify('tok-1'),
+    user: JSON.stringify(user),
+  });
+  await app.rntl.act(async () => {
+    app.NavigationService.reset(STACKS_ENUM.MAIN_STACK);
+    jest.advanceTimersByTime(1000);
+  });
+  await app.rntl.act(async () => {
+    app.NavigationService.navigate(STACKS_ENUM.INTEGRATIONS_STACK);
+    jest.advanceTimersByTime(1000);
+  });
+  return app;
+}
 
 export function setUpIntegrationsSuite(): IntegrationsSuite {
-  let launched: AuthApp | undefined;
-  const suite: IntegrationsSuite = {
-    harness: undefined as unknown as AuthHarness,
-    async open(user) {
-      const app = await openAuthScreen(suite.harness, undefined, undefined, {
-        token: JSON.stringify('tok-1'),
-        user: JSON.stringify(user),
-      });
-      launched = app;
-      await app.rntl.act(async () => {
-        app.NavigationService.reset(STACKS_ENUM.MAIN_STACK);
-        jest.advanceTimersByTime(1000);
-      });
-      await app.rntl.act(async () => {
-        app.NavigationService.navigate(STACKS_ENUM.INTEGRATIONS_STACK);
-        jest.advanceTimersByTime(1000);
-      });
-      return app;
-    },
-  };
-  beforeAll(async () => {
-    suite.harness = await startAuthServer();
-  });
-  afterAll(() => suite.harness.server.close());
-  beforeEach(() => {
-    suite.harness.server.requests.length = 0;
-    useAuthTimers();
-  });
-  afterEach(async () => {
-    await launched?.rntl.cleanupAsync();
-    launched = undefined;
-    jest.useRealTimers();
-  });
-  return suite;
+  return setUpLaunchSuite(openIntegrations);
 }
 
 export function quizRequests(harness: AuthHarness): number {

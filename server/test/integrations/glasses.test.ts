@@ -5,7 +5,7 @@ import {
   CODE_LOCK_MS,
   LINK_ATTEMPTS_PER_WINDOW,
   MAX_CODE_FAILURES,
-} from '../../src/routes/integrations/spectacles.js';
+} from '../../src/routes/integrations/glasses.js';
 import { createServerTestKit, type TestApp } from '../helpers/app.js';
 import { bearer, signUpAndVerify } from '../helpers/users.js';
 

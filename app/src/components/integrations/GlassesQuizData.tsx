@@ -8,7 +8,7 @@ import { hp, wp } from '../../theme/units';
 import { TextMedium } from '../Text';
 import { QuizListEmpty, quizTitle, ScoreRing } from './quizParts';
 import { QuizPieChart } from './QuizPieChart';
-import { SpecsDataShimmer } from './SpecsDataShimmer';
+import { SpecsDataShimmer } from './GlassesQuizDataShimmer';
 
 const QuizCard = memo(function QuizCard({ unitNo, lessonNo, score }: QuizRecord) {
   return (
