@@ -199,9 +199,10 @@ test('deleting the account removes it and logs out', async ({ page, request, con
   await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
 
   await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page.getByText('Account Deleted')).toBeVisible();
+  // The general message follows once "Account Deleted" has had its time on screen.
   await expect(page.getByText('Deletion Successful')).toBeVisible();
-  // Both success toasts come with the answer; the host shows the later one.
-  expect(await toasts()).not.toContain('An error occurred while deleting');
+  expect(await toasts()).toEqual(['Account Deleted', 'Deletion Successful']);
   expect((await apiSignIn(request, account.email, account.password)).ok()).toBe(false);
   expect(consoleErrors).toEqual([]);
 });

@@ -50,7 +50,6 @@ export function DeleteDataBottomSheet() {
     try {
       await DELETIONS[mode].request();
       deleted = true;
-      if (mode === 'deleteUserAccount') showToast('success', 'Account Deleted');
     } catch (error) {
       console.log('Error occurred during deletion:', error);
       showToast('error', 'An error occurred while deleting');
@@ -58,7 +57,12 @@ export function DeleteDataBottomSheet() {
     running.current = false;
     setBusy(false);
     close();
-    if (deleted) showToast('success', 'Deletion Successful');
+    if (deleted) {
+      const succeeded = () => showToast('success', 'Deletion Successful');
+      // "Account Deleted" gets its own two seconds before the general message takes its place.
+      if (mode === 'deleteUserAccount') showToast('success', 'Account Deleted', { onHidden: succeeded });
+      else succeeded();
+    }
     // The session ends either way: after a failure the server may still have deleted it all.
     logout();
   }, [mode, close, logout]);

@@ -279,6 +279,11 @@ describe('the deletion sheet', () => {
 
       release();
       await app.until(() => expect(app.focusedRoute()).toBe(SCREENS_ENUM.SIGN_IN_SCREEN));
+      // The host shows one toast at a time: each of them stays for its two seconds.
+      expect(shownToasts()).toEqual(expected.slice(0, 1));
+      await app.advance(2100);
+      expect(shownToasts()).toEqual(expected);
+      await app.advance(2100);
       expect(shownToasts()).toEqual(expected);
       expect(log.mock.calls.some(([line]) => line === 'Error occurred during deletion:')).toBe(
         status !== 200,
