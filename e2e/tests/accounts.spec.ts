@@ -22,7 +22,7 @@ test('sign-up, the mailed code, then the main tabs', async ({
   await openSignIn(page);
 
   await page.getByTestId('sign-in-sign-up-link').click();
-  await expect(page).toHaveTitle('SIGN_UP_SCREEN');
+  await expect(page).toHaveTitle('Sign Up · Brivora');
   const form = page.getByTestId('sign-up-screen');
   await form.getByLabel('Name*', { exact: true }).fill('  Grace Hopper ');
   await form.getByLabel('Email*', { exact: true }).fill(email);
@@ -31,7 +31,7 @@ test('sign-up, the mailed code, then the main tabs', async ({
   await expect(form.getByRole('checkbox')).toBeChecked();
   await form.getByTestId('sign-up-button').click();
 
-  await expect(page).toHaveTitle('OTP_SCREEN');
+  await expect(page).toHaveTitle('Verification Code · Brivora');
   await expect(page.getByText('OTP Sent')).toBeVisible();
   const code = await readCode(request, email);
   canary.secrets.add(code);
@@ -44,7 +44,7 @@ test('sign-up, the mailed code, then the main tabs', async ({
   await expect(codeScreen.getByLabel('Digit 6 of 6')).toBeFocused();
   await codeScreen.getByTestId('verify-otp-button').click();
 
-  await expect(page).toHaveTitle('RESET_PASSWORD_SUCCESS_SCREEN');
+  await expect(page).toHaveTitle('All Set · Brivora');
   await expect(page.getByText('Email Verified Successfully')).toBeVisible();
   await page.getByTestId('continue-button').click();
   // The main stack opens on its first tab (the document keeps the stack's name here).
@@ -56,7 +56,7 @@ test('sign-up, the mailed code, then the main tabs', async ({
 
   // The session survives a reload.
   await page.reload();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -73,14 +73,14 @@ test('recovery, the reset, then sign-in with the new password', async ({
   await openSignIn(page);
 
   await page.getByTestId('sign-in-forgot-link').click();
-  await expect(page).toHaveTitle('FORGOT_PASSWORD_SCREEN');
+  await expect(page).toHaveTitle('Forgot Password · Brivora');
   await page
     .getByTestId('forgot-password-screen')
     .getByLabel('Email*', { exact: true })
     .fill(account.email);
   await page.getByTestId('send-otp-button').click();
 
-  await expect(page).toHaveTitle('OTP_SCREEN');
+  await expect(page).toHaveTitle('Verification Code · Brivora');
   // The account's verification mail came first; the newest code is the recovery one.
   const code = await readCode(request, account.email);
   canary.secrets.add(code);
@@ -89,23 +89,23 @@ test('recovery, the reset, then sign-in with the new password', async ({
   await page.keyboard.type(code);
   await codeScreen.getByTestId('verify-otp-button').click();
 
-  await expect(page).toHaveTitle('RESET_PASSWORD_SCREEN');
+  await expect(page).toHaveTitle('New Password · Brivora');
   await expect(page.getByText('OTP Verified Successfully')).toBeVisible();
   const reset = page.getByTestId('reset-password-screen');
   await reset.getByLabel('Password*', { exact: true }).fill(newPassword);
   await reset.getByLabel('Confirm Password*', { exact: true }).fill(newPassword);
   await page.getByTestId('create-password-button').click();
 
-  await expect(page).toHaveTitle('RESET_PASSWORD_SUCCESS_SCREEN');
+  await expect(page).toHaveTitle('All Set · Brivora');
   await expect(page.getByText('Password Changed!')).toBeVisible();
   await page.getByTestId('continue-button').click();
-  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page).toHaveTitle('Sign In · Brivora');
 
   const form = page.getByTestId('sign-in-screen');
   await form.getByLabel('Email', { exact: true }).fill(account.email);
   await form.getByLabel('Password', { exact: true }).fill(newPassword);
   await form.getByTestId('sign-in-button').click();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   await expect(page.getByText('Login Successful')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

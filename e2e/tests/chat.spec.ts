@@ -12,9 +12,9 @@ async function openLearningTab(page: Page, account: Account) {
   await seedSecureItem(page, 'token', JSON.stringify(account.token));
   await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
   await page.reload();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }).click();
-  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Learning · Brivora');
 }
 
 async function ask(page: Page, question: string) {
@@ -99,7 +99,7 @@ test('a new chat gets its answer, shows up as a room and reopens with its histor
   // The title stays "New Chat"; the room shows in the list once its first answer is in.
   await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Learning · Brivora');
   const rooms = page.getByTestId('chat-room-list').getByRole('button');
   await expect(rooms).toHaveCount(1);
   // The room arrived while the conversation covered the list; it must still fade in.
@@ -141,7 +141,7 @@ test('the room list shows its rows again after a conversation covered it', async
   // Once the conversation covers it, the list is hidden and sees none of its rows.
   await expect(page.getByTestId('chat-room-list')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Learning · Brivora');
   await expect.poll(() => shownOpacity(rooms.first())).toBe(1);
   await expect.poll(() => shownOpacity(rooms.last())).toBe(1);
 });

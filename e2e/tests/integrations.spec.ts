@@ -70,7 +70,7 @@ test('link Spectacles and Canvas LMS, see the quizzes, push one, unlink both', a
   await page.goto('/');
   await seedSecureItem(page, 'token', JSON.stringify(token));
   await page.reload();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   await openHub(page);
   await shot(page, 'hub');
 

@@ -40,7 +40,7 @@ async function openSignedIn(
   await seedSecureItem(page, 'token', JSON.stringify(account.token));
   await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
   await page.reload();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
 }
 
 // The values a console line was logged with, for lines that start with `label`.
@@ -79,7 +79,7 @@ test('a reload keeps the session signed in through the sign-in screen', async ({
   await page.getByTestId('profile-edit-row').click();
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
   await page.reload();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   await expect(tabBar(page)).toBeVisible();
 
   // The stored user record came back with the token.
@@ -91,7 +91,7 @@ test('a reload keeps the session signed in through the sign-in screen', async ({
 
   // After a second reload the requests still carry the token the sign-in stored.
   await page.reload();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   const rooms = page.waitForResponse(`${apiUrl}/chat-model/chat-rooms`);
   await openTab(page, 'Learning');
   expect((await rooms).status()).toBe(200);
@@ -164,7 +164,7 @@ for (const outage of OUTAGES) {
       expect(attempts).toBe(1);
       await expect(form).toBeVisible();
       await form.getByTestId('sign-in-button').click();
-      await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+      await expect(page).toHaveTitle('Home · Brivora');
       await expect(page.getByText('Login Successful')).toBeVisible();
       expect(unexpectedErrors(consoleErrors)).toEqual([]);
     });
@@ -242,7 +242,7 @@ for (const outage of OUTAGES) {
       await outage.cut(page, context);
       await home.getByRole('button', { name: 'Find', exact: true }).click();
       await expect(page.getByText(FALLBACK_TOAST)).toBeVisible();
-      await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+      await expect(page).toHaveTitle('Home · Brivora');
       await expect(page.getByTestId('statistics-screen')).toHaveCount(0);
       await expect.poll(() => mutationFailures).toEqual([[{ data: outage.failure }]]);
       // The form starts afresh after Find; what was typed is the recent place, one press away.

@@ -31,7 +31,7 @@ async function expectOnPage(page: Page, index: number) {
 
 test('"Next" steps through the three pages, then opens sign-in', async ({ page, consoleErrors }) => {
   await openApp(page);
-  await expect(page).toHaveTitle('ONBOARDING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Welcome · Brivora');
   await expectOnPage(page, 0);
   await page.screenshot({ path: 'test-results/onboarding-1.png' });
   const next = page.getByRole('button', { name: 'Next', exact: true });
@@ -66,6 +66,6 @@ test('a sideways swipe moves one page at a time, both ways', async ({ page, cons
   // Past the first page's left edge nothing moves.
   await page.mouse.wheel(-250, 0);
   await expectOnPage(page, 0);
-  await expect(page).toHaveTitle('ONBOARDING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Welcome · Brivora');
   expect(consoleErrors).toEqual([]);
 });

@@ -49,7 +49,7 @@ test('current location, Find, the chart, the next day and back', async ({
   canary.secrets.add(account.password);
   const sent = recordWeatherRequests(page);
   await signIn(page, account);
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
 
   const home = page.getByTestId('home-screen');
   await expect(home.getByText('Predictions', { exact: true })).toBeVisible();
@@ -89,7 +89,7 @@ test('current location, Find, the chart, the next day and back', async ({
   expect(sent).toHaveLength(2);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   await expect(home.getByText(`>  ${PLACE.latitude} , ${PLACE.longitude}`)).toBeVisible();
   await expect(home.getByLabel('Latitude (required)')).toHaveValue('');
   expect(consoleErrors).toEqual([]);

@@ -32,9 +32,9 @@ async function openProfile(page: Page, account: Account) {
   await seedSecureItem(page, 'token', JSON.stringify(account.token));
   await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
   await page.reload();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Profile', exact: true }).click();
-  await expect(page).toHaveTitle('PROFILE_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Profile · Brivora');
 }
 
 async function apiSignIn(request: APIRequestContext, email: string, password: string) {
@@ -81,7 +81,7 @@ test('logout: "No, back" keeps the session, the row opens the sheet again, "Yes,
   await page.screenshot({ path: 'test-results/profile-logout-sheet.png' });
   await sheet.getByRole('button', { name: 'No, back', exact: true }).click();
   await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
-  await expect(page).toHaveTitle('PROFILE_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Profile · Brivora');
 
   // A tap on the dimmed backdrop closes it too.
   await menuRow(page, 'Log out').click();
@@ -92,12 +92,12 @@ test('logout: "No, back" keeps the session, the row opens the sheet again, "Yes,
   await menuRow(page, 'Log out').click();
   await expect(sheet.getByText('Are you sure you want to logout?')).toBeInViewport();
   await sheet.getByRole('button', { name: 'Yes, logout', exact: true }).click();
-  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
 
   // The session is gone for good: the next start opens the introduction.
   await page.reload();
-  await expect(page).toHaveTitle('ONBOARDING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Welcome · Brivora');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -140,16 +140,16 @@ test('changing the password, then signing in with the new one', async ({
   expect((await apiSignIn(request, account.email, account.password)).ok()).toBe(false);
 
   await screen.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('PROFILE_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Profile · Brivora');
   await menuRow(page, 'Log out').click();
   await page.getByTestId('logout-sheet').getByRole('button', { name: 'Yes, logout', exact: true }).click();
-  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page).toHaveTitle('Sign In · Brivora');
 
   const form = page.getByTestId('sign-in-screen');
   await form.getByLabel('Email', { exact: true }).fill(account.email);
   await form.getByLabel('Password', { exact: true }).fill(newPassword);
   await form.getByTestId('sign-in-button').click();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   await expect(page.getByText('Login Successful')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
@@ -172,7 +172,7 @@ test('deleting the data keeps the account and logs out', async ({ page, request,
   await page.screenshot({ path: 'test-results/profile-delete-data-sheet.png' });
   await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
 
-  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(page.getByText('Deletion Successful')).toBeVisible();
   expect(await toasts()).toEqual(['Deletion Successful']);
 
@@ -198,7 +198,7 @@ test('deleting the account removes it and logs out', async ({ page, request, con
   await expect(sheet.getByText('Are you sure you want to delete this user account ?')).toBeInViewport();
   await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
 
-  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(page.getByText('Account Deleted')).toBeVisible();
   // The general message follows once "Account Deleted" has had its time on screen.
   await expect(page.getByText('Deletion Successful')).toBeVisible();
@@ -232,7 +232,7 @@ test('a deletion the server refuses says so, keeps the account and still logs ou
   await menuRow(page, 'Delete User Account').click();
   await page.getByTestId('delete-data-sheet').getByRole('button', { name: 'Yes, delete', exact: true }).click();
 
-  await expect(page).toHaveTitle('SIGN_IN_SCREEN');
+  await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(page.getByText('An error occurred while deleting')).toBeVisible();
   expect(await toasts()).toEqual(['An error occurred while deleting']);
   expect((await apiSignIn(request, account.email, newPassword)).ok()).toBe(true);

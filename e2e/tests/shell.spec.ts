@@ -8,7 +8,7 @@ test('with no stored session: the splash, then onboarding', async ({ page, conso
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toBeHidden();
-  await expect(page).toHaveTitle('ONBOARDING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Welcome · Brivora');
   await expect(page.getByTestId('bottom-tab-bar')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
@@ -26,14 +26,14 @@ test('with a stored session: the splash, then the four tabs', async ({
   await page.reload();
 
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page).toHaveTitle('HOME_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Home · Brivora');
   const bar = page.getByTestId('bottom-tab-bar');
   for (const label of ['Home', 'Learning', 'Zorlab', 'Profile']) {
     await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
 
   await bar.getByRole('button', { name: 'Profile', exact: true }).click();
-  await expect(page).toHaveTitle('PROFILE_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Profile · Brivora');
   expect(consoleErrors).toEqual([]);
 });
 

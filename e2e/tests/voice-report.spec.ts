@@ -36,7 +36,7 @@ async function openLearningTab(page: Page, account: Account) {
     .getByTestId('bottom-tab-bar')
     .getByRole('button', { name: 'Learning', exact: true })
     .click();
-  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Learning · Brivora');
 }
 
 async function openNewChat(page: Page, request: APIRequestContext): Promise<Account> {
@@ -86,7 +86,7 @@ test('deleting a chat asks first, then removes the room and returns to the list'
   await openMenuEntry(page, 'Delete');
   await sheet.getByRole('button', { name: 'Yes, delete' }).click();
   await expect(page.getByText('Chat deleted successfully')).toBeVisible();
-  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Learning · Brivora');
   await expect(page.getByText('No Chats Found')).toBeVisible();
   expect(await listRooms(request, account)).toEqual([]);
   expect(consoleErrors).toEqual([]);
@@ -135,7 +135,7 @@ test('reporting a chat keeps the chosen reason, sends it and leaves the conversa
 
   await sheet.getByRole('button', { name: 'Report & Delete' }).click();
   await expect(page.getByText('Chat reported successfully')).toBeVisible();
-  await expect(page).toHaveTitle('LEARNING_MAIN_SCREEN');
+  await expect(page).toHaveTitle('Learning · Brivora');
   expect(reported).toEqual([{ chatRoomId: roomId, reason: 'Hate Speech or Harassment' }]);
   await expect(page.getByText('No Chats Found')).toBeVisible();
   expect(consoleErrors).toEqual([]);

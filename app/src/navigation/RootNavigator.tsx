@@ -17,6 +17,7 @@ import NavigationService from '@/utils/NavigationService';
 import { hasAndroidPermission } from '@/utils/permissions';
 
 import { AuthStack } from './AuthStack';
+import { documentTitle } from './documentTitle';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
 import { crossFadeStackOptions } from './screenOptions';
@@ -43,6 +44,7 @@ function RootStack({ fontsReady }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      documentTitle={{ formatter: documentTitle }}
       onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={crossFadeStackOptions}>

@@ -36,8 +36,24 @@ describe('showToast', () => {
     expect(screen.queryByText('OTP Sent')).toBeNull();
   });
 
+  it('runs onHidden once it has had its time, and not when a newer toast takes its place', async () => {
+    const hidden = jest.fn();
+    act(() => showToast('success', 'Account Deleted', { onHidden: hidden }));
+    await advance(1900);
+    expect(hidden).not.toHaveBeenCalled();
+    await advance(200);
+    expect(hidden).toHaveBeenCalledTimes(1);
+
+    const replaced = jest.fn();
+    act(() => showToast('success', 'Account Deleted', { onHidden: replaced }));
+    await advance(1000);
+    act(() => showToast('error', 'Error Encountered'));
+    await advance(3000);
+    expect(replaced).not.toHaveBeenCalled();
+  });
+
   it('hides at once when its close button is pressed', async () => {
-    act(() => showToast('error', 'Error Encountered', 10000));
+    act(() => showToast('error', 'Error Encountered', { visibilityTime: 10000 }));
     await advance(100);
     fireGestureHandler(getByGestureTestId('toast-close'));
     await advance(50);
