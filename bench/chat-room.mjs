@@ -26,12 +26,11 @@ const config = {
   rootDir: appDir,
   roots: [appDir, path.join(root, 'bench')],
   testMatch: [path.join(root, 'bench', 'chat-room.harness.tsx')],
-  testTimeout: 600_000,
 };
 
 try {
   const { results } = await runCLI(
-    { config: JSON.stringify(config), runInBand: true, silent: true, _: [], $0: 'chat-room' },
+    { config: JSON.stringify(config), runInBand: true, silent: true, testTimeout: 600_000, _: [], $0: 'chat-room' },
     [appDir],
   );
   if (!results.success) {

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const users = Number(process.argv[2] ?? 200);
@@ -21,7 +21,8 @@ const port = await new Promise((resolve) => {
 });
 const base = `http://127.0.0.1:${port}`;
 const dir = mkdtempSync(path.join(tmpdir(), 'brivora-memory-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+const gcPreload = pathToFileURL(path.join(root, 'bench', 'gc-on-signal.mjs')).href;
+const server = spawn(process.execPath, ['--expose-gc', '--import', gcPreload, '--import', 'tsx', 'src/server.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {
@@ -41,6 +42,14 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
 function rssMiB() {
   const status = readFileSync(`/proc/${server.pid}/status`, 'utf8');
   return Number(status.match(/VmRSS:\s+(\d+)/)?.[1] ?? 0) / 1024;
+}
+
+// The resident size after a full collection, once the system has had a moment to take back
+// the freed pages.
+async function settledRssMiB() {
+  server.kill('SIGUSR2');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return rssMiB();
 }
 
 async function call(method, url, { token, json, form } = {}) {
@@ -99,9 +108,11 @@ let peak = 0;
 let sampler;
 try {
   await waitForHealth();
-  const idle = rssMiB();
+  // Start-up (transpiling, opening the embedded database, migrations) leaves garbage that V8
+  // collects only once something allocates again: read idle after a full collection.
+  const idle = await settledRssMiB();
   const sessions = await inBatches(users, 20, signUp);
-  const afterSignUp = rssMiB();
+  const afterSignUp = await settledRssMiB();
 
   peak = afterSignUp;
   sampler = setInterval(() => (peak = Math.max(peak, rssMiB())), 200);
@@ -133,12 +144,13 @@ try {
     }),
   );
   clearInterval(sampler);
-  const loaded = rssMiB();
-  console.log(`server memory with ${users} simulated users (embedded database)`);
-  console.log(`  idle after start          ${idle.toFixed(0)} MiB`);
-  console.log(`  after ${users} sign-ups       ${afterSignUp.toFixed(0)} MiB`);
-  console.log(`  peak under load           ${peak.toFixed(0)} MiB  (${((peak - idle) / users).toFixed(2)} MiB per user above idle)`);
-  console.log(`  after the load            ${loaded.toFixed(0)} MiB`);
+  const loaded = await settledRssMiB();
+  const perUser = (mib) => `${(((mib - idle) * 1024) / users).toFixed(0)} KiB per user`;
+  console.log(`server memory with ${users} simulated users (embedded database; resident sizes, "collected" after a full GC)`);
+  console.log(`  idle after start, collected    ${idle.toFixed(0)} MiB`);
+  console.log(`  after ${users} sign-ups, collected ${afterSignUp.toFixed(0)} MiB  (${perUser(afterSignUp)})`);
+  console.log(`  peak under load                ${peak.toFixed(0)} MiB  (${perUser(peak)}; peak / idle ${(peak / idle).toFixed(2)})`);
+  console.log(`  after the load, collected      ${loaded.toFixed(0)} MiB  (${perUser(loaded)})`);
   console.log(`  ${requests} requests in ${seconds} s (${(requests / seconds).toFixed(0)} req/s), ${failures} failed`);
 } finally {
   clearInterval(sampler);

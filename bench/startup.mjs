@@ -66,7 +66,7 @@ async function measure(browser, { signedIn }) {
   }
   await page.addInitScript(
     watchStartup,
-    signedIn ? { selector: '[data-testid="bottom-tab-bar"]' } : { title: 'ONBOARDING_MAIN_SCREEN' },
+    signedIn ? { selector: '[data-testid="bottom-tab-bar"]' } : { title: 'Welcome · Brivora' },
   );
   await page.goto(base);
   await page.waitForFunction(() => window.__startupMarks?.target !== undefined, null, {
