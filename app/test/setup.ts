@@ -1,5 +1,6 @@
 // One place for every stand-in of a device service that cannot run under jest.
 // Everything else (navigation, state, HTTP) runs for real in component tests.
+import type * as QueryCore from '@tanstack/query-core';
 import 'react-native-gesture-handler/jestSetup';
 
 require('react-native-reanimated').setUpTests();
@@ -9,6 +10,24 @@ require('react-native-reanimated').setUpTests();
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The query cache drops unused entries after five minutes on a timer of its own. A request
+// that settles after a test has ended starts such a timer under real time, and it would keep
+// the test worker alive long after the file has passed; the same timers, unref'd, do not.
+jest.mock('@tanstack/query-core', () => {
+  const core = jest.requireActual<typeof QueryCore>('@tanstack/query-core');
+  const unref = <T,>(timer: T): T => {
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  };
+  core.timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+    clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+  });
+  return core;
+});
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
