@@ -2,28 +2,17 @@
 // chat post routes (multipart parse, question filed, answered by the built-in assistant, answer
 // saved) beside GET /health and an empty session-checked route on the same server, in one run.
 // Prints figures only. Usage: node bench/server-chat.mjs [seconds per route] [connections]
+import { Buffer } from 'node:buffer';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Buffer } from 'node:buffer';
 
-import { PGlite } from '@electric-sql/pglite';
-import autocannon from 'autocannon';
 import sharp from 'sharp';
-import { register } from 'tsx/esm/api';
 
-register();
-const { buildApp } = await import('../server/src/app.ts');
-const { loadConfig } = await import('../server/src/config.ts');
-const { fromPGlite } = await import('../server/src/db/index.ts');
-const { migrateToLatest } = await import('../server/src/db/migrate.ts');
-const { createDevOutbox } = await import('../server/src/mail/mailer.ts');
-const { signUpAndVerify } = await import('../server/test/helpers/users.ts');
+import { connections, loadRoute, perSecond, seconds, startBenchServer } from './_server.mjs';
+
 const { createBuiltInAssistant } = await import('../server/src/assistant/built-in.ts');
 const { knowledgeBase } = await import('../server/src/assistant/knowledge/index.ts');
-
-const seconds = Number(process.argv[2] ?? 10);
-const connections = Number(process.argv[3] ?? 10);
 
 // Questions as users type them: each entry's own phrasings plus some the guide cannot answer.
 const questions = [
@@ -34,27 +23,13 @@ const questions = [
   'my neighbour tree shades my roof in the afternoon',
 ];
 const assistant = createBuiltInAssistant();
-let answered = 0;
-const started = performance.now();
-while (performance.now() - started < 2000) {
-  await assistant.answer({ question: questions[answered % questions.length], history: [] });
-  answered += 1;
-}
-const answersPerSecond = Math.round(answered / ((performance.now() - started) / 1000));
+const answersPerSecond = await perSecond((runs) =>
+  assistant.answer({ question: questions[runs % questions.length], history: [] }),
+);
 
 const pictureDir = await mkdtemp(path.join(tmpdir(), 'brivora-bench-chat-'));
-const database = fromPGlite(await PGlite.create());
-await migrateToLatest(database.db);
-const outbox = createDevOutbox();
-const config = {
-  ...loadConfig({ BRIVORA_MODE: 'development', SCRYPT_N: '1024' }),
-  pictureDir,
-};
-const app = await buildApp(config, { db: database.db, mailer: outbox, outbox });
-app.get('/bench/session-only', { onRequest: app.authenticate }, async () => ({ ok: true }));
-const { token } = await signUpAndVerify({ app, outbox });
-const auth = { authorization: `Bearer ${token}` };
-const base = await app.listen({ port: 0, host: '127.0.0.1' });
+const server = await startBenchServer({ config: { pictureDir } });
+const { app, base, auth } = server;
 
 async function multipart(fields, picture) {
   const form = new FormData();
@@ -62,6 +37,7 @@ async function multipart(fields, picture) {
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const encoded = new Response(form);
   return {
+    method: 'POST',
     body: Buffer.from(await encoded.arrayBuffer()),
     headers: { ...auth, 'content-type': encoded.headers.get('content-type') },
   };
@@ -85,50 +61,30 @@ const photo = await sharp({
   .jpeg({ quality: 80 })
   .toBuffer();
 
-async function load(name, route, method = 'GET', request = { headers: {} }) {
-  const result = await autocannon({
-    url: `${base}${route}`,
-    method,
-    connections,
-    duration: seconds,
-    headers: request.headers,
-    body: request.body,
-  });
-  return {
-    route: name,
-    'req/s': Math.round(result.requests.average),
-    'p50 ms': result.latency.p50,
-    'p99 ms': result.latency.p99,
-    requests: result.requests.total,
-    failures: result.non2xx + result.errors + result.timeouts,
-  };
-}
-
-const trivial = await load('GET /health', '/health');
-const sessionOnly = await load('GET with session check only', '/bench/session-only', 'GET', {
+const trivial = await loadRoute(base, 'GET /health', { path: '/health' });
+const sessionOnly = await loadRoute(base, 'GET with session check only', {
+  path: '/bench/session-only',
   headers: auth,
 });
-const message = await load(
-  'POST /chat-model/message',
-  '/chat-model/message',
-  'POST',
-  await multipart({ prompt: 'Which way should my panels face?', chatRoomId }),
-);
-const newRoom = await load(
-  'POST /chat-model/chat-room',
-  '/chat-model/chat-room',
-  'POST',
-  await multipart({ prompt: 'How long do solar panels last?' }),
-);
-const withPicture = await load(
+const message = await loadRoute(base, 'POST /chat-model/message', {
+  path: '/chat-model/message',
+  ...(await multipart({ prompt: 'Which way should my panels face?', chatRoomId })),
+});
+const newRoom = await loadRoute(base, 'POST /chat-model/chat-room', {
+  path: '/chat-model/chat-room',
+  ...(await multipart({ prompt: 'How long do solar panels last?' })),
+});
+const withPicture = await loadRoute(
+  base,
   `POST /chat-model/message + ${Math.round(photo.length / 1024)} KB JPEG`,
-  '/chat-model/message',
-  'POST',
-  await multipart({ prompt: 'Is this roof good for panels?', chatRoomId }, photo),
+  {
+    path: '/chat-model/message',
+    ...(await multipart({ prompt: 'Is this roof good for panels?', chatRoomId }, photo)),
+  },
 );
 
 console.log(
-  `node ${process.version}, ${connections} connections, ${seconds} s per route, embedded database`,
+  `node ${process.version}, ${connections} connections, ${seconds} s per route, ${server.engine}`,
 );
 console.log(
   `built-in assistant: ${answersPerSecond} answers/s in process over ${questions.length} questions (${(1000 / answersPerSecond).toFixed(3)} ms each)`,
@@ -138,6 +94,5 @@ console.log(
   `message / trivial: ${(message['req/s'] / trivial['req/s']).toFixed(3)}, message / session only: ${(message['req/s'] / sessionOnly['req/s']).toFixed(3)}`,
 );
 
-await app.close();
-await database.close();
+await server.close();
 await rm(pictureDir, { recursive: true, force: true, maxRetries: 5 });

@@ -21,7 +21,7 @@ const port = await new Promise((resolve) => {
 });
 const base = `http://127.0.0.1:${port}`;
 const dir = mkdtempSync(path.join(tmpdir(), 'brivora-memory-'));
-const gcPreload = pathToFileURL(path.join(root, 'bench', 'gc-on-signal.mjs')).href;
+const gcPreload = pathToFileURL(path.join(root, 'bench', '_gc-on-signal.mjs')).href;
 const server = spawn(process.execPath, ['--expose-gc', '--import', gcPreload, '--import', 'tsx', 'src/server.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['ignore', 'ignore', 'inherit'],
