@@ -47,7 +47,8 @@ test('sign-up, the mailed code, then the main tabs', async ({
   await expect(page).toHaveTitle('All Set · Brivora');
   await expect(page.getByText('Email Verified Successfully')).toBeVisible();
   await page.getByTestId('continue-button').click();
-  // The main stack opens on its first tab (the document keeps the stack's name here).
+  // The main stack opens on its first tab, and the page is titled after it.
+  await expect(page).toHaveTitle('Home · Brivora');
   const tabs = page.getByTestId('bottom-tab-bar');
   await expect(tabs.getByRole('button', { name: 'Home', exact: true })).toHaveAttribute(
     'aria-selected',

@@ -17,7 +17,7 @@ import NavigationService from '@/utils/NavigationService';
 import { hasAndroidPermission } from '@/utils/permissions';
 
 import { AuthStack } from './AuthStack';
-import { documentTitle } from './documentTitle';
+import { showDocumentTitle } from './documentTitle';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
 import { crossFadeStackOptions } from './screenOptions';
@@ -44,8 +44,15 @@ function RootStack({ fontsReady }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
-      documentTitle={{ formatter: documentTitle }}
-      onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+      // The container's own title only follows screen options, so a screen that a nested
+      // navigator opens by itself (the first tab after a reset) kept the stack's title; the
+      // title follows every change of the state here instead.
+      documentTitle={{ enabled: false }}
+      onReady={() => {
+        NavigationService.setTopLevelNavigator(navigationRef);
+        showDocumentTitle(navigationRef.getCurrentRoute());
+      }}
+      onStateChange={() => showDocumentTitle(navigationRef.getCurrentRoute())}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={crossFadeStackOptions}>
         <Stack.Screen name={STACKS_ENUM.ONBOARDING_STACK} component={OnboardingStack} />

@@ -1,4 +1,5 @@
 import type { Route } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { ScreenName } from '../constants/routes';
 
@@ -26,10 +27,15 @@ const SCREEN_TITLES: Record<ScreenName, string> = {
 };
 
 /** The web page's title for the focused route: "<screen> · Brivora", or the bare name. */
-export function documentTitle(_options: unknown, route: Route<string> | undefined): string {
+export function documentTitle(route: Pick<Route<string>, 'name'> | undefined): string {
   const title =
     route && Object.hasOwn(SCREEN_TITLES, route.name)
       ? SCREEN_TITLES[route.name as ScreenName]
       : undefined;
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
+/** Names the focused screen in the browser's tab; nothing to do on a device. */
+export function showDocumentTitle(route: Pick<Route<string>, 'name'> | undefined): void {
+  if (Platform.OS === 'web') document.title = documentTitle(route);
 }
