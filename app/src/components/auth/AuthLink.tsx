@@ -1,6 +1,7 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TextBold } from '../Text';
+import { hp, wp } from '../../theme/units';
+import { TextBold, TextRegular } from '../Text';
 import { Touchable } from '../Touchable';
 
 export type AuthLinkProps = {
@@ -38,6 +39,27 @@ export function AuthLink({
   );
 }
 
+export type AuthSwitchRowProps = AuthLinkProps & { question: string };
+
+/** The centred line under an account form that offers the other form ("Sign Up", "Sign In"). */
+export function AuthSwitchRow({ question, ...link }: AuthSwitchRowProps) {
+  return (
+    <View style={styles.switchRow}>
+      <TextRegular fontSize="st" color="gray_700">
+        {question}
+      </TextRegular>
+      <AuthLink {...link} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
+  switchRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: wp(1),
+    marginTop: hp(1),
+  },
 });

@@ -6,14 +6,13 @@ import {
   AuthField,
   AuthFormFrame,
   AuthLink,
+  AuthSwitchRow,
   PrimaryButton,
-  TextRegular,
   WaveIcon,
 } from '@/components';
 import { SCREENS_ENUM } from '@/constants/routes';
 import { signInValidationSchema } from '@/constants/schemas';
 import { useSignInService } from '@/services/authServices';
-import { hp, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 
 export default function SignInScreen() {
@@ -50,27 +49,16 @@ export default function SignInScreen() {
         />
       </View>
       <PrimaryButton title="Sign In" onPress={signIn} loading={isPending} testID="sign-in-button" />
-      <View style={styles.switchRow}>
-        <TextRegular fontSize="st" color="gray_700">
-          Don’t have an account?
-        </TextRegular>
-        <AuthLink
-          testID="sign-in-sign-up-link"
-          title="Sign Up"
-          onPress={() => NavigationService.navigate(SCREENS_ENUM.SIGN_UP_SCREEN)}
-        />
-      </View>
+      <AuthSwitchRow
+        question="Don’t have an account?"
+        testID="sign-in-sign-up-link"
+        title="Sign Up"
+        onPress={() => NavigationService.navigate(SCREENS_ENUM.SIGN_UP_SCREEN)}
+      />
     </AuthFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  switchRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: wp(1),
-    marginTop: hp(1),
-  },
 });

@@ -7,6 +7,7 @@ import {
   AuthField,
   AuthFormFrame,
   AuthLink,
+  AuthSwitchRow,
   CustomCheckBox,
   PrimaryButton,
   TextRegular,
@@ -90,17 +91,13 @@ export default function SignUpScreen({
         </View>
       </View>
       <PrimaryButton title="Sign Up" onPress={signUp} loading={isPending} testID="sign-up-button" />
-      <View style={styles.switchRow}>
-        <TextRegular fontSize="st" color="gray_700">
-          You already have an account?
-        </TextRegular>
-        <AuthLink
-          testID="sign-up-sign-in-link"
-          title="Sign In"
-          // Back to the sign-in screen below rather than a second copy on top of it.
-          onPress={() => navigation.popTo(SCREENS_ENUM.SIGN_IN_SCREEN)}
-        />
-      </View>
+      <AuthSwitchRow
+        question="You already have an account?"
+        testID="sign-up-sign-in-link"
+        title="Sign In"
+        // Back to the sign-in screen below rather than a second copy on top of it.
+        onPress={() => navigation.popTo(SCREENS_ENUM.SIGN_IN_SCREEN)}
+      />
     </AuthFormFrame>
   );
 }
@@ -108,11 +105,4 @@ export default function SignUpScreen({
 const styles = StyleSheet.create({
   agreementRow: { flexDirection: 'row', alignItems: 'center', gap: wp(3), marginTop: hp(1) },
   agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  switchRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: wp(1),
-    marginTop: hp(1),
-  },
 });
