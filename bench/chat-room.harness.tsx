@@ -29,7 +29,9 @@ type Counter = { renders: number };
 // Every call of the bubble's render function, behind the same comparison the app uses.
 jest.mock('../app/src/components/chat/MessageItem', () => {
   const { memo } = jest.requireActual<typeof ReactModule>('react');
-  const actual = jest.requireActual<typeof MessageItemModule>('../app/src/components/chat/MessageItem');
+  const actual = jest.requireActual<typeof MessageItemModule>(
+    '../app/src/components/chat/MessageItem',
+  );
   const memoised = actual.MessageItem as unknown as {
     type: (props: object) => ReactModule.ReactNode;
     compare: (a: object, b: object) => boolean;
@@ -42,7 +44,9 @@ jest.mock('../app/src/components/chat/MessageItem', () => {
   return { ...actual, MessageItem: memo(CountedMessageItem, memoised.compare), counter };
 });
 
-const { counter } = jest.requireMock<{ counter: Counter }>('../app/src/components/chat/MessageItem');
+const { counter } = jest.requireMock<{ counter: Counter }>(
+  '../app/src/components/chat/MessageItem',
+);
 
 const ROOM: ChatRoom = { chatRoomId: 'r1', header: 'Benchmark room' };
 const RUNS = Number(process.env.CHAT_BENCH_RUNS ?? 15);
@@ -108,7 +112,10 @@ it('measures opening a room', async () => {
 
 it('counts bubble renders while typing, sending and answering', async () => {
   chat.histories.set(ROOM.chatRoomId, { chats: exchanges(50) });
-  await renderChatScreen(<ChatRoomScreen route={conversationRoute(ROOM)} navigation={{} as never} />, ROOM.chatRoomId);
+  await renderChatScreen(
+    <ChatRoomScreen route={conversationRoute(ROOM)} navigation={{} as never} />,
+    ROOM.chatRoomId,
+  );
   await until(() => screen.getByText(exchanges(1)[0]?.prompt ?? ''));
   await act(() => sleep(50));
 

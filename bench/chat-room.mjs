@@ -30,11 +30,19 @@ const config = {
 
 try {
   const { results } = await runCLI(
-    { config: JSON.stringify(config), runInBand: true, silent: true, testTimeout: 600_000, _: [], $0: 'chat-room' },
+    {
+      config: JSON.stringify(config),
+      runInBand: true,
+      silent: true,
+      testTimeout: 600_000,
+      _: [],
+      $0: 'chat-room',
+    },
     [appDir],
   );
   if (!results.success) {
-    for (const file of results.testResults) if (file.failureMessage) console.log(file.failureMessage);
+    for (const file of results.testResults)
+      if (file.failureMessage) console.log(file.failureMessage);
     process.exitCode = 1;
   } else {
     const figures = JSON.parse(readFileSync(out, 'utf8'));
@@ -49,10 +57,14 @@ try {
           `(x${(open.ms1000 / open.ms10).toFixed(2)}); bubbles drawn on opening: ${open.bubbles10} and ${open.bubbles1000}`,
       );
     }
-    console.log(`bubble renders while typing ${figures.typing.keystrokes} keystrokes: ${figures.typing.renders}`);
+    console.log(
+      `bubble renders while typing ${figures.typing.keystrokes} keystrokes: ${figures.typing.renders}`,
+    );
     console.log(`bubble renders when a question is sent: ${figures.sending.renders}`);
     console.log(`bubble renders when its answer arrives: ${figures.answer.renders}`);
-    console.log(`(median of ${process.env.CHAT_BENCH_RUNS} runs per size; jest with the test renderer on ${process.version})`);
+    console.log(
+      `(median of ${process.env.CHAT_BENCH_RUNS} runs per size; jest with the test renderer on ${process.version})`,
+    );
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -22,22 +22,26 @@ const port = await new Promise((resolve) => {
 const base = `http://127.0.0.1:${port}`;
 const dir = mkdtempSync(path.join(tmpdir(), 'brivora-memory-'));
 const gcPreload = pathToFileURL(path.join(root, 'bench', '_gc-on-signal.mjs')).href;
-const server = spawn(process.execPath, ['--expose-gc', '--import', gcPreload, '--import', 'tsx', 'src/server.ts'], {
-  cwd: path.join(root, 'server'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    BRIVORA_MODE: 'development',
-    PORT: String(port),
-    DATA_DIR: path.join(dir, 'db'),
-    PICTURE_DIR: path.join(dir, 'pictures'),
-    // Sign-up hashing at the production cost would make this a scrypt benchmark.
-    SCRYPT_N: '1024',
-    RATE_LIMIT_PER_IP_PER_MINUTE: '1000000',
-    RATE_LIMIT_PER_EMAIL_PER_HOUR: '1000',
-    LOG_LEVEL: 'warn',
+const server = spawn(
+  process.execPath,
+  ['--expose-gc', '--import', gcPreload, '--import', 'tsx', 'src/server.ts'],
+  {
+    cwd: path.join(root, 'server'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      BRIVORA_MODE: 'development',
+      PORT: String(port),
+      DATA_DIR: path.join(dir, 'db'),
+      PICTURE_DIR: path.join(dir, 'pictures'),
+      // Sign-up hashing at the production cost would make this a scrypt benchmark.
+      SCRYPT_N: '1024',
+      RATE_LIMIT_PER_IP_PER_MINUTE: '1000000',
+      RATE_LIMIT_PER_EMAIL_PER_HOUR: '1000',
+      LOG_LEVEL: 'warn',
+    },
   },
-});
+);
 
 function rssMiB() {
   const status = readFileSync(`/proc/${server.pid}/status`, 'utf8');
@@ -82,14 +86,18 @@ async function waitForHealth() {
 
 async function signUp(index) {
   const email = `load-${index}-${Date.now()}@example.com`;
-  await call('POST', '/auth/signup', { json: { name: `Load User ${index}`, email, password: 'Sunlight#2026', provider: 'email' } });
+  await call('POST', '/auth/signup', {
+    json: { name: `Load User ${index}`, email, password: 'Sunlight#2026', provider: 'email' },
+  });
   let code;
   for (let attempt = 0; attempt < 100 && !code; attempt += 1) {
     const { mails } = await call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
     code = mails.filter((mail) => mail.code).at(-1)?.code;
     if (!code) await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  const { token } = await call('POST', '/auth/verify-otp', { json: { email, authCode: code, type: 'EMAIL_VERIFICATION' } });
+  const { token } = await call('POST', '/auth/verify-otp', {
+    json: { email, authCode: code, type: 'EMAIL_VERIFICATION' },
+  });
   const form = new FormData();
   form.set('prompt', 'How does tilt change the yield of my panels?');
   const { chatRoomId } = await call('POST', '/chat-model/chat-room', { token, form });
@@ -99,7 +107,11 @@ async function signUp(index) {
 async function inBatches(count, size, task) {
   const results = [];
   for (let start = 0; start < count; start += size) {
-    results.push(...(await Promise.all(Array.from({ length: Math.min(size, count - start) }, (_, i) => task(start + i)))));
+    results.push(
+      ...(await Promise.all(
+        Array.from({ length: Math.min(size, count - start) }, (_, i) => task(start + i)),
+      )),
+    );
   }
   return results;
 }
@@ -128,9 +140,15 @@ try {
         form.set('chatRoomId', chatRoomId);
         const steps = [
           () => call('GET', '/chat-model/chat-rooms', { token }),
-          () => call('GET', `/chat-model/chat-history/${encodeURIComponent(chatRoomId)}`, { token }),
+          () =>
+            call('GET', `/chat-model/chat-history/${encodeURIComponent(chatRoomId)}`, { token }),
           () => call('POST', '/chat-model/message', { token, form }),
-          () => call('GET', `/get-weather-data?latitude=48.85&longitude=2.35&date=${date}&systemSize=5`, { token }),
+          () =>
+            call(
+              'GET',
+              `/get-weather-data?latitude=48.85&longitude=2.35&date=${date}&systemSize=5`,
+              { token },
+            ),
         ];
         for (const step of steps) {
           try {
@@ -146,12 +164,20 @@ try {
   clearInterval(sampler);
   const loaded = await settledRssMiB();
   const perUser = (mib) => `${(((mib - idle) * 1024) / users).toFixed(0)} KiB per user`;
-  console.log(`server memory with ${users} simulated users (embedded database; resident sizes, "collected" after a full GC)`);
+  console.log(
+    `server memory with ${users} simulated users (embedded database; resident sizes, "collected" after a full GC)`,
+  );
   console.log(`  idle after start, collected    ${idle.toFixed(0)} MiB`);
-  console.log(`  after ${users} sign-ups, collected ${afterSignUp.toFixed(0)} MiB  (${perUser(afterSignUp)})`);
-  console.log(`  peak under load                ${peak.toFixed(0)} MiB  (${perUser(peak)}; peak / idle ${(peak / idle).toFixed(2)})`);
+  console.log(
+    `  after ${users} sign-ups, collected ${afterSignUp.toFixed(0)} MiB  (${perUser(afterSignUp)})`,
+  );
+  console.log(
+    `  peak under load                ${peak.toFixed(0)} MiB  (${perUser(peak)}; peak / idle ${(peak / idle).toFixed(2)})`,
+  );
   console.log(`  after the load, collected      ${loaded.toFixed(0)} MiB  (${perUser(loaded)})`);
-  console.log(`  ${requests} requests in ${seconds} s (${(requests / seconds).toFixed(0)} req/s), ${failures} failed`);
+  console.log(
+    `  ${requests} requests in ${seconds} s (${(requests / seconds).toFixed(0)} req/s), ${failures} failed`,
+  );
 } finally {
   clearInterval(sampler);
   server.kill('SIGTERM');

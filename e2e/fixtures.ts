@@ -13,7 +13,16 @@ export type Account = { name: string; email: string; password: string; token: st
 // tokens the server answers) and tests may add their own.
 type Canary = { secrets: Set<string> };
 
-const SECRET_FIELDS = ['password', 'oldPassword', 'newPassword', 'confirmPassword', 'authCode', 'unique_code', 'canvas_api_key', 'token'];
+const SECRET_FIELDS = [
+  'password',
+  'oldPassword',
+  'newPassword',
+  'confirmPassword',
+  'authCode',
+  'unique_code',
+  'canvas_api_key',
+  'token',
+];
 
 function collectSecrets(text: string | null | undefined, into: Set<string>): void {
   if (!text) return;
@@ -58,7 +67,13 @@ export const test = base.extend<{ consoleErrors: string[]; canary: Canary }>({
       await use(canary);
       if (canary.secrets.size === 0 || page.isClosed()) return;
       const storage = await page
-        .evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookie: document.cookie }))
+        .evaluate(() =>
+          JSON.stringify({
+            local: { ...localStorage },
+            session: { ...sessionStorage },
+            cookie: document.cookie,
+          }),
+        )
         .catch(() => '');
       for (const secret of canary.secrets) {
         expect(storage, 'a secret is readable in browser storage').not.toContain(secret);
@@ -88,7 +103,10 @@ export async function readCode(request: APIRequestContext, email: string): Promi
 }
 
 /** A verified account made through the server's own routes, for journeys that start signed in. */
-export async function createAccount(request: APIRequestContext, name = 'Sol Tester'): Promise<Account> {
+export async function createAccount(
+  request: APIRequestContext,
+  name = 'Sol Tester',
+): Promise<Account> {
   const email = uniqueEmail();
   const signup = await request.post(`${apiUrl}/auth/signup`, {
     data: { name, email, password: TEST_PASSWORD, provider: 'email' },

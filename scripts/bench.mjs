@@ -16,7 +16,10 @@ const scripts = readdirSync(benchDir)
 let failures = 0;
 for (const script of scripts) {
   console.log(`\n##### ${script}`);
-  const result = spawnSync(process.execPath, [path.join(benchDir, script)], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(process.execPath, [path.join(benchDir, script)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     failures += 1;
     console.log(`${script} did not finish (exit ${result.status ?? result.signal})`);

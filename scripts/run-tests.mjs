@@ -24,21 +24,61 @@ const webPort = process.env.WEB_PORT ?? String(await freePort());
 // the browser tests gets a cache of its own so no other build's address can leak into it.
 const webCacheDir = mkdtempSync(path.join(tmpdir(), 'brivora-web-export-'));
 process.on('exit', () => rmSync(webCacheDir, { recursive: true, force: true }));
-const e2eEnv = { E2E_API_PORT: apiPort, WEB_PORT: webPort, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}` };
+const e2eEnv = {
+  E2E_API_PORT: apiPort,
+  WEB_PORT: webPort,
+  EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}`,
+};
 
 const only = process.argv.slice(2);
-const tasks = [
+const allTasks = [
   { name: 'lint', cmd: 'npx eslint . --max-warnings=0' },
+  { name: 'format', cmd: 'npx prettier --check .' },
   { name: 'typecheck:app', cmd: 'npx tsc -p app --noEmit' },
   { name: 'typecheck:server', cmd: 'npx tsc -p server --noEmit' },
   { name: 'typecheck:e2e', cmd: 'npx tsc -p e2e --noEmit' },
   { name: 'jest:app', cmd: 'npx jest --ci --maxWorkers=50%', cwd: 'app', counts: 'jest' },
   { name: 'test:server', cmd: 'npm test -w server', counts: 'node' },
-  { name: 'export:web', cmd: 'npx expo export --platform web --output-dir dist/web', cwd: 'app', env: { ...e2eEnv, TMPDIR: webCacheDir } },
-  { name: 'export:android', cmd: 'npx expo export --platform android --output-dir dist/android', cwd: 'app' },
+  {
+    name: 'export:web',
+    cmd: 'npx expo export --platform web --output-dir dist/web',
+    cwd: 'app',
+    env: { ...e2eEnv, TMPDIR: webCacheDir },
+  },
+  {
+    name: 'export:android',
+    cmd: 'npx expo export --platform android --output-dir dist/android',
+    cwd: 'app',
+  },
   { name: 'export:ios', cmd: 'npx expo export --platform ios --output-dir dist/ios', cwd: 'app' },
-  { name: 'e2e', cmd: 'npx playwright test', cwd: 'e2e', counts: 'playwright', after: ['export:web'], env: e2eEnv },
-].filter((task) => only.length === 0 || only.some((name) => task.name.startsWith(name)));
+  {
+    name: 'e2e',
+    cmd: 'npx playwright test',
+    cwd: 'e2e',
+    counts: 'playwright',
+    after: ['export:web'],
+    env: e2eEnv,
+  },
+];
+// A task picked by name brings along the tasks it needs, so `run-tests.mjs e2e` never tests a
+// stale web export.
+const picked = new Set(
+  allTasks
+    .filter((task) => only.length === 0 || only.some((name) => task.name.startsWith(name)))
+    .map((task) => task.name),
+);
+for (let grew = true; grew;) {
+  grew = false;
+  for (const task of allTasks) {
+    if (!picked.has(task.name)) continue;
+    for (const dep of task.after ?? []) {
+      if (picked.has(dep)) continue;
+      picked.add(dep);
+      grew = true;
+    }
+  }
+}
+const tasks = allTasks.filter((task) => picked.has(task.name));
 
 const limit = Math.max(2, Math.floor(availableParallelism() / 2));
 const results = new Map();
@@ -47,14 +87,20 @@ const started = Date.now();
 function run(task) {
   return new Promise((resolve) => {
     const begin = Date.now();
-    const child = spawn(task.cmd, { cwd: task.cwd, shell: true, env: { ...process.env, ...task.env, FORCE_COLOR: '0' } });
+    const child = spawn(task.cmd, {
+      cwd: task.cwd,
+      shell: true,
+      env: { ...process.env, ...task.env, FORCE_COLOR: '0' },
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (code) => {
       const seconds = ((Date.now() - begin) / 1000).toFixed(1);
       const ok = code === 0;
-      process.stdout.write(`\n===== ${task.name}: ${ok ? 'ok' : `FAILED (exit ${code})`} in ${seconds}s =====\n`);
+      process.stdout.write(
+        `\n===== ${task.name}: ${ok ? 'ok' : `FAILED (exit ${code})`} in ${seconds}s =====\n`,
+      );
       process.stdout.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
       resolve({ ok, output, counts: countTests(task.counts, output) });
     });
@@ -63,9 +109,11 @@ function run(task) {
 
 function countTests(kind, output) {
   const pick = (pattern) => Number(output.match(pattern)?.[1] ?? 0);
-  if (kind === 'jest') return { passed: pick(/^Tests:.*?(\d+) passed/m), failed: pick(/^Tests:.*?(\d+) failed/m) };
+  if (kind === 'jest')
+    return { passed: pick(/^Tests:.*?(\d+) passed/m), failed: pick(/^Tests:.*?(\d+) failed/m) };
   if (kind === 'node') return { passed: pick(/^ℹ pass (\d+)/m), failed: pick(/^ℹ fail (\d+)/m) };
-  if (kind === 'playwright') return { passed: pick(/^\s+(\d+) passed/m), failed: pick(/^\s+(\d+) failed/m) };
+  if (kind === 'playwright')
+    return { passed: pick(/^\s+(\d+) passed/m), failed: pick(/^\s+(\d+) failed/m) };
   return { passed: 0, failed: 0 };
 }
 
@@ -80,7 +128,12 @@ await new Promise((resolveAll) => {
       if (waitsFor.some((dep) => !results.has(dep))) continue;
       pending.splice(pending.indexOf(task), 1);
       if (waitsFor.some((dep) => !results.get(dep).ok)) {
-        results.set(task.name, { ok: false, output: '', counts: { passed: 0, failed: 0 }, skipped: true });
+        results.set(task.name, {
+          ok: false,
+          output: '',
+          counts: { passed: 0, failed: 0 },
+          skipped: true,
+        });
         process.stdout.write(`\n===== ${task.name}: not run, a task it needs failed =====\n`);
         continue;
       }

@@ -18,7 +18,8 @@ const serverEnv = {
   BRIVORA_MODE: 'development',
   PORT: apiPort,
   CANVAS_BASE_URL: process.env.CANVAS_BASE_URL ?? canvasUrl,
-  CORS_ORIGINS: process.env.CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+  CORS_ORIGINS:
+    process.env.CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
 };
 const tsx = [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs')];
 
@@ -45,16 +46,22 @@ function stop(exitCode = 0) {
     process.exit(exitCode);
   }, 10_000);
   force.unref();
-  Promise.all(children.map((child) => (child.exitCode === null ? new Promise((r) => child.once('exit', r)) : null))).then(() =>
-    process.exit(exitCode),
-  );
+  Promise.all(
+    children.map((child) =>
+      child.exitCode === null ? new Promise((r) => child.once('exit', r)) : null,
+    ),
+  ).then(() => process.exit(exitCode));
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 // The embedded database belongs to one process at a time, so the seed runs before the server.
 console.log('Seeding the demo Spectacles into the development database…');
-const seed = spawnSync(process.execPath, [...tsx, 'src/seed.ts'], { cwd: serverDir, env: serverEnv, stdio: 'inherit' });
+const seed = spawnSync(process.execPath, [...tsx, 'src/seed.ts'], {
+  cwd: serverDir,
+  env: serverEnv,
+  stdio: 'inherit',
+});
 if (seed.status !== 0) {
   console.error('The seed failed; is another server using the development database?');
   process.exit(seed.status ?? 1);
@@ -64,12 +71,18 @@ start('The Canvas LMS stand-in', process.execPath, [...tsx, 'src/canvas/fakeCanv
   cwd: serverDir,
   env: { ...process.env, FAKE_CANVAS_PORT: canvasPort },
 });
-start('The reference server', process.execPath, [...tsx, 'src/server.ts'], { cwd: serverDir, env: serverEnv });
+start('The reference server', process.execPath, [...tsx, 'src/server.ts'], {
+  cwd: serverDir,
+  env: serverEnv,
+});
 start('The web app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   cwd: path.join(root, 'app'),
   env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, BROWSER: 'none' },
 });
 
 setTimeout(() => {
-  if (!stopping) console.log(`\nBrivora is starting: open http://localhost:${webPort} (API ${apiUrl}). Ctrl-C stops everything.\n`);
+  if (!stopping)
+    console.log(
+      `\nBrivora is starting: open http://localhost:${webPort} (API ${apiUrl}). Ctrl-C stops everything.\n`,
+    );
 }, 3000);

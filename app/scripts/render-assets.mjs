@@ -29,7 +29,9 @@ const SCALES = [1, 2, 3];
 // Wordmarks use the app's own typeface; system fonts are never consulted, so every machine
 // renders the same pixels.
 const fontOptions = {
-  fontFiles: ['Regular', 'Medium', 'SemiBold', 'Bold', 'Black'].map((w) => join(fonts, `FunnelDisplay-${w}.ttf`)),
+  fontFiles: ['Regular', 'Medium', 'SemiBold', 'Bold', 'Black'].map((w) =>
+    join(fonts, `FunnelDisplay-${w}.ttf`),
+  ),
   loadSystemFonts: false,
   defaultFontFamily: 'Funnel Display',
 };
@@ -37,7 +39,9 @@ const fontOptions = {
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !(name in PICTURES));
 if (unknown.length > 0) {
-  console.error(`Unknown picture(s): ${unknown.join(', ')}. Known: ${Object.keys(PICTURES).join(', ')}`);
+  console.error(
+    `Unknown picture(s): ${unknown.join(', ')}. Known: ${Object.keys(PICTURES).join(', ')}`,
+  );
   process.exit(1);
 }
 
@@ -45,7 +49,10 @@ for (const [name, width] of Object.entries(PICTURES)) {
   if (wanted.length > 0 && !wanted.includes(name)) continue;
   const svg = readFileSync(join(assets, 'svg', `${name}.svg`), 'utf8');
   for (const scale of SCALES) {
-    const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width * scale }, font: fontOptions }).render();
+    const rendered = new Resvg(svg, {
+      fitTo: { mode: 'width', value: width * scale },
+      font: fontOptions,
+    }).render();
     const file = `${name}${scale === 1 ? '' : `@${scale}x`}.png`;
     writeFileSync(join(assets, 'pngs', file), rendered.asPng());
     console.log(`${file} ${rendered.width}x${rendered.height}`);

@@ -19,7 +19,10 @@ export type ProviderOptions = {
 
 export function makeWrapper({ store = createStore(), wrappers = [] }: ProviderOptions = {}) {
   return function Providers({ children }: { children: ReactNode }) {
-    const inner = wrappers.reduceRight<ReactNode>((acc, Wrapper) => <Wrapper>{acc}</Wrapper>, children);
+    const inner = wrappers.reduceRight<ReactNode>(
+      (acc, Wrapper) => <Wrapper>{acc}</Wrapper>,
+      children,
+    );
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -33,11 +36,17 @@ export function makeWrapper({ store = createStore(), wrappers = [] }: ProviderOp
 type Options = ProviderOptions & Omit<RenderOptions, 'wrapper'>;
 
 /** Renders with the app's providers: gestures, safe area metrics and a fresh jotai store. */
-export function renderWithProviders(ui: ReactElement, { store, wrappers, ...options }: Options = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { store, wrappers, ...options }: Options = {},
+) {
   return render(ui, { ...options, wrapper: makeWrapper({ store, wrappers }) });
 }
 
 /** The same for trees that suspend (async persisted cells). */
-export function renderWithProvidersAsync(ui: ReactElement, { store, wrappers, ...options }: Options = {}) {
+export function renderWithProvidersAsync(
+  ui: ReactElement,
+  { store, wrappers, ...options }: Options = {},
+) {
   return renderAsync(ui, { ...options, wrapper: makeWrapper({ store, wrappers }) });
 }

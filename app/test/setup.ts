@@ -7,8 +7,9 @@ require('react-native-reanimated').setUpTests();
 
 // Safe-area insets come from the device; the library's own stand-in supplies fixed metrics
 // (or the ones a test hands to the provider), so providers draw their children at once.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // The query cache drops unused entries after five minutes on a timer of its own. A request
@@ -16,7 +17,7 @@ jest.mock('react-native-safe-area-context', () =>
 // the test worker alive long after the file has passed; the same timers, unref'd, do not.
 jest.mock('@tanstack/query-core', () => {
   const core = jest.requireActual<typeof QueryCore>('@tanstack/query-core');
-  const unref = <T,>(timer: T): T => {
+  const unref = <T>(timer: T): T => {
     (timer as { unref?: () => void }).unref?.();
     return timer;
   };
@@ -124,6 +125,7 @@ jest.mock('@react-native-community/geolocation', () => ({
 // one warning is noise here, every other warning still shows.
 const originalWarn = console.warn;
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated'))
+    return;
   originalWarn(...args);
 });

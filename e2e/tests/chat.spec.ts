@@ -13,7 +13,10 @@ async function openLearningTab(page: Page, account: Account) {
   await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
   await page.reload();
   await expect(page).toHaveTitle('Home · Brivora');
-  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }).click();
+  await page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('button', { name: 'Learning', exact: true })
+    .click();
   await expect(page).toHaveTitle('Learning · Brivora');
 }
 
@@ -61,7 +64,10 @@ const shownOpacity = (locator: Locator) =>
 
 // Answer bubbles other than the greeting, newest first as the list holds them.
 const answers = (page: Page) =>
-  page.getByTestId('conversation-list').getByTestId('answer-bubble').filter({ hasNotText: 'I am your bot ask me anything' });
+  page
+    .getByTestId('conversation-list')
+    .getByTestId('answer-bubble')
+    .filter({ hasNotText: 'I am your bot ask me anything' });
 
 test('a new chat gets its answer, shows up as a room and reopens with its history', async ({
   page,
@@ -123,7 +129,10 @@ test('a new chat gets its answer, shows up as a room and reopens with its histor
   expect(consoleErrors).toEqual([]);
 });
 
-test('the room list shows its rows again after a conversation covered it', async ({ page, request }) => {
+test('the room list shows its rows again after a conversation covered it', async ({
+  page,
+  request,
+}) => {
   const account = await createAccount(request);
   for (const prompt of ['What is a solar panel?', 'How long do inverters last?']) {
     const created = await request.post(`${apiUrl}/chat-model/chat-room`, {

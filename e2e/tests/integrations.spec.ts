@@ -52,7 +52,10 @@ async function expectHub(page: Page) {
 }
 
 async function openHub(page: Page) {
-  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+  await page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('button', { name: 'Profile', exact: true })
+    .click();
   await page.getByTestId('profile-integrations-row').click();
   await expectHub(page);
 }
@@ -121,7 +124,9 @@ test('link Spectacles and Canvas LMS, see the quizzes, push one, unlink both', a
   await expect(push).toBeEnabled();
   await shot(page, 'canvas-data');
   await push.click();
-  await expect(page.getByText('Are you sure you want to push this quiz to LMS?', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Are you sure you want to push this quiz to LMS?', { exact: false }),
+  ).toBeVisible();
   await shot(page, 'canvas-push-sheet');
   await page.getByRole('button', { name: 'Yes, Push', exact: true }).click();
   await expect(page.getByText('Data pushed to LMS successfully')).toBeVisible();

@@ -29,7 +29,10 @@ async function expectOnPage(page: Page, index: number) {
     .toEqual(TITLES.map((_title, dot) => Math.round(dot === index ? DOT_WIDE : DOT_NARROW)));
 }
 
-test('"Next" steps through the three pages, then opens sign-in', async ({ page, consoleErrors }) => {
+test('"Next" steps through the three pages, then opens sign-in', async ({
+  page,
+  consoleErrors,
+}) => {
   await openApp(page);
   await expect(page).toHaveTitle('Welcome · Brivora');
   await expectOnPage(page, 0);

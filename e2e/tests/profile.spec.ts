@@ -7,7 +7,11 @@ import { seedSecureItem } from '../support/webSecureStore.mjs';
 // The profile menu, the password change and the two sheets that end a session, through the
 // app's own screens against the reference server.
 
-const DELETION_TOASTS = ['Account Deleted', 'Deletion Successful', 'An error occurred while deleting'];
+const DELETION_TOASTS = [
+  'Account Deleted',
+  'Deletion Successful',
+  'An error occurred while deleting',
+];
 
 // Every deletion toast that appears, in order: the toast host shows one at a time.
 async function recordDeletionToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -23,7 +27,8 @@ async function recordDeletionToasts(page: Page): Promise<() => Promise<string[]>
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, DELETION_TOASTS);
-  return () => page.evaluate(() => (window as unknown as { __deletionToasts: string[] }).__deletionToasts);
+  return () =>
+    page.evaluate(() => (window as unknown as { __deletionToasts: string[] }).__deletionToasts);
 }
 
 // Starts signed in, with the session the sign-in screen would have stored.
@@ -33,7 +38,10 @@ async function openProfile(page: Page, account: Account) {
   await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
   await page.reload();
   await expect(page).toHaveTitle('Home · Brivora');
-  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+  await page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('button', { name: 'Profile', exact: true })
+    .click();
   await expect(page).toHaveTitle('Profile · Brivora');
 }
 
@@ -120,7 +128,11 @@ test('changing the password, then signing in with the new one', async ({
   await expect(screen.getByLabel('Name*', { exact: true })).not.toBeEditable();
 
   await screen.getByTestId('save-password-button').click();
-  for (const message of ['Current Password is required', 'New Password is required', 'Confirm password is required']) {
+  for (const message of [
+    'Current Password is required',
+    'New Password is required',
+    'Confirm password is required',
+  ]) {
     await expect(screen.getByText(message, { exact: true })).toBeVisible();
   }
   await page.screenshot({ path: 'test-results/profile-edit-errors.png' });
@@ -142,7 +154,10 @@ test('changing the password, then signing in with the new one', async ({
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveTitle('Profile · Brivora');
   await menuRow(page, 'Log out').click();
-  await page.getByTestId('logout-sheet').getByRole('button', { name: 'Yes, logout', exact: true }).click();
+  await page
+    .getByTestId('logout-sheet')
+    .getByRole('button', { name: 'Yes, logout', exact: true })
+    .click();
   await expect(page).toHaveTitle('Sign In · Brivora');
 
   const form = page.getByTestId('sign-in-screen');
@@ -154,7 +169,12 @@ test('changing the password, then signing in with the new one', async ({
   expect(consoleErrors).toEqual([]);
 });
 
-test('deleting the data keeps the account and logs out', async ({ page, request, consoleErrors, canary }) => {
+test('deleting the data keeps the account and logs out', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
   const account = await createAccount(request);
   canary.secrets.add(account.token).add(account.password);
   const headers = { Authorization: `Bearer ${account.token}` };
@@ -168,7 +188,9 @@ test('deleting the data keeps the account and logs out', async ({ page, request,
 
   await menuRow(page, 'Delete User Data').click();
   const sheet = page.getByTestId('delete-data-sheet');
-  await expect(sheet.getByText("Are you sure you want to delete this user's account data ?")).toBeInViewport();
+  await expect(
+    sheet.getByText("Are you sure you want to delete this user's account data ?"),
+  ).toBeInViewport();
   await page.screenshot({ path: 'test-results/profile-delete-data-sheet.png' });
   await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
 
@@ -187,7 +209,12 @@ test('deleting the data keeps the account and logs out', async ({ page, request,
   expect(consoleErrors).toEqual([]);
 });
 
-test('deleting the account removes it and logs out', async ({ page, request, consoleErrors, canary }) => {
+test('deleting the account removes it and logs out', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
   const account = await createAccount(request);
   canary.secrets.add(account.token).add(account.password);
   const toasts = await recordDeletionToasts(page);
@@ -195,7 +222,9 @@ test('deleting the account removes it and logs out', async ({ page, request, con
 
   await menuRow(page, 'Delete User Account').click();
   const sheet = page.getByTestId('delete-data-sheet');
-  await expect(sheet.getByText('Are you sure you want to delete this user account ?')).toBeInViewport();
+  await expect(
+    sheet.getByText('Are you sure you want to delete this user account ?'),
+  ).toBeInViewport();
   await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
 
   await expect(page).toHaveTitle('Sign In · Brivora');
@@ -230,7 +259,10 @@ test('a deletion the server refuses says so, keeps the account and still logs ou
   expect(change.ok(), await change.text()).toBe(true);
 
   await menuRow(page, 'Delete User Account').click();
-  await page.getByTestId('delete-data-sheet').getByRole('button', { name: 'Yes, delete', exact: true }).click();
+  await page
+    .getByTestId('delete-data-sheet')
+    .getByRole('button', { name: 'Yes, delete', exact: true })
+    .click();
 
   await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(page.getByText('An error occurred while deleting')).toBeVisible();

@@ -55,7 +55,9 @@ test('a toast that has hidden leaves the page no taller than the window', async 
   }));
   expect(extent.height).toBeLessThanOrEqual(extent.window);
   // Nothing can scroll the page to the parked toast, so the screen stays where it is.
-  await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="toast-close"]')?.focus());
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('[data-testid="toast-close"]')?.focus(),
+  );
   expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
   expect(consoleErrors).toEqual([]);
 });
@@ -67,7 +69,10 @@ test('the closed account sheets take no keyboard focus; the open one does', asyn
 }) => {
   const account = await createAccount(request);
   await signIn(page, account);
-  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+  await page
+    .getByTestId('bottom-tab-bar')
+    .getByRole('button', { name: 'Profile', exact: true })
+    .click();
   const sheets = '[data-testid="logout-sheet"], [data-testid="delete-data-sheet"]';
   const focusWalk = async () => {
     const seen: { label: string; inSheet: boolean }[] = [];
@@ -90,8 +95,13 @@ test('the closed account sheets take no keyboard focus; the open one does', asyn
   expect(closed.map(({ label }) => label)).toContain('Log out');
   expect(closed.filter(({ inSheet }) => inSheet)).toEqual([]);
 
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Log out', exact: true }).click();
-  await expect(page.getByTestId('logout-sheet').getByText('Are you sure you want to logout?')).toBeInViewport();
+  await page
+    .getByTestId('profile-screen')
+    .getByRole('button', { name: 'Log out', exact: true })
+    .click();
+  await expect(
+    page.getByTestId('logout-sheet').getByText('Are you sure you want to logout?'),
+  ).toBeInViewport();
   const open = await focusWalk();
   expect(open.filter(({ inSheet }) => inSheet).map(({ label }) => label)).toContain('No, back');
   expect(consoleErrors).toEqual([]);

@@ -5,7 +5,13 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { AuthUser } from './accounts/sessions.js';
 import type { Config } from './config.js';
@@ -55,7 +61,20 @@ export type Domain = (app: FastifyInstance) => Promise<void>;
 const domains: Domain[] = [accountsDomain, integrationsDomain, weatherDomain, chatDomain];
 
 // Field names whose values never reach a log line, wherever they sit one level down.
-const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'oldPassword', 'newPassword', 'authCode', 'code', 'unique_code', 'token', 'key', 'apiKey', 'canvas_api_key'];
+const SECRET_FIELDS = [
+  'authorization',
+  'cookie',
+  'password',
+  'oldPassword',
+  'newPassword',
+  'authCode',
+  'code',
+  'unique_code',
+  'token',
+  'key',
+  'apiKey',
+  'canvas_api_key',
+];
 export const LOG_REDACT_PATHS = [
   '*.headers.authorization',
   '*.headers.cookie',
@@ -69,7 +88,8 @@ function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at === -1) return url;
   const params = new URLSearchParams(url.slice(at + 1));
-  for (const key of [...params.keys()]) if (SECRET_QUERY_KEYS.test(key)) params.set(key, '[Redacted]');
+  for (const key of [...params.keys()])
+    if (SECRET_QUERY_KEYS.test(key)) params.set(key, '[Redacted]');
   return `${url.slice(0, at)}?${params.toString()}`;
 }
 
@@ -80,7 +100,11 @@ function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOpt
     ...base,
     redact: { paths: LOG_REDACT_PATHS, censor: '[Redacted]' },
     serializers: {
-      req: (request: FastifyRequest) => ({ method: request.method, url: redactUrl(request.url), remoteAddress: request.ip }),
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        remoteAddress: request.ip,
+      }),
     },
   };
 }
@@ -89,28 +113,48 @@ function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOpt
 // wire, so those may be coerced to the declared types.
 function validatorCompiler() {
   const make = (coerceTypes: false | 'array') => {
-    const ajv = new Ajv({ coerceTypes, useDefaults: true, removeAdditional: false, allErrors: false, strict: false, verbose: true });
+    const ajv = new Ajv({
+      coerceTypes,
+      useDefaults: true,
+      removeAdditional: false,
+      allErrors: false,
+      strict: false,
+      verbose: true,
+    });
     addFormats.default(ajv);
     return ajv;
   };
   const body = make(false);
   const other = make('array');
-  return ({ schema, httpPart }: { schema: object; httpPart?: string }) => (httpPart === 'body' ? body : other).compile(schema);
+  return ({ schema, httpPart }: { schema: object; httpPart?: string }) =>
+    (httpPart === 'body' ? body : other).compile(schema);
 }
 
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
   const where = error.validationContext ?? 'request';
   if (first === undefined) return error.message;
-  const path = first.instancePath === '' ? where : `${where}${first.instancePath.replaceAll('/', '.')}`;
+  const path =
+    first.instancePath === '' ? where : `${where}${first.instancePath.replaceAll('/', '.')}`;
   const own = (first as { parentSchema?: { errorMessage?: unknown } }).parentSchema?.errorMessage;
-  if (typeof own === 'string' && first.keyword !== 'required' && first.keyword !== 'additionalProperties') return own;
-  if (first.keyword === 'additionalProperties') return `${path} has an unknown field "${String(first.params.additionalProperty)}"`;
-  if (first.keyword === 'required') return `${path} is missing the field "${String(first.params.missingProperty)}"`;
+  if (
+    typeof own === 'string' &&
+    first.keyword !== 'required' &&
+    first.keyword !== 'additionalProperties'
+  )
+    return own;
+  if (first.keyword === 'additionalProperties')
+    return `${path} has an unknown field "${String(first.params.additionalProperty)}"`;
+  if (first.keyword === 'required')
+    return `${path} is missing the field "${String(first.params.missingProperty)}"`;
   return `${path} ${first.message ?? 'is invalid'}`;
 }
 
-export async function buildApp(config: Config, deps: AppDeps, options: AppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: Config,
+  deps: AppDeps,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: config.bodyLimit,
@@ -119,7 +163,9 @@ export async function buildApp(config: Config, deps: AppDeps, options: AppOption
     requestIdHeader: false,
     genReqId: (request) => {
       const given = request.headers['x-request-id'];
-      return typeof given === 'string' && /^[A-Za-z0-9._-]{8,64}$/.test(given) ? given : randomUUID();
+      return typeof given === 'string' && /^[A-Za-z0-9._-]{8,64}$/.test(given)
+        ? given
+        : randomUUID();
     },
     return503OnClosing: true,
     ajv: { customOptions: { removeAdditional: false } },
@@ -152,12 +198,14 @@ export async function buildApp(config: Config, deps: AppDeps, options: AppOption
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => new HttpError(429, `Too many requests. Please try again in ${context.after}.`),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests. Please try again in ${context.after}.`),
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     request.log.error({ err: error }, 'request failed');
@@ -165,10 +213,21 @@ export async function buildApp(config: Config, deps: AppDeps, options: AppOption
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  app.get('/health', { schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] } } } }, async () => ({ status: 'ok' }));
+  app.get(
+    '/health',
+    {
+      schema: {
+        response: {
+          200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
+        },
+      },
+    },
+    async () => ({ status: 'ok' }),
+  );
 
   for (const domain of domains) await app.register(domain);
-  if (config.mode === 'development' && deps.outbox !== undefined) await app.register(devRoutes(deps.outbox));
+  if (config.mode === 'development' && deps.outbox !== undefined)
+    await app.register(devRoutes(deps.outbox));
 
   return app;
 }

@@ -73,8 +73,10 @@ const PRODUCTION_SCRYPT_N = 2 ** 17;
 
 export function loadConfig(env: Env = process.env): Config {
   const problems: string[] = [];
-  const modeText = env.NODE_ENV === 'production' ? 'production' : (env.BRIVORA_MODE ?? 'development');
-  if (modeText !== 'development' && modeText !== 'production') problems.push(`BRIVORA_MODE must be development or production, not "${modeText}"`);
+  const modeText =
+    env.NODE_ENV === 'production' ? 'production' : (env.BRIVORA_MODE ?? 'development');
+  if (modeText !== 'development' && modeText !== 'production')
+    problems.push(`BRIVORA_MODE must be development or production, not "${modeText}"`);
   const mode: Mode = modeText === 'production' ? 'production' : 'development';
   const production = mode === 'production';
 
@@ -110,26 +112,41 @@ export function loadConfig(env: Env = process.env): Config {
       if (production) problems.push(`${name} must be set in production`);
       return DEVELOPMENT_SECRETS[name];
     }
-    if (production && value === DEVELOPMENT_SECRETS[name]) problems.push(`${name} must not be the development default in production`);
+    if (production && value === DEVELOPMENT_SECRETS[name])
+      problems.push(`${name} must not be the development default in production`);
     if (value.length < minLength) problems.push(`${name} must be at least ${minLength} characters`);
     return value;
   };
 
   const port = integer('PORT', 4000, 0, 65535);
   const databaseUrl = text('DATABASE_URL');
-  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) problems.push('DATABASE_URL must start with postgres://');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    problems.push('DATABASE_URL must start with postgres://');
   const dataDir = resolve(text('DATA_DIR') ?? './data/db');
   const pictureDir = resolve(text('PICTURE_DIR') ?? './data/pictures');
 
   const publicBaseUrl = url('PUBLIC_BASE_URL', production ? undefined : `http://localhost:${port}`);
-  if (publicBaseUrl === undefined && production && text('PUBLIC_BASE_URL') === undefined) problems.push('PUBLIC_BASE_URL must be set in production');
-  if (production && publicBaseUrl !== undefined && !publicBaseUrl.startsWith('https://')) problems.push('PUBLIC_BASE_URL must be https in production');
+  if (publicBaseUrl === undefined && production && text('PUBLIC_BASE_URL') === undefined)
+    problems.push('PUBLIC_BASE_URL must be set in production');
+  if (production && publicBaseUrl !== undefined && !publicBaseUrl.startsWith('https://'))
+    problems.push('PUBLIC_BASE_URL must be https in production');
 
   const corsText = text('CORS_ORIGINS');
-  const corsOrigins = corsText === undefined ? (production ? [] : DEVELOPMENT_CORS_ORIGINS) : corsText.split(',').map((origin) => origin.trim()).filter(Boolean);
+  const corsOrigins =
+    corsText === undefined
+      ? production
+        ? []
+        : DEVELOPMENT_CORS_ORIGINS
+      : corsText
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean);
   for (const origin of corsOrigins) {
     if (origin === '*') problems.push('CORS_ORIGINS must list origins, not *');
-    else if (!/^https?:\/\/[^/\s]+$/.test(origin)) problems.push(`CORS_ORIGINS entry "${origin}" must be an origin such as https://app.example.com`);
+    else if (!/^https?:\/\/[^/\s]+$/.test(origin))
+      problems.push(
+        `CORS_ORIGINS entry "${origin}" must be an origin such as https://app.example.com`,
+      );
   }
 
   const smtpHost = text('SMTP_HOST');
@@ -143,17 +160,23 @@ export function loadConfig(env: Env = process.env): Config {
           user: text('SMTP_USER'),
           pass: text('SMTP_PASS'),
         };
-  if (production && smtp === undefined) problems.push('SMTP_HOST must be set in production (the development outbox is not available there)');
+  if (production && smtp === undefined)
+    problems.push(
+      'SMTP_HOST must be set in production (the development outbox is not available there)',
+    );
 
   const scryptN = integer('SCRYPT_N', PRODUCTION_SCRYPT_N, 2 ** 10, 2 ** 20);
   if ((scryptN & (scryptN - 1)) !== 0) problems.push('SCRYPT_N must be a power of two');
-  if (production && scryptN < PRODUCTION_SCRYPT_N) problems.push(`SCRYPT_N must be at least ${PRODUCTION_SCRYPT_N} in production`);
+  if (production && scryptN < PRODUCTION_SCRYPT_N)
+    problems.push(`SCRYPT_N must be at least ${PRODUCTION_SCRYPT_N} in production`);
 
   const canvasKeyHex = secret('CANVAS_KEY_ENCRYPTION_KEY', 64);
-  if (!/^[0-9a-fA-F]{64}$/.test(canvasKeyHex)) problems.push('CANVAS_KEY_ENCRYPTION_KEY must be 64 hex digits (32 bytes)');
+  if (!/^[0-9a-fA-F]{64}$/.test(canvasKeyHex))
+    problems.push('CANVAS_KEY_ENCRYPTION_KEY must be 64 hex digits (32 bytes)');
 
   const weather = text('WEATHER_PROVIDER');
-  if (weather !== undefined && weather !== 'open-meteo') problems.push('WEATHER_PROVIDER must be open-meteo or unset');
+  if (weather !== undefined && weather !== 'open-meteo')
+    problems.push('WEATHER_PROVIDER must be open-meteo or unset');
   const weatherUrl = url('WEATHER_PROVIDER_URL', 'https://api.open-meteo.com/v1/forecast');
 
   const config: Config = {
@@ -175,8 +198,17 @@ export function loadConfig(env: Env = process.env): Config {
     linkSigningSecret: secret('LINK_SIGNING_SECRET', 32),
     specsDeviceKey: secret('SPECS_DEVICE_KEY', 16),
     canvasBaseUrl: url('CANVAS_BASE_URL', undefined),
-    canvasKeyEncryptionKey: Buffer.from(/^[0-9a-fA-F]{64}$/.test(canvasKeyHex) ? canvasKeyHex : DEVELOPMENT_SECRETS.CANVAS_KEY_ENCRYPTION_KEY, 'hex'),
-    assistant: { baseUrl: url('ASSISTANT_BASE_URL', undefined), key: text('ASSISTANT_KEY'), model: text('ASSISTANT_MODEL') },
+    canvasKeyEncryptionKey: Buffer.from(
+      /^[0-9a-fA-F]{64}$/.test(canvasKeyHex)
+        ? canvasKeyHex
+        : DEVELOPMENT_SECRETS.CANVAS_KEY_ENCRYPTION_KEY,
+      'hex',
+    ),
+    assistant: {
+      baseUrl: url('ASSISTANT_BASE_URL', undefined),
+      key: text('ASSISTANT_KEY'),
+      model: text('ASSISTANT_MODEL'),
+    },
     weatherProvider: weather === 'open-meteo' ? 'open-meteo' : undefined,
     weatherProviderUrl: weather === 'open-meteo' ? weatherUrl : undefined,
     rateLimit: {

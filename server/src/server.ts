@@ -38,7 +38,18 @@ if (config.smtp !== undefined) {
 const app = await buildApp(
   config,
   { db: database.db, mailer, outbox },
-  { logger: development && process.stdout.isTTY ? { level: config.logLevel, transport: { target: 'pino-pretty', options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname' } } } : { level: config.logLevel } },
+  {
+    logger:
+      development && process.stdout.isTTY
+        ? {
+            level: config.logLevel,
+            transport: {
+              target: 'pino-pretty',
+              options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname' },
+            },
+          }
+        : { level: config.logLevel },
+  },
 );
 
 let closing = false;
@@ -63,5 +74,8 @@ process.once('SIGINT', () => void shutdown('SIGINT'));
 process.once('SIGTERM', () => void shutdown('SIGTERM'));
 
 const address = await app.listen({ port: config.port, host: config.host });
-const where = config.databaseUrl !== undefined ? 'PostgreSQL' : `embedded database in ${config.dataDir}`;
-process.stdout.write(`Brivora server (${config.mode}) listening on ${address}, ${where}${outbox ? '; mail goes to the development outbox' : ''}\n`);
+const where =
+  config.databaseUrl !== undefined ? 'PostgreSQL' : `embedded database in ${config.dataDir}`;
+process.stdout.write(
+  `Brivora server (${config.mode}) listening on ${address}, ${where}${outbox ? '; mail goes to the development outbox' : ''}\n`,
+);

@@ -44,7 +44,13 @@ describe('configuration', () => {
 
   test('production refuses each development default and missing setting', () => {
     const cases: [string, Record<string, string | undefined>, RegExp][] = [
-      ...Object.entries(DEVELOPMENT_SECRETS).map(([name, value]): [string, Record<string, string>, RegExp] => [`${name} left at its default`, { [name]: value }, new RegExp(`${name} must not be the development default`)]),
+      ...Object.entries(DEVELOPMENT_SECRETS).map(
+        ([name, value]): [string, Record<string, string>, RegExp] => [
+          `${name} left at its default`,
+          { [name]: value },
+          new RegExp(`${name} must not be the development default`),
+        ],
+      ),
       ['no code hash secret', { CODE_HASH_SECRET: undefined }, /CODE_HASH_SECRET must be set/],
       ['no SMTP', { SMTP_HOST: undefined }, /SMTP_HOST must be set/],
       ['no public URL', { PUBLIC_BASE_URL: undefined }, /PUBLIC_BASE_URL must be set/],
@@ -54,16 +60,37 @@ describe('configuration', () => {
     ];
     for (const [label, change, message] of cases) {
       const env = { ...productionEnv, ...change };
-      for (const [key, value] of Object.entries(change)) if (value === undefined) delete env[key as keyof typeof env];
+      for (const [key, value] of Object.entries(change))
+        if (value === undefined) delete env[key as keyof typeof env];
       const problems = problemsOf(env as Record<string, string>);
-      assert.ok(problems.some((problem) => message.test(problem)), `${label}: ${problems.join('; ')}`);
+      assert.ok(
+        problems.some((problem) => message.test(problem)),
+        `${label}: ${problems.join('; ')}`,
+      );
     }
   });
 
   test('malformed values are refused in any mode, all reported together', () => {
-    const problems = problemsOf({ PORT: 'eighty', SCRYPT_N: '1000', DATABASE_URL: 'mysql://x', CANVAS_KEY_ENCRYPTION_KEY: 'short', CORS_ORIGINS: 'app.example.com', WEATHER_PROVIDER: 'sky' });
-    for (const name of ['PORT', 'SCRYPT_N', 'DATABASE_URL', 'CANVAS_KEY_ENCRYPTION_KEY', 'CORS_ORIGINS', 'WEATHER_PROVIDER']) {
-      assert.ok(problems.some((problem) => problem.includes(name)), `${name} not reported: ${problems.join('; ')}`);
+    const problems = problemsOf({
+      PORT: 'eighty',
+      SCRYPT_N: '1000',
+      DATABASE_URL: 'mysql://x',
+      CANVAS_KEY_ENCRYPTION_KEY: 'short',
+      CORS_ORIGINS: 'app.example.com',
+      WEATHER_PROVIDER: 'sky',
+    });
+    for (const name of [
+      'PORT',
+      'SCRYPT_N',
+      'DATABASE_URL',
+      'CANVAS_KEY_ENCRYPTION_KEY',
+      'CORS_ORIGINS',
+      'WEATHER_PROVIDER',
+    ]) {
+      assert.ok(
+        problems.some((problem) => problem.includes(name)),
+        `${name} not reported: ${problems.join('; ')}`,
+      );
     }
   });
 });

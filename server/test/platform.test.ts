@@ -24,7 +24,10 @@ describe('sessions on authenticated routes', () => {
       ['empty bearer', { authorization: 'Bearer ' }],
       ['another scheme', { authorization: `Basic ${token}` }],
       ['unknown token of the right shape', { authorization: `Bearer ${'A'.repeat(43)}` }],
-      ['token with a byte changed', { authorization: `Bearer ${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` }],
+      [
+        'token with a byte changed',
+        { authorization: `Bearer ${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` },
+      ],
       ['token with trailing junk', { authorization: `Bearer ${token} x` }],
     ];
     for (const [label, headers] of cases) {
@@ -33,12 +36,20 @@ describe('sessions on authenticated routes', () => {
       assert.equal(res.body, 'Unauthorized', label);
       assert.match(String(res.headers['content-type']), /^text\/plain/, label);
     }
-    assert.equal((await ctx.app.inject({ method: 'GET', url: '/user/me', headers: bearer(token) })).statusCode, 200);
+    assert.equal(
+      (await ctx.app.inject({ method: 'GET', url: '/user/me', headers: bearer(token) })).statusCode,
+      200,
+    );
   });
 
   test('a missing session is refused before the body is looked at', async (t) => {
     const ctx = await kit.app(t);
-    const res = await ctx.app.inject({ method: 'PATCH', url: '/user/update-self', headers: { authorization: 'Bearer false' }, payload: { bogus: 1 } });
+    const res = await ctx.app.inject({
+      method: 'PATCH',
+      url: '/user/update-self',
+      headers: { authorization: 'Bearer false' },
+      payload: { bogus: 1 },
+    });
     assert.equal(res.statusCode, 401);
     assert.equal(res.body, 'Unauthorized');
   });
@@ -59,7 +70,9 @@ describe('errors', () => {
     const boom = await ctx.app.inject({ method: 'GET', url: '/boom' });
     assert.equal(boom.statusCode, 500);
     assert.deepEqual(boom.json(), { message: 'Internal error' });
-    assert.deepEqual((await ctx.app.inject({ method: 'GET', url: '/refused' })).json(), { message: 'Latitude must be a number' });
+    assert.deepEqual((await ctx.app.inject({ method: 'GET', url: '/refused' })).json(), {
+      message: 'Latitude must be a number',
+    });
     const upstream = await ctx.app.inject({ method: 'GET', url: '/upstream' });
     assert.equal(upstream.statusCode, 502);
     assert.deepEqual(upstream.json(), { message: 'Canvas said: invalid key' });
@@ -67,14 +80,29 @@ describe('errors', () => {
 
   test('malformed input gets a 400 with a message that names the problem', async (t) => {
     const ctx = await kit.app(t);
-    const signup = (payload: string | object, headers: Record<string, string> = {}) => ctx.app.inject({ method: 'POST', url: '/auth/signup', payload, headers: { 'content-type': 'application/json', ...headers } });
-    const base = { name: 'Sunny', email: 'ok@example.com', password: TEST_PASSWORD, provider: 'email' };
+    const signup = (payload: string | object, headers: Record<string, string> = {}) =>
+      ctx.app.inject({
+        method: 'POST',
+        url: '/auth/signup',
+        payload,
+        headers: { 'content-type': 'application/json', ...headers },
+      });
+    const base = {
+      name: 'Sunny',
+      email: 'ok@example.com',
+      password: TEST_PASSWORD,
+      provider: 'email',
+    };
     const cases: [string, string | object, RegExp][] = [
       ['invalid JSON', '{"email":', /JSON/i],
       ['not an object', '[1,2]', /object/],
       ['a number where text belongs', { ...base, email: 42 }, /Invalid email address/],
       ['a boolean name', { ...base, name: true }, /Name must be/],
-      ['a missing field', { name: 'Sunny', email: 'ok@example.com' }, /missing the field "password"/],
+      [
+        'a missing field',
+        { name: 'Sunny', email: 'ok@example.com' },
+        /missing the field "password"/,
+      ],
       ['an unknown field', { ...base, isAdmin: true }, /unknown field "isAdmin"/],
       ['null', 'null', /object/],
     ];
@@ -88,7 +116,11 @@ describe('errors', () => {
 
   test('an oversized body is refused with 413, an unknown route with 404, both with a message', async (t) => {
     const ctx = await kit.app(t);
-    const big = await ctx.app.inject({ method: 'POST', url: '/auth/signin', payload: { email: 'a@b.co', password: 'x'.repeat(100_000) } });
+    const big = await ctx.app.inject({
+      method: 'POST',
+      url: '/auth/signin',
+      payload: { email: 'a@b.co', password: 'x'.repeat(100_000) },
+    });
     assert.equal(big.statusCode, 413);
     assert.equal(typeof big.json().message, 'string');
     const missing = await ctx.app.inject({ method: 'GET', url: '/nothing-here' });
@@ -101,7 +133,15 @@ describe('HTTP surface', () => {
   test('CORS answers only the configured origins', async (t) => {
     const ctx = await kit.app(t, { config: { corsOrigins: ['https://app.example.com'] } });
     const preflight = (origin: string) =>
-      ctx.app.inject({ method: 'OPTIONS', url: '/auth/signin', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' } });
+      ctx.app.inject({
+        method: 'OPTIONS',
+        url: '/auth/signin',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
     const allowed = await preflight('https://app.example.com');
     assert.equal(allowed.headers['access-control-allow-origin'], 'https://app.example.com');
     assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/i);
@@ -117,29 +157,51 @@ describe('HTTP surface', () => {
     assert.ok(res.headers['strict-transport-security']);
     assert.ok(res.headers['content-security-policy']);
     assert.match(String(res.headers['x-request-id']), /^[0-9a-f-]{36}$/);
-    const traced = await ctx.app.inject({ method: 'GET', url: '/health', headers: { 'x-request-id': 'edge-4f2a9c01' } });
+    const traced = await ctx.app.inject({
+      method: 'GET',
+      url: '/health',
+      headers: { 'x-request-id': 'edge-4f2a9c01' },
+    });
     assert.equal(traced.headers['x-request-id'], 'edge-4f2a9c01');
-    const junk = await ctx.app.inject({ method: 'GET', url: '/health', headers: { 'x-request-id': 'x\n{"level":60}' } });
+    const junk = await ctx.app.inject({
+      method: 'GET',
+      url: '/health',
+      headers: { 'x-request-id': 'x\n{"level":60}' },
+    });
     assert.match(String(junk.headers['x-request-id']), /^[0-9a-f-]{36}$/);
   });
 
   test('GET /dev/outbox exists only in development mode', async (t) => {
     const ctx = await kit.app(t);
     const { email } = await signUpAndVerify(ctx);
-    const res = await ctx.app.inject({ method: 'GET', url: `/dev/outbox?email=${encodeURIComponent(email.toUpperCase())}` });
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: `/dev/outbox?email=${encodeURIComponent(email.toUpperCase())}`,
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().mails[0].code, lastCode(ctx.outbox, email));
 
     const template = await createMigratedTemplate();
     const handle = await cloneTemplate(template);
     const outbox = createDevOutbox();
-    const production = await buildApp({ ...testConfig(), mode: 'production' }, { db: handle.db, mailer: outbox, outbox });
+    const production = await buildApp(
+      { ...testConfig(), mode: 'production' },
+      { db: handle.db, mailer: outbox, outbox },
+    );
     t.after(async () => {
       await production.close();
       await handle.close();
       await template.close();
     });
-    assert.equal((await production.inject({ method: 'GET', url: `/dev/outbox?email=${encodeURIComponent(email)}` })).statusCode, 404);
+    assert.equal(
+      (
+        await production.inject({
+          method: 'GET',
+          url: `/dev/outbox?email=${encodeURIComponent(email)}`,
+        })
+      ).statusCode,
+      404,
+    );
   });
 });
 
@@ -154,7 +216,11 @@ test('logs carry request ids and never a token, password or code', async (t) => 
   const template = await createMigratedTemplate();
   const handle = await cloneTemplate(template);
   const outbox = createDevOutbox();
-  const app = await buildApp(testConfig(), { db: handle.db, mailer: outbox, outbox }, { logger: { level: 'trace', stream } });
+  const app = await buildApp(
+    testConfig(),
+    { db: handle.db, mailer: outbox, outbox },
+    { logger: { level: 'trace', stream } },
+  );
   t.after(async () => {
     await app.close();
     await handle.close();
@@ -166,14 +232,39 @@ test('logs carry request ids and never a token, password or code', async (t) => 
   });
   const { token, email } = await signUpAndVerify({ app, outbox });
   const code = lastCode(outbox, email);
-  await app.inject({ method: 'POST', url: '/echo', headers: bearer(token), payload: { password: TEST_PASSWORD, authCode: code, oldPassword: 'Old-pass-1', canvas_api_key: 'k'.repeat(66) } });
+  await app.inject({
+    method: 'POST',
+    url: '/echo',
+    headers: bearer(token),
+    payload: {
+      password: TEST_PASSWORD,
+      authCode: code,
+      oldPassword: 'Old-pass-1',
+      canvas_api_key: 'k'.repeat(66),
+    },
+  });
   await app.inject({ method: 'GET', url: `/health?token=${token}&sig=abc123signature` });
-  await app.inject({ method: 'POST', url: '/auth/signin', payload: { email, password: 'Wrong-pass-9' } });
+  await app.inject({
+    method: 'POST',
+    url: '/auth/signin',
+    payload: { email, password: 'Wrong-pass-9' },
+  });
 
   const log = lines.join('');
   assert.ok(lines.length > 5);
-  for (const secret of [token, TEST_PASSWORD, code, 'Old-pass-1', 'k'.repeat(66), 'abc123signature', 'Wrong-pass-9']) assert.ok(!log.includes(secret), `log holds ${secret}`);
+  for (const secret of [
+    token,
+    TEST_PASSWORD,
+    code,
+    'Old-pass-1',
+    'k'.repeat(66),
+    'abc123signature',
+    'Wrong-pass-9',
+  ])
+    assert.ok(!log.includes(secret), `log holds ${secret}`);
   assert.match(log, /\[Redacted\]/);
   const parsed = lines.map((line) => JSON.parse(line) as { reqId?: string; msg: string });
-  assert.ok(parsed.filter((line) => line.msg === 'echo').every((line) => typeof line.reqId === 'string'));
+  assert.ok(
+    parsed.filter((line) => line.msg === 'echo').every((line) => typeof line.reqId === 'string'),
+  );
 });

@@ -15,7 +15,16 @@ test('the boot file starts on a fresh data directory, serves over a socket and c
   const dataDir = path.join(root, 'nested', 'db');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
-    env: { ...process.env, NODE_ENV: 'development', BRIVORA_MODE: 'development', PORT: '0', DATA_DIR: dataDir, SCRYPT_N: '1024', SMTP_HOST: '', DATABASE_URL: '' },
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      BRIVORA_MODE: 'development',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      SCRYPT_N: '1024',
+      SMTP_HOST: '',
+      DATABASE_URL: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -43,10 +52,26 @@ test('the boot file starts on a fresh data directory, serves over a socket and c
   const refused = await fetch(`${base}/user/me`, { headers: { authorization: 'Bearer null' } });
   assert.equal(refused.status, 401);
   assert.equal(await refused.text(), 'Unauthorized');
-  const preflight = await fetch(`${base}/auth/signin`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' } });
+  const preflight = await fetch(`${base}/auth/signin`, {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type',
+    },
+  });
   assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
 
-  const signup = await fetch(`${base}/auth/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'Boot', email: 'boot@example.com', password: 'Boot-pass-1', provider: 'email' }) });
+  const signup = await fetch(`${base}/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Boot',
+      email: 'boot@example.com',
+      password: 'Boot-pass-1',
+      provider: 'email',
+    }),
+  });
   assert.deepEqual(await signup.json(), { code: 200 });
   const outbox = await (await fetch(`${base}/dev/outbox?email=boot%40example.com`)).json();
   assert.match(outbox.mails[0].code, /^\d{6}$/);

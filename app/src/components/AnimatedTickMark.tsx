@@ -19,7 +19,10 @@ export type AnimatedTickMarkProps = {
 };
 
 /** A round confirmation mark whose tick fades and draws in when `checked` turns true. */
-export const AnimatedTickMark = memo(function AnimatedTickMark({ checked, size = 5 }: AnimatedTickMarkProps) {
+export const AnimatedTickMark = memo(function AnimatedTickMark({
+  checked,
+  size = 5,
+}: AnimatedTickMarkProps) {
   const progress = useSharedValue(0);
   const markLength = useSharedValue(0);
   const markRef = useRef<unknown>(null);
@@ -42,7 +45,14 @@ export const AnimatedTickMark = memo(function AnimatedTickMark({ checked, size =
       aria-hidden
     >
       <Svg width={side} height={side} viewBox="-5 -5 110 110">
-        <Circle cx={50} cy={50} r={50} fill={Colors.white} stroke={Colors.primary_600} strokeWidth={7} />
+        <Circle
+          cx={50}
+          cy={50}
+          r={50}
+          fill={Colors.white}
+          stroke={Colors.primary_600}
+          strokeWidth={7}
+        />
         <AnimatedPath
           ref={markRef as never}
           d={MARK}

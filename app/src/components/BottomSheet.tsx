@@ -27,7 +27,13 @@ export type BottomSheetProps = {
  * A sheet that rises from the bottom edge over a dimming backdrop. One progress value drives
  * both layers: 0 is open, 1 is closed, where the sheet sits twice its own height below its place.
  */
-export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  isOpen,
+  toggleSheet,
+  duration = 500,
+  children,
+  testID,
+}: BottomSheetProps) {
   const [createdOpen] = useState(() => isOpen.get());
   const progress = useSharedValue(createdOpen ? 0 : 1);
   const sheetHeight = useSharedValue(0);
@@ -68,7 +74,8 @@ export function BottomSheet({ isOpen, toggleSheet, duration = 500, children, tes
   const sheetStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: progress.get() * 2 * sheetHeight.get() }],
   }));
-  const onSheetLayout = (event: LayoutChangeEvent) => sheetHeight.set(event.nativeEvent.layout.height);
+  const onSheetLayout = (event: LayoutChangeEvent) =>
+    sheetHeight.set(event.nativeEvent.layout.height);
 
   return (
     // A plain view: on the web only a compiled style gives 'box-none' to the children too.

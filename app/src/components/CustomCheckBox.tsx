@@ -17,7 +17,10 @@ export type CustomCheckBoxProps = {
 };
 
 /** An animated check box that only draws; the caller handles the press. */
-export const CustomCheckBox = memo(function CustomCheckBox({ checked, size = 5 }: CustomCheckBoxProps) {
+export const CustomCheckBox = memo(function CustomCheckBox({
+  checked,
+  size = 5,
+}: CustomCheckBoxProps) {
   const progress = useSharedValue(0);
   const tickLength = useSharedValue(0);
   const tickRef = useRef<unknown>(null);
@@ -43,8 +46,25 @@ export const CustomCheckBox = memo(function CustomCheckBox({ checked, size = 5 }
     >
       <Svg width={side} height={side} viewBox="0 0 49 49" fill="none">
         <Rect x={2} y={2} width={45} height={45} rx={14} fill={Colors.white} />
-        <AnimatedRect x={2} y={2} width={45} height={45} rx={14} fill={Colors.primary_600} animatedProps={fillProps} />
-        <Rect x={2} y={2} width={45} height={45} rx={14} stroke={Colors.primary_600} strokeWidth={4} fill="none" />
+        <AnimatedRect
+          x={2}
+          y={2}
+          width={45}
+          height={45}
+          rx={14}
+          fill={Colors.primary_600}
+          animatedProps={fillProps}
+        />
+        <Rect
+          x={2}
+          y={2}
+          width={45}
+          height={45}
+          rx={14}
+          stroke={Colors.primary_600}
+          strokeWidth={4}
+          fill="none"
+        />
         <AnimatedPolyline
           ref={tickRef as never}
           points="12,24.41 20.67,33 36.5,17.17"

@@ -10,7 +10,13 @@ export type LoaderProps = { loading: boolean; message?: string };
 export function Loader({ loading, message }: LoaderProps) {
   if (!loading) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
       <View style={styles.overlay}>
         <View
           style={styles.card}

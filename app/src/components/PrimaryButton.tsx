@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../theme/colors';
 import { hp, wp } from '../theme/units';
@@ -43,7 +49,11 @@ export function PrimaryButton({
     >
       {!loading && leftIcon}
       {loading ? (
-        <ActivityIndicator size="small" color={Colors.white} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={Colors.white}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         <TextBold fontSize="bt" color="white" style={textStyle}>
           {title}

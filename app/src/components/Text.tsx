@@ -1,7 +1,13 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { Colors, type ColorName } from '../theme/colors';
-import { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from '../theme/typography';
+import {
+  FontFamily,
+  FontSizes,
+  LineHeight,
+  type FontName,
+  type SizeKey,
+} from '../theme/typography';
 
 export type TextBaseProps = TextProps & {
   fontSize?: SizeKey;
@@ -24,7 +30,12 @@ function makeText(fontFamily: FontName, displayName: string) {
         {...rest}
         style={[
           styles.base,
-          { color: Colors[color], fontFamily, fontSize: FontSizes[fontSize], lineHeight: LineHeight[fontSize] },
+          {
+            color: Colors[color],
+            fontFamily,
+            fontSize: FontSizes[fontSize],
+            lineHeight: LineHeight[fontSize],
+          },
           style,
         ]}
       >

@@ -125,7 +125,12 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
         ) : null}
       </View>
       {showError ? (
-        <TextRegular fontSize="sxt" color="danger" style={styles.error} accessibilityLiveRegion="polite">
+        <TextRegular
+          fontSize="sxt"
+          color="danger"
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </TextRegular>
       ) : null}

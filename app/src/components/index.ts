@@ -11,13 +11,26 @@ export { Modal, type ModalProps } from './Modal';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { TextArea, type TextAreaProps } from './TextArea';
 export { TextInput, type TextInputProps } from './TextInput';
-export { TextBase, TextBold, TextLight, TextMedium, TextRegular, TextSemiBold, type TextBaseProps } from './Text';
+export {
+  TextBase,
+  TextBold,
+  TextLight,
+  TextMedium,
+  TextRegular,
+  TextSemiBold,
+  type TextBaseProps,
+} from './Text';
 export { showToast, type ToastKind } from './Toast';
 export { Touchable, type TouchableProps } from './Touchable';
 export { VirtualizedView, type VirtualizedViewProps } from './VirtualizedView';
 export * from './icons';
 export * from './auth';
-export { ChatListShimmer, ChatRoomItemShimmer, ImageBottomSheet, type ImageBottomSheetProps } from './chat';
+export {
+  ChatListShimmer,
+  ChatRoomItemShimmer,
+  ImageBottomSheet,
+  type ImageBottomSheetProps,
+} from './chat';
 export { DeleteDataBottomSheet, LogoutBottomSheet } from './profile';
 export {
   PushDataToLMSBottomSheet,
@@ -25,4 +38,9 @@ export {
   UnlinkCanvasLMSBottomSheet,
   UnlinkSpecsBottomSheet,
 } from './integrations';
-export { DeleteChatBottomSheet, ReportChatBottomSheet, ReportItem, VoiceRecorderBottomSheet } from './chat';
+export {
+  DeleteChatBottomSheet,
+  ReportChatBottomSheet,
+  ReportItem,
+  VoiceRecorderBottomSheet,
+} from './chat';

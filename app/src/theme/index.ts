@@ -1,4 +1,11 @@
-export { BACKGROUND_GREYS, CARD_SHADOW, Colors, KitColors, resolveColor, type ColorName } from './colors';
+export {
+  BACKGROUND_GREYS,
+  CARD_SHADOW,
+  Colors,
+  KitColors,
+  resolveColor,
+  type ColorName,
+} from './colors';
 export { fontAssets, useAppFonts } from './fonts';
 export { hiddenOnWeb } from './hiddenOnWeb';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';

@@ -15,7 +15,12 @@ const KINDS = {
   info: { edge: KitColors.toastInfo, Icon: InfoIcon },
 } as const;
 
-function ToastCard({ kind, text1, hide, isVisible }: ToastConfigParams<unknown> & { kind: ToastKind }) {
+function ToastCard({
+  kind,
+  text1,
+  hide,
+  isVisible,
+}: ToastConfigParams<unknown> & { kind: ToastKind }) {
   const { edge, Icon } = KINDS[kind];
   return (
     <View

@@ -37,5 +37,7 @@ export function getInitials(name: unknown): string {
 }
 
 export function getRandomBackgroundColor(): string {
-  return BACKGROUND_GREYS[Math.floor(Math.random() * BACKGROUND_GREYS.length)] ?? BACKGROUND_GREYS[0];
+  return (
+    BACKGROUND_GREYS[Math.floor(Math.random() * BACKGROUND_GREYS.length)] ?? BACKGROUND_GREYS[0]
+  );
 }

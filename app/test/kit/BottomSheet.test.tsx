@@ -26,7 +26,8 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const backdrop = () => screen.getByTestId('sheet-backdrop', { includeHiddenElements: true });
 const layers = () => screen.getByTestId('sheet', { includeHiddenElements: true });
 const panel = () => screen.getByTestId('sheet-panel', { includeHiddenElements: true });
-const backdropLayer = () => screen.getByTestId('sheet-backdrop-layer', { includeHiddenElements: true });
+const backdropLayer = () =>
+  screen.getByTestId('sheet-backdrop-layer', { includeHiddenElements: true });
 
 describe('BottomSheet', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -34,7 +35,9 @@ describe('BottomSheet', () => {
 
   it('starts closed: out of view, behind the screen and hidden from assistive technology', () => {
     renderWithProviders(<Owner toggleSheet={jest.fn()} />);
-    fireEvent(panel(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } } });
+    fireEvent(panel(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } },
+    });
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(layers()).toHaveStyle({ zIndex: -1, pointerEvents: 'none' });
     expect(backdropLayer()).toHaveAnimatedStyle({ opacity: 0 });
@@ -42,7 +45,9 @@ describe('BottomSheet', () => {
 
   it('opens onto the bottom edge and closes by twice its height, following content growth', async () => {
     renderWithProviders(<Owner toggleSheet={jest.fn()} />);
-    fireEvent(panel(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } } });
+    fireEvent(panel(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } },
+    });
 
     setOpen(true);
     await advance(500);
@@ -51,7 +56,9 @@ describe('BottomSheet', () => {
     expect(backdropLayer()).toHaveAnimatedStyle({ opacity: 1 });
 
     // The content grows while open: the sheet stays on the edge and closes by the new height.
-    fireEvent(panel(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    fireEvent(panel(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+    });
     await advance(16);
     expect(panel()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
     setOpen(false);

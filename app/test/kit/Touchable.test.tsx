@@ -34,7 +34,11 @@ describe('Touchable', () => {
     await settle();
     expect(screen.getByTestId('tap')).toHaveAnimatedStyle({ transform: [{ scale: 0.9 }] });
 
-    fireGestureHandler(getByGestureTestId('tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    fireGestureHandler(getByGestureTestId('tap'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('tap')).toHaveAnimatedStyle({ transform: [{ scale: 1 }] });
@@ -46,7 +50,11 @@ describe('Touchable', () => {
     await settle();
     expect(screen.getByTestId('tap')).toHaveAnimatedStyle({ transform: [{ scale: 1 }] });
 
-    fireGestureHandler(getByGestureTestId('tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    fireGestureHandler(getByGestureTestId('tap'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
     await settle();
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();

@@ -49,32 +49,35 @@ describe('PrimaryButton', () => {
   it.each([
     { state: 'loading', props: { loading: true }, opacity: 1, spinner: true, busy: true },
     { state: 'disabled', props: { disabled: true }, opacity: 0.5, spinner: false, busy: false },
-  ])('while $state ignores presses, at opacity $opacity', async ({ props, opacity, spinner, busy }) => {
-    const onPress = jest.fn();
-    renderWithProviders(
-      <PrimaryButton
-        testID="go"
-        title="Continue"
-        onPress={onPress}
-        leftIcon={<CameraIcon testID="left" />}
-        rightIcon={<CameraIcon testID="right" />}
-        {...props}
-      />,
-    );
-    await tap('go');
-    expect(onPress).not.toHaveBeenCalled();
+  ])(
+    'while $state ignores presses, at opacity $opacity',
+    async ({ props, opacity, spinner, busy }) => {
+      const onPress = jest.fn();
+      renderWithProviders(
+        <PrimaryButton
+          testID="go"
+          title="Continue"
+          onPress={onPress}
+          leftIcon={<CameraIcon testID="left" />}
+          rightIcon={<CameraIcon testID="right" />}
+          {...props}
+        />,
+      );
+      await tap('go');
+      expect(onPress).not.toHaveBeenCalled();
 
-    const button = screen.getByRole('button', { name: 'Continue' });
-    expect(button).toHaveStyle({ opacity });
-    expect(button).toBeDisabled();
-    if (busy) expect(button).toBeBusy();
-    else expect(button).not.toBeBusy();
-    // Loading shows the spinner alone: no title, no icons.
-    expect(screen.queryByTestId('go-spinner') !== null).toBe(spinner);
-    expect(screen.queryByText('Continue') === null).toBe(spinner);
-    expect(screen.queryByTestId('left', { includeHiddenElements: true }) === null).toBe(spinner);
-    expect(screen.queryByTestId('right', { includeHiddenElements: true }) === null).toBe(spinner);
-  });
+      const button = screen.getByRole('button', { name: 'Continue' });
+      expect(button).toHaveStyle({ opacity });
+      expect(button).toBeDisabled();
+      if (busy) expect(button).toBeBusy();
+      else expect(button).not.toBeBusy();
+      // Loading shows the spinner alone: no title, no icons.
+      expect(screen.queryByTestId('go-spinner') !== null).toBe(spinner);
+      expect(screen.queryByText('Continue') === null).toBe(spinner);
+      expect(screen.queryByTestId('left', { includeHiddenElements: true }) === null).toBe(spinner);
+      expect(screen.queryByTestId('right', { includeHiddenElements: true }) === null).toBe(spinner);
+    },
+  );
 
   it('fires when enabled', async () => {
     const onPress = jest.fn();
@@ -90,12 +93,15 @@ describe('TextInput', () => {
     { touched: true, error: undefined, shown: false },
     { touched: true, error: '', shown: false },
     { touched: true, error: 'Password is required', shown: true },
-  ])('shows the error line only when touched and error are both set ($touched, "$error")', (props) => {
-    renderWithProviders(<Field touched={props.touched} error={props.error} />);
-    const line = screen.queryByText('Password is required');
-    if (props.shown) expect(line).toHaveStyle({ color: Colors.danger });
-    else expect(line).toBeNull();
-  });
+  ])(
+    'shows the error line only when touched and error are both set ($touched, "$error")',
+    (props) => {
+      renderWithProviders(<Field touched={props.touched} error={props.error} />);
+      const line = screen.queryByText('Password is required');
+      if (props.shown) expect(line).toHaveStyle({ color: Colors.danger });
+      else expect(line).toBeNull();
+    },
+  );
 
   it('writes typed text to the form and shows it', () => {
     renderWithProviders(<Field />);

@@ -64,9 +64,14 @@ describe('text components', () => {
 
   it('let the caller style win over their own, font included', () => {
     renderWithProviders(
-      <TextRegular style={{ fontFamily: 'FunnelDisplay-Light', textAlign: 'center' }}>Styled</TextRegular>,
+      <TextRegular style={{ fontFamily: 'FunnelDisplay-Light', textAlign: 'center' }}>
+        Styled
+      </TextRegular>,
     );
-    expect(screen.getByText('Styled')).toHaveStyle({ fontFamily: 'FunnelDisplay-Light', textAlign: 'center' });
+    expect(screen.getByText('Styled')).toHaveStyle({
+      fontFamily: 'FunnelDisplay-Light',
+      textAlign: 'center',
+    });
   });
 });
 
@@ -89,8 +94,9 @@ describe('icons', () => {
   });
 
   const strokeWidths = () =>
-    screen.UNSAFE_root.findAll((node) => typeof node.props.strokeWidth === 'number' && typeof node.type === 'string')
-      .map((node) => node.props.strokeWidth as number);
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.strokeWidth === 'number' && typeof node.type === 'string',
+    ).map((node) => node.props.strokeWidth as number);
 
   it.each([
     ['CloseIcon default', 3, <CloseIcon key="a" />],
@@ -102,9 +108,9 @@ describe('icons', () => {
   });
 
   const strokes = () =>
-    screen.UNSAFE_root.findAll((node) => node.props.stroke !== undefined && typeof node.type === 'string').map(
-      (node) => node.props.stroke as unknown,
-    );
+    screen.UNSAFE_root.findAll(
+      (node) => node.props.stroke !== undefined && typeof node.type === 'string',
+    ).map((node) => node.props.stroke as unknown);
 
   it('EditIcon follows stroke and ignores color', () => {
     renderWithProviders(<EditIcon {...({ color: 'danger' } as object)} stroke="primary_500" />);
@@ -135,7 +141,10 @@ describe('icons', () => {
 describe('useKeyboardVisible', () => {
   // The platform's keyboard events, as the native side would send them.
   const keyboard = (Keyboard as unknown as { _emitter: KeyboardEmitter })._emitter;
-  type KeyboardEmitter = { emit: (name: string, event: object) => void; listenerCount: (name: string) => number };
+  type KeyboardEmitter = {
+    emit: (name: string, event: object) => void;
+    listenerCount: (name: string) => number;
+  };
 
   it('follows the keyboard and stops listening when its owner goes away', () => {
     const before = keyboard.listenerCount('keyboardDidShow');

@@ -23,7 +23,10 @@ describe('showToast', () => {
     act(() => showToast(kind, 'Login Successful'));
     await advance(50);
     expect(screen.getByText('Login Successful')).toBeOnTheScreen();
-    expect(screen.getByTestId(`toast-${kind}`)).toHaveStyle({ borderLeftColor: edge, borderLeftWidth: 7 });
+    expect(screen.getByTestId(`toast-${kind}`)).toHaveStyle({
+      borderLeftColor: edge,
+      borderLeftWidth: 7,
+    });
     expect(screen.getByTestId(`toast-${kind}-icon`, { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -65,6 +68,9 @@ describe('showToast', () => {
     await advance(50);
     expect(screen.getByTestId('toast-close')).toHaveProp('focusable', true);
     await advance(2100);
-    expect(screen.getByTestId('toast-close', { includeHiddenElements: true })).toHaveProp('focusable', false);
+    expect(screen.getByTestId('toast-close', { includeHiddenElements: true })).toHaveProp(
+      'focusable',
+      false,
+    );
   });
 });

@@ -12,11 +12,22 @@ export function newCode(): string {
 }
 
 /** Keyed, so a copy of the table cannot be brute-forced over the million possible codes. */
-export function hashCode(secret: string, userId: string, purpose: CodePurpose, code: string): string {
+export function hashCode(
+  secret: string,
+  userId: string,
+  purpose: CodePurpose,
+  code: string,
+): string {
   return createHmac('sha256', secret).update(`${userId}\n${purpose}\n${code}`).digest('hex');
 }
 
-export function codeMatches(secret: string, userId: string, purpose: CodePurpose, code: string, storedHash: string): boolean {
+export function codeMatches(
+  secret: string,
+  userId: string,
+  purpose: CodePurpose,
+  code: string,
+  storedHash: string,
+): boolean {
   const actual = Buffer.from(hashCode(secret, userId, purpose, code), 'hex');
   const expected = Buffer.from(storedHash, 'hex');
   return actual.length === expected.length && timingSafeEqual(actual, expected);

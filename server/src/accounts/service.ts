@@ -4,11 +4,22 @@ import type { Selectable } from 'kysely';
 import type { Config } from '../config.js';
 import type { CodePurpose, Db, Trx, UserTable } from '../db/types.js';
 import type { Mail, Mailer } from '../mail/mailer.js';
-import { accountExistsMail, passwordResetCodeMail, verificationCodeMail } from '../mail/templates.js';
+import {
+  accountExistsMail,
+  passwordResetCodeMail,
+  verificationCodeMail,
+} from '../mail/templates.js';
 import type { Clock } from '../platform/clock.js';
 import { eraseUserData, type UserDataEraser } from '../platform/erasers.js';
 import { HttpError, badRequest, forbidden } from '../platform/errors.js';
-import { CODE_LIFETIME_MS, CODE_MAX_ATTEMPTS, RESEND_INTERVAL_MS, codeMatches, hashCode, newCode } from './codes.js';
+import {
+  CODE_LIFETIME_MS,
+  CODE_MAX_ATTEMPTS,
+  RESEND_INTERVAL_MS,
+  codeMatches,
+  hashCode,
+  newCode,
+} from './codes.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
 import { createSession, revokeSessions, type AuthUser } from './sessions.js';
 import { toUserRecord, type UserRecord } from './user-record.js';
@@ -47,15 +58,27 @@ export function createAccountService(deps: AccountServiceDeps) {
   function sendLater(mail: Mail): void {
     const sending = deps.mailer
       .send(mail)
-      .catch((error: unknown) => log.error({ err: error, to: mail.to, subject: mail.subject }, 'mail could not be sent'))
+      .catch((error: unknown) =>
+        log.error({ err: error, to: mail.to, subject: mail.subject }, 'mail could not be sent'),
+      )
       .finally(() => pendingMail.delete(sending));
     pendingMail.add(sending);
   }
 
   const findUser = (executor: Db | Trx, email: string): Promise<UserRow | undefined> =>
-    executor.selectFrom('users').selectAll().where('email_normalized', '=', normalizeEmail(email)).executeTakeFirst();
+    executor
+      .selectFrom('users')
+      .selectAll()
+      .where('email_normalized', '=', normalizeEmail(email))
+      .executeTakeFirst();
 
-  async function issueCode(trx: Trx, userId: string, purpose: CodePurpose, now: Date, pending?: { name: string; passwordHash: string }): Promise<string> {
+  async function issueCode(
+    trx: Trx,
+    userId: string,
+    purpose: CodePurpose,
+    now: Date,
+    pending?: { name: string; passwordHash: string },
+  ): Promise<string> {
     const code = newCode();
     const fresh = {
       code_hash: hashCode(config.codeHashSecret, userId, purpose, code),
@@ -65,11 +88,16 @@ export function createAccountService(deps: AccountServiceDeps) {
       verified_at: null,
       consumed_at: null,
     };
-    const pendingColumns = pending === undefined ? {} : { pending_name: pending.name, pending_password_hash: pending.passwordHash };
+    const pendingColumns =
+      pending === undefined
+        ? {}
+        : { pending_name: pending.name, pending_password_hash: pending.passwordHash };
     await trx
       .insertInto('one_time_codes')
       .values({ user_id: userId, purpose, ...fresh, ...pendingColumns })
-      .onConflict((oc) => oc.columns(['user_id', 'purpose']).doUpdateSet({ ...fresh, ...pendingColumns }))
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'purpose']).doUpdateSet({ ...fresh, ...pendingColumns }),
+      )
       .execute();
     return code;
   }
@@ -87,11 +115,19 @@ export function createAccountService(deps: AccountServiceDeps) {
       .where('attempts', '<', CODE_MAX_ATTEMPTS)
       .returning(['id', 'code_hash', 'pending_name', 'pending_password_hash'])
       .executeTakeFirst();
-    if (row === undefined || !codeMatches(config.codeHashSecret, userId, purpose, code, row.code_hash)) throw badRequest(MESSAGES.invalidCode);
+    if (
+      row === undefined ||
+      !codeMatches(config.codeHashSecret, userId, purpose, code, row.code_hash)
+    )
+      throw badRequest(MESSAGES.invalidCode);
     return row;
   }
 
-  async function signIn(user: UserRow, now: Date, executor: Db | Trx = db): Promise<{ token: string; user: UserRecord }> {
+  async function signIn(
+    user: UserRow,
+    now: Date,
+    executor: Db | Trx = db,
+  ): Promise<{ token: string; user: UserRecord }> {
     const token = await createSession(executor, user.id, now);
     return { token, user: toUserRecord(user) };
   }
@@ -104,30 +140,49 @@ export function createAccountService(deps: AccountServiceDeps) {
       const mail = await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('users')
-          .values({ name: input.name, email: input.email, email_normalized: normalizeEmail(input.email), password_hash: passwordHash, email_verified_at: null })
+          .values({
+            name: input.name,
+            email: input.email,
+            email_normalized: normalizeEmail(input.email),
+            password_hash: passwordHash,
+            email_verified_at: null,
+          })
           .onConflict((oc) => oc.column('email_normalized').doNothing())
           .execute();
         const user = await findUser(trx, input.email);
         if (user === undefined) throw new Error('user row missing after insert');
         if (user.email_verified_at !== null) return accountExistsMail(user.email);
         // The name and password apply only once this code proves the address.
-        const code = await issueCode(trx, user.id, 'EMAIL_VERIFICATION', now, { name: input.name, passwordHash });
+        const code = await issueCode(trx, user.id, 'EMAIL_VERIFICATION', now, {
+          name: input.name,
+          passwordHash,
+        });
         return verificationCodeMail(user.email, code);
       });
       sendLater(mail);
       return { code: 200 };
     },
 
-    async signIn(input: { email: string; password: string }): Promise<{ token: string; user: UserRecord }> {
+    async signIn(input: {
+      email: string;
+      password: string;
+    }): Promise<{ token: string; user: UserRecord }> {
       const user = await findUser(db, input.email);
       dummyHash ??= dummyPasswordHash(config.scrypt);
-      const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummyHash));
+      const matches = await verifyPassword(
+        input.password,
+        user?.password_hash ?? (await dummyHash),
+      );
       if (user === undefined || !matches) throw new HttpError(401, MESSAGES.invalidCredentials);
       if (user.email_verified_at === null) throw forbidden(MESSAGES.unverified);
       return signIn(user, clock.now());
     },
 
-    async verifyOtp(input: { email: string; authCode: string; type: CodePurpose }): Promise<{ token: string; user: UserRecord } | { code: 200 }> {
+    async verifyOtp(input: {
+      email: string;
+      authCode: string;
+      type: CodePurpose;
+    }): Promise<{ token: string; user: UserRecord } | { code: 200 }> {
       const now = clock.now();
       const user = await findUser(db, input.email);
       if (user === undefined) throw badRequest(MESSAGES.invalidCode);
@@ -159,7 +214,9 @@ export function createAccountService(deps: AccountServiceDeps) {
             email_verified_at: now,
             updated_at: now,
             ...(code.pending_name === null ? {} : { name: code.pending_name }),
-            ...(code.pending_password_hash === null ? {} : { password_hash: code.pending_password_hash }),
+            ...(code.pending_password_hash === null
+              ? {}
+              : { password_hash: code.pending_password_hash }),
           })
           .where('id', '=', user.id)
           .returningAll()
@@ -180,8 +237,15 @@ export function createAccountService(deps: AccountServiceDeps) {
           .where('purpose', '=', 'FORGOT_PASSWORD')
           .where('consumed_at', 'is', null)
           .executeTakeFirst();
-        if (previous !== undefined && now.getTime() - new Date(previous.created_at).getTime() < RESEND_INTERVAL_MS) return undefined;
-        return passwordResetCodeMail(user.email, await issueCode(trx, user.id, 'FORGOT_PASSWORD', now));
+        if (
+          previous !== undefined &&
+          now.getTime() - new Date(previous.created_at).getTime() < RESEND_INTERVAL_MS
+        )
+          return undefined;
+        return passwordResetCodeMail(
+          user.email,
+          await issueCode(trx, user.id, 'FORGOT_PASSWORD', now),
+        );
       });
       if (mail !== undefined) sendLater(mail);
       return { code: 200 };
@@ -193,70 +257,136 @@ export function createAccountService(deps: AccountServiceDeps) {
       const mail = await db.transaction().execute(async (trx) => {
         const user = await findUser(trx, input.email);
         if (user === undefined) return undefined;
-        const codes = await trx.selectFrom('one_time_codes').select(['purpose', 'created_at', 'consumed_at']).where('user_id', '=', user.id).orderBy('created_at', 'desc').execute();
+        const codes = await trx
+          .selectFrom('one_time_codes')
+          .select(['purpose', 'created_at', 'consumed_at'])
+          .where('user_id', '=', user.id)
+          .orderBy('created_at', 'desc')
+          .execute();
         const latest = codes[0];
-        if (latest !== undefined && now.getTime() - new Date(latest.created_at).getTime() < RESEND_INTERVAL_MS) return undefined;
-        const openRecovery = codes.some((code) => code.purpose === 'FORGOT_PASSWORD' && code.consumed_at === null);
-        if (openRecovery) return passwordResetCodeMail(user.email, await issueCode(trx, user.id, 'FORGOT_PASSWORD', now));
-        if (user.email_verified_at === null) return verificationCodeMail(user.email, await issueCode(trx, user.id, 'EMAIL_VERIFICATION', now));
+        if (
+          latest !== undefined &&
+          now.getTime() - new Date(latest.created_at).getTime() < RESEND_INTERVAL_MS
+        )
+          return undefined;
+        const openRecovery = codes.some(
+          (code) => code.purpose === 'FORGOT_PASSWORD' && code.consumed_at === null,
+        );
+        if (openRecovery)
+          return passwordResetCodeMail(
+            user.email,
+            await issueCode(trx, user.id, 'FORGOT_PASSWORD', now),
+          );
+        if (user.email_verified_at === null)
+          return verificationCodeMail(
+            user.email,
+            await issueCode(trx, user.id, 'EMAIL_VERIFICATION', now),
+          );
         return undefined;
       });
       if (mail !== undefined) sendLater(mail);
       return { code: 200 };
     },
 
-    async resetPassword(input: { email: string; password: string; authCode: string }): Promise<{ code: 200 }> {
+    async resetPassword(input: {
+      email: string;
+      password: string;
+      authCode: string;
+    }): Promise<{ code: 200 }> {
       const now = clock.now();
       const user = await findUser(db, input.email);
       if (user === undefined) throw badRequest(MESSAGES.invalidCode);
       const passwordHash = await hashPassword(input.password, config.scrypt);
-      await db.transaction().execute(async (trx) => {
-        // Taken whatever the outcome: a verified code presented wrongly is not tried again.
-        const code = await trx
-          .updateTable('one_time_codes')
-          .set({ consumed_at: now })
-          .where('user_id', '=', user.id)
-          .where('purpose', '=', 'FORGOT_PASSWORD')
-          .where('verified_at', 'is not', null)
-          .where('consumed_at', 'is', null)
-          .where('expires_at', '>', now)
-          .returning('code_hash')
-          .executeTakeFirst();
-        if (code === undefined) throw badRequest(MESSAGES.invalidCode);
-        if (!codeMatches(config.codeHashSecret, user.id, 'FORGOT_PASSWORD', input.authCode, code.code_hash)) return false;
-        // The code came to this mailbox, so the address is proven too.
-        await trx
-          .updateTable('users')
-          .set({ password_hash: passwordHash, updated_at: now, email_verified_at: user.email_verified_at ?? now })
-          .where('id', '=', user.id)
-          .execute();
-        await trx.deleteFrom('one_time_codes').where('user_id', '=', user.id).where('purpose', '=', 'EMAIL_VERIFICATION').execute();
-        await revokeSessions(trx, user.id);
-        return true;
-      }).then((changed) => {
-        if (!changed) throw badRequest(MESSAGES.invalidCode);
-      });
+      await db
+        .transaction()
+        .execute(async (trx) => {
+          // Taken whatever the outcome: a verified code presented wrongly is not tried again.
+          const code = await trx
+            .updateTable('one_time_codes')
+            .set({ consumed_at: now })
+            .where('user_id', '=', user.id)
+            .where('purpose', '=', 'FORGOT_PASSWORD')
+            .where('verified_at', 'is not', null)
+            .where('consumed_at', 'is', null)
+            .where('expires_at', '>', now)
+            .returning('code_hash')
+            .executeTakeFirst();
+          if (code === undefined) throw badRequest(MESSAGES.invalidCode);
+          if (
+            !codeMatches(
+              config.codeHashSecret,
+              user.id,
+              'FORGOT_PASSWORD',
+              input.authCode,
+              code.code_hash,
+            )
+          )
+            return false;
+          // The code came to this mailbox, so the address is proven too.
+          await trx
+            .updateTable('users')
+            .set({
+              password_hash: passwordHash,
+              updated_at: now,
+              email_verified_at: user.email_verified_at ?? now,
+            })
+            .where('id', '=', user.id)
+            .execute();
+          await trx
+            .deleteFrom('one_time_codes')
+            .where('user_id', '=', user.id)
+            .where('purpose', '=', 'EMAIL_VERIFICATION')
+            .execute();
+          await revokeSessions(trx, user.id);
+          return true;
+        })
+        .then((changed) => {
+          if (!changed) throw badRequest(MESSAGES.invalidCode);
+        });
       return { code: 200 };
     },
 
-    async updatePassword(current: AuthUser, input: { oldPassword: string; newPassword: string }): Promise<{ message: string }> {
-      const user = await db.selectFrom('users').select('password_hash').where('id', '=', current.id).executeTakeFirstOrThrow();
-      if (!(await verifyPassword(input.oldPassword, user.password_hash))) throw badRequest(MESSAGES.wrongCurrentPassword);
+    async updatePassword(
+      current: AuthUser,
+      input: { oldPassword: string; newPassword: string },
+    ): Promise<{ message: string }> {
+      const user = await db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('id', '=', current.id)
+        .executeTakeFirstOrThrow();
+      if (!(await verifyPassword(input.oldPassword, user.password_hash)))
+        throw badRequest(MESSAGES.wrongCurrentPassword);
       const passwordHash = await hashPassword(input.newPassword, config.scrypt);
       await db.transaction().execute(async (trx) => {
-        await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: clock.now() }).where('id', '=', current.id).execute();
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash, updated_at: clock.now() })
+          .where('id', '=', current.id)
+          .execute();
         await revokeSessions(trx, current.id, current.sessionId);
       });
       return { message: 'Password updated successfully' };
     },
 
     async currentUser(current: AuthUser): Promise<UserRecord> {
-      return toUserRecord(await db.selectFrom('users').selectAll().where('id', '=', current.id).executeTakeFirstOrThrow());
+      return toUserRecord(
+        await db
+          .selectFrom('users')
+          .selectAll()
+          .where('id', '=', current.id)
+          .executeTakeFirstOrThrow(),
+      );
     },
 
     async updateSelf(current: AuthUser, input: { name: string }): Promise<UserRecord> {
       checkName(input.name);
-      const row = await db.updateTable('users').set({ name: input.name, updated_at: clock.now() }).where('id', '=', current.id).returningAll().executeTakeFirstOrThrow();
+      const row = await db
+        .updateTable('users')
+        .set({ name: input.name, updated_at: clock.now() })
+        .where('id', '=', current.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
       return toUserRecord(row);
     },
 

@@ -5,19 +5,37 @@ export type AuthUser = { id: string; email: string; name: string; sessionId: str
 
 export async function createSession(db: Db | Trx, userId: string, now: Date): Promise<string> {
   const token = newSessionToken();
-  await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', now)
+    .execute();
   await db
     .insertInto('sessions')
-    .values({ user_id: userId, token_hash: hashSessionToken(token), created_at: now, expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS) })
+    .values({
+      user_id: userId,
+      token_hash: hashSessionToken(token),
+      created_at: now,
+      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS),
+    })
     .execute();
   return token;
 }
 
-export async function findSessionUser(db: Db, token: string, now: Date): Promise<AuthUser | undefined> {
+export async function findSessionUser(
+  db: Db,
+  token: string,
+  now: Date,
+): Promise<AuthUser | undefined> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id as id', 'users.email as email', 'users.name as name', 'sessions.id as sessionId'])
+    .select([
+      'users.id as id',
+      'users.email as email',
+      'users.name as name',
+      'sessions.id as sessionId',
+    ])
     .where('sessions.token_hash', '=', hashSessionToken(token))
     .where('sessions.expires_at', '>', now)
     .executeTakeFirst();
@@ -25,7 +43,11 @@ export async function findSessionUser(db: Db, token: string, now: Date): Promise
 }
 
 /** Ends every session of the user, or every one but `keepSessionId`. */
-export async function revokeSessions(db: Db | Trx, userId: string, keepSessionId?: string): Promise<void> {
+export async function revokeSessions(
+  db: Db | Trx,
+  userId: string,
+  keepSessionId?: string,
+): Promise<void> {
   let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (keepSessionId !== undefined) query = query.where('id', '!=', keepSessionId);
   await query.execute();

@@ -22,7 +22,9 @@ export function toUserRecord(row: Selectable<UserTable>): UserRecord {
     name: row.name,
     email: row.email,
     ...(row.specs_id === null || row.specs_id === '' ? {} : { specsId: row.specs_id }),
-    ...(row.specs_username === null || row.specs_username === '' ? {} : { specsUsername: row.specs_username }),
+    ...(row.specs_username === null || row.specs_username === ''
+      ? {}
+      : { specsUsername: row.specs_username }),
     ...(row.lms_linked_at === null ? {} : { lmsToken: LMS_LINKED_MARKER }),
     createdAt: new Date(row.created_at).toISOString(),
     updatedAt: new Date(row.updated_at).toISOString(),

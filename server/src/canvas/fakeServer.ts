@@ -248,13 +248,11 @@ export function createFakeCanvas(options: FakeCanvasOptions = {}): FakeCanvas {
           .send({ errors: [{ message: 'Invalid submission[submission_type] given' }] });
       }
       if (type === 'online_text_entry' && (typeof body !== 'string' || body.trim() === '')) {
-        return reply
-          .code(400)
-          .send({
-            errors: {
-              body: [{ attribute: 'body', type: 'blank', message: "Text entry can't be blank" }],
-            },
-          });
+        return reply.code(400).send({
+          errors: {
+            body: [{ attribute: 'body', type: 'blank', message: "Text entry can't be blank" }],
+          },
+        });
       }
 
       const attempt =

@@ -12,13 +12,11 @@ export const canvasRepository = {
       .insertInto('canvas_keys')
       .values({ user_id: userId, sealed_key: sealedKey, canvas_user_id: canvasUserId })
       .onConflict((conflict) =>
-        conflict
-          .column('user_id')
-          .doUpdateSet({
-            sealed_key: sealedKey,
-            canvas_user_id: canvasUserId,
-            created_at: sql`now()`,
-          }),
+        conflict.column('user_id').doUpdateSet({
+          sealed_key: sealedKey,
+          canvas_user_id: canvasUserId,
+          created_at: sql`now()`,
+        }),
       )
       .execute();
     await trx

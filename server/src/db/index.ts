@@ -37,7 +37,10 @@ export function fromConnectionString(connectionString: string, max = 10): Databa
 }
 
 /** PostgreSQL when a connection string is given, otherwise the embedded engine in `dataDir` (created on first start). */
-export async function openDatabase(options: { databaseUrl: string | undefined; dataDir: string }): Promise<DatabaseHandle> {
+export async function openDatabase(options: {
+  databaseUrl: string | undefined;
+  dataDir: string;
+}): Promise<DatabaseHandle> {
   if (options.databaseUrl !== undefined) return fromConnectionString(options.databaseUrl);
   await mkdir(options.dataDir, { recursive: true });
   return fromPGlite(await PGlite.create(options.dataDir));

@@ -1,6 +1,7 @@
 import type { Mail } from './mailer.js';
 
-const CODE_NOTE = 'The code is valid for 10 minutes and can be used once. If you did not ask for it, you can ignore this e-mail.';
+const CODE_NOTE =
+  'The code is valid for 10 minutes and can be used once. If you did not ask for it, you can ignore this e-mail.';
 
 export function verificationCodeMail(to: string, code: string): Mail {
   return {

@@ -11,12 +11,18 @@ import { TEST_PASSWORD, bearer, lastCode, signUpAndVerify } from '../helpers/use
 const kit = await createServerTestKit();
 after(() => kit.close());
 
-const post = (ctx: TestApp, url: string, payload: object, headers: Record<string, string> = {}) => ctx.app.inject({ method: 'POST', url, payload, headers });
-const patch = (ctx: TestApp, url: string, payload: object) => ctx.app.inject({ method: 'PATCH', url, payload });
-const signUp = (ctx: TestApp, email: string, password = TEST_PASSWORD, name = 'Sunny Person') => post(ctx, '/auth/signup', { email, provider: 'email', name, password });
-const signIn = (ctx: TestApp, email: string, password = TEST_PASSWORD) => post(ctx, '/auth/signin', { email, password, provider: 'email' });
-const verify = (ctx: TestApp, email: string, authCode: string, type = 'EMAIL_VERIFICATION') => post(ctx, '/auth/verify-otp', { email, authCode, type });
-const me = (ctx: TestApp, token: string) => ctx.app.inject({ method: 'GET', url: '/user/me', headers: bearer(token) });
+const post = (ctx: TestApp, url: string, payload: object, headers: Record<string, string> = {}) =>
+  ctx.app.inject({ method: 'POST', url, payload, headers });
+const patch = (ctx: TestApp, url: string, payload: object) =>
+  ctx.app.inject({ method: 'PATCH', url, payload });
+const signUp = (ctx: TestApp, email: string, password = TEST_PASSWORD, name = 'Sunny Person') =>
+  post(ctx, '/auth/signup', { email, provider: 'email', name, password });
+const signIn = (ctx: TestApp, email: string, password = TEST_PASSWORD) =>
+  post(ctx, '/auth/signin', { email, password, provider: 'email' });
+const verify = (ctx: TestApp, email: string, authCode: string, type = 'EMAIL_VERIFICATION') =>
+  post(ctx, '/auth/verify-otp', { email, authCode, type });
+const me = (ctx: TestApp, token: string) =>
+  ctx.app.inject({ method: 'GET', url: '/user/me', headers: bearer(token) });
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 function assertMessage(res: LightMyRequestResponse, status: number, message?: string | RegExp) {
@@ -51,7 +57,11 @@ describe('sign-up and e-mail verification', () => {
     assert.equal((await me(ctx, token)).statusCode, 200);
     assert.equal((await signIn(ctx, 'new@example.com')).statusCode, 200);
 
-    const row = await ctx.db.selectFrom('users').selectAll().where('id', '=', user._id).executeTakeFirstOrThrow();
+    const row = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', user._id)
+      .executeTakeFirstOrThrow();
     assert.ok(row.email_verified_at !== null);
   });
 
@@ -80,7 +90,8 @@ describe('sign-up and e-mail verification', () => {
     await signUp(ctx, 'twice@example.com', 'Second-pass-2', 'Second Name');
     const secondCode = lastCode(ctx.outbox, 'twice@example.com');
 
-    if (firstCode !== secondCode) assertMessage(await verify(ctx, 'twice@example.com', firstCode), 400);
+    if (firstCode !== secondCode)
+      assertMessage(await verify(ctx, 'twice@example.com', firstCode), 400);
     const verified = await verify(ctx, 'twice@example.com', secondCode);
     assert.equal(verified.statusCode, 200);
     assert.equal(verified.json().user.name, 'Second Name');
@@ -106,20 +117,44 @@ describe('sign-up and e-mail verification', () => {
     ];
     for (const [password, why] of cases) {
       const res = await signUp(ctx, 'rules@example.com', password);
-      assertMessage(res, 400, 'It must contain 8 characters, one uppercase, one lowercase, and a number');
+      assertMessage(
+        res,
+        400,
+        'It must contain 8 characters, one uppercase, one lowercase, and a number',
+      );
       assert.equal(ctx.outbox.list('rules@example.com').length, 0, why);
     }
     for (const password of ['Abcdefg1', `Aa1${'é'.repeat(125)}`, 'Pass word 1 ✓']) {
-      assert.equal((await signUp(ctx, `ok${password.length}@example.com`, password)).statusCode, 200, password);
+      assert.equal(
+        (await signUp(ctx, `ok${password.length}@example.com`, password)).statusCode,
+        200,
+        password,
+      );
     }
   });
 
   test('names and e-mail addresses are checked', async (t) => {
     const ctx = await kit.app(t);
-    assertMessage(await signUp(ctx, 'a@example.com', TEST_PASSWORD, '  ab  '), 400, 'Name must be at least 3 characters');
+    assertMessage(
+      await signUp(ctx, 'a@example.com', TEST_PASSWORD, '  ab  '),
+      400,
+      'Name must be at least 3 characters',
+    );
     assertMessage(await signUp(ctx, 'not-an-address', TEST_PASSWORD), 400, 'Invalid email address');
-    assertMessage(await signUp(ctx, 'a b@example.com', TEST_PASSWORD), 400, 'Invalid email address');
-    assertMessage(await post(ctx, '/auth/signup', { email: 'p@example.com', name: 'Pat', password: TEST_PASSWORD, provider: 'google' }), 400);
+    assertMessage(
+      await signUp(ctx, 'a b@example.com', TEST_PASSWORD),
+      400,
+      'Invalid email address',
+    );
+    assertMessage(
+      await post(ctx, '/auth/signup', {
+        email: 'p@example.com',
+        name: 'Pat',
+        password: TEST_PASSWORD,
+        provider: 'google',
+      }),
+      400,
+    );
   });
 });
 
@@ -129,28 +164,44 @@ describe('one-time codes', () => {
     await signUp(ctx, 'once@example.com');
     const code = lastCode(ctx.outbox, 'once@example.com');
     assert.equal((await verify(ctx, 'once@example.com', code)).statusCode, 200);
-    assertMessage(await verify(ctx, 'once@example.com', code), 400, 'The code is incorrect or has expired');
+    assertMessage(
+      await verify(ctx, 'once@example.com', code),
+      400,
+      'The code is incorrect or has expired',
+    );
   });
 
   test('a code lives ten minutes', async (t) => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'late@example.com');
     ctx.clock.advance(CODE_LIFETIME_MS);
-    assertMessage(await verify(ctx, 'late@example.com', lastCode(ctx.outbox, 'late@example.com')), 400);
+    assertMessage(
+      await verify(ctx, 'late@example.com', lastCode(ctx.outbox, 'late@example.com')),
+      400,
+    );
 
     await signUp(ctx, 'intime@example.com');
     ctx.clock.advance(CODE_LIFETIME_MS - 1000);
-    assert.equal((await verify(ctx, 'intime@example.com', lastCode(ctx.outbox, 'intime@example.com'))).statusCode, 200);
+    assert.equal(
+      (await verify(ctx, 'intime@example.com', lastCode(ctx.outbox, 'intime@example.com')))
+        .statusCode,
+      200,
+    );
   });
 
   test('five wrong attempts burn the code, even when they arrive at once', async (t) => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'guess@example.com');
     const code = lastCode(ctx.outbox, 'guess@example.com');
-    const guesses = await Promise.all(Array.from({ length: 5 }, () => verify(ctx, 'guess@example.com', wrongCode(code))));
+    const guesses = await Promise.all(
+      Array.from({ length: 5 }, () => verify(ctx, 'guess@example.com', wrongCode(code))),
+    );
     for (const guess of guesses) assertMessage(guess, 400, 'The code is incorrect or has expired');
     assertMessage(await verify(ctx, 'guess@example.com', code), 400);
-    const row = await ctx.db.selectFrom('one_time_codes').select('attempts').executeTakeFirstOrThrow();
+    const row = await ctx.db
+      .selectFrom('one_time_codes')
+      .select('attempts')
+      .executeTakeFirstOrThrow();
     assert.equal(row.attempts, 5);
   });
 
@@ -158,7 +209,8 @@ describe('one-time codes', () => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'four@example.com');
     const code = lastCode(ctx.outbox, 'four@example.com');
-    for (let i = 0; i < 4; i += 1) assert.equal((await verify(ctx, 'four@example.com', wrongCode(code))).statusCode, 400);
+    for (let i = 0; i < 4; i += 1)
+      assert.equal((await verify(ctx, 'four@example.com', wrongCode(code))).statusCode, 400);
     assert.equal((await verify(ctx, 'four@example.com', code)).statusCode, 200);
   });
 
@@ -174,8 +226,20 @@ describe('one-time codes', () => {
   test('a verification code does not serve a password reset, nor the other way round', async (t) => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'cross@example.com');
-    assertMessage(await verify(ctx, 'cross@example.com', lastCode(ctx.outbox, 'cross@example.com'), 'FORGOT_PASSWORD'), 400);
-    assert.equal((await verify(ctx, 'cross@example.com', lastCode(ctx.outbox, 'cross@example.com'))).statusCode, 200);
+    assertMessage(
+      await verify(
+        ctx,
+        'cross@example.com',
+        lastCode(ctx.outbox, 'cross@example.com'),
+        'FORGOT_PASSWORD',
+      ),
+      400,
+    );
+    assert.equal(
+      (await verify(ctx, 'cross@example.com', lastCode(ctx.outbox, 'cross@example.com')))
+        .statusCode,
+      200,
+    );
   });
 
   test('resend waits 60 s after the previous code and then sends a fresh one for the open flow', async (t) => {
@@ -187,10 +251,14 @@ describe('one-time codes', () => {
     assert.equal(ctx.outbox.list('resend@example.com').length, 1);
 
     ctx.clock.advance(60_000);
-    assert.equal((await post(ctx, '/auth/resend-otp', { email: 'resend@example.com' })).statusCode, 200);
+    assert.equal(
+      (await post(ctx, '/auth/resend-otp', { email: 'resend@example.com' })).statusCode,
+      200,
+    );
     assert.equal(ctx.outbox.list('resend@example.com').length, 2);
     const second = lastCode(ctx.outbox, 'resend@example.com');
-    if (first !== second) assert.equal((await verify(ctx, 'resend@example.com', first)).statusCode, 400);
+    if (first !== second)
+      assert.equal((await verify(ctx, 'resend@example.com', first)).statusCode, 400);
     // The resent code keeps the sign-up's name and password.
     const verified = await verify(ctx, 'resend@example.com', second);
     assert.equal(verified.json().user.name, 'Sunny Person');
@@ -205,7 +273,10 @@ describe('one-time codes', () => {
     await post(ctx, '/auth/resend-otp', { email });
     const mail = ctx.outbox.list(email).at(-1);
     assert.match(mail?.subject ?? '', /reset/i);
-    assert.equal((await verify(ctx, email, lastCode(ctx.outbox, email), 'FORGOT_PASSWORD')).statusCode, 200);
+    assert.equal(
+      (await verify(ctx, email, lastCode(ctx.outbox, email), 'FORGOT_PASSWORD')).statusCode,
+      200,
+    );
   });
 });
 
@@ -223,7 +294,11 @@ describe('sign-in', () => {
   test('an unverified account with a wrong password gets the same 401, so the 403 reveals nothing to a guesser', async (t) => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'pending@example.com');
-    assertMessage(await signIn(ctx, 'pending@example.com', 'Wrong-pass-1'), 401, 'Invalid email or password');
+    assertMessage(
+      await signIn(ctx, 'pending@example.com', 'Wrong-pass-1'),
+      401,
+      'Invalid email or password',
+    );
     assertMessage(await signIn(ctx, 'pending@example.com'), 403);
   });
 
@@ -261,7 +336,8 @@ describe('password recovery', () => {
     assert.equal(verified.statusCode, 200, verified.body);
     return { ...account, code };
   }
-  const reset = (ctx: TestApp, email: string, authCode: string, password = 'Brand-new-7') => patch(ctx, '/auth/reset-password', { email, password, authCode });
+  const reset = (ctx: TestApp, email: string, authCode: string, password = 'Brand-new-7') =>
+    patch(ctx, '/auth/reset-password', { email, password, authCode });
 
   test('forget-password answers the same for known and unknown addresses', async (t) => {
     const ctx = await kit.app(t);
@@ -284,7 +360,11 @@ describe('password recovery', () => {
     assert.equal((await me(ctx, token)).body, 'Unauthorized');
     assert.equal((await signIn(ctx, email)).statusCode, 401);
     assert.equal((await signIn(ctx, email, 'Brand-new-7')).statusCode, 200);
-    assertMessage(await reset(ctx, email, code, 'Another-one-8'), 400, 'The code is incorrect or has expired');
+    assertMessage(
+      await reset(ctx, email, code, 'Another-one-8'),
+      400,
+      'The code is incorrect or has expired',
+    );
   });
 
   test('a reset needs the code to have been verified, and the same code', async (t) => {
@@ -310,7 +390,11 @@ describe('password recovery', () => {
   test('a reset without the code is refused', async (t) => {
     const ctx = await kit.app(t);
     const { email } = await recover(ctx);
-    assertMessage(await patch(ctx, '/auth/reset-password', { email, password: 'Brand-new-7' }), 400, /authCode/);
+    assertMessage(
+      await patch(ctx, '/auth/reset-password', { email, password: 'Brand-new-7' }),
+      400,
+      /authCode/,
+    );
   });
 
   test('recovery of an account never verified also proves the address', async (t) => {
@@ -325,13 +409,18 @@ describe('password recovery', () => {
 });
 
 describe('password change', () => {
-  const change = (ctx: TestApp, token: string, oldPassword: string, newPassword: string) => post(ctx, '/auth/update-password', { oldPassword, newPassword }, bearer(token));
+  const change = (ctx: TestApp, token: string, oldPassword: string, newPassword: string) =>
+    post(ctx, '/auth/update-password', { oldPassword, newPassword }, bearer(token));
 
   test('needs the current password and ends the other sessions, keeping this one', async (t) => {
     const ctx = await kit.app(t);
     const { email, token } = await signUpAndVerify(ctx);
     const other = (await signIn(ctx, email)).json().token;
-    assertMessage(await change(ctx, token, 'Wrong-pass-1', 'Changed-pass-3'), 400, 'The current password is incorrect');
+    assertMessage(
+      await change(ctx, token, 'Wrong-pass-1', 'Changed-pass-3'),
+      400,
+      'The current password is incorrect',
+    );
     assert.equal((await me(ctx, other)).statusCode, 200);
 
     const done = await change(ctx, token, TEST_PASSWORD, 'Changed-pass-3');
@@ -344,8 +433,17 @@ describe('password change', () => {
   test('the new password follows the rules, and a session is needed', async (t) => {
     const ctx = await kit.app(t);
     const { token } = await signUpAndVerify(ctx);
-    assertMessage(await change(ctx, token, TEST_PASSWORD, 'weak'), 400, 'It must contain 8 characters, one uppercase, one lowercase, and a number');
-    const anonymous = await post(ctx, '/auth/update-password', { oldPassword: TEST_PASSWORD, newPassword: 'Changed-pass-3' }, { authorization: 'Bearer false' });
+    assertMessage(
+      await change(ctx, token, TEST_PASSWORD, 'weak'),
+      400,
+      'It must contain 8 characters, one uppercase, one lowercase, and a number',
+    );
+    const anonymous = await post(
+      ctx,
+      '/auth/update-password',
+      { oldPassword: TEST_PASSWORD, newPassword: 'Changed-pass-3' },
+      { authorization: 'Bearer false' },
+    );
     assert.equal(anonymous.statusCode, 401);
     assert.equal(anonymous.body, 'Unauthorized');
   });
@@ -353,15 +451,21 @@ describe('password change', () => {
 
 test('Google and Apple sign-in answer 501 with a message', async (t) => {
   const ctx = await kit.app(t);
-  for (const url of ['/auth/google', '/auth/apple']) assertMessage(await post(ctx, url, { idToken: 'x' }), 501, /not available/);
+  for (const url of ['/auth/google', '/auth/apple'])
+    assertMessage(await post(ctx, url, { idToken: 'x' }), 501, /not available/);
 });
 
 test('sign-in, sign-up and code routes are limited per address and per e-mail, with a 429 message', async (t) => {
-  const ctx = await kit.app(t, { config: { trustProxy: true, rateLimit: { perIpPerMinute: 3, perEmailPerHour: 2 } } });
+  const ctx = await kit.app(t, {
+    config: { trustProxy: true, rateLimit: { perIpPerMinute: 3, perEmailPerHour: 2 } },
+  });
   const fromIp = (ip: string) => ({ 'x-forwarded-for': ip });
   // Per e-mail: the third attempt on one address is refused, even from elsewhere.
   const perEmail = [];
-  for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) perEmail.push(await post(ctx, '/auth/signin', { email: 'target@example.com', password: 'x' }, fromIp(ip)));
+  for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3'])
+    perEmail.push(
+      await post(ctx, '/auth/signin', { email: 'target@example.com', password: 'x' }, fromIp(ip)),
+    );
   assert.deepEqual(
     perEmail.map((res) => res.statusCode),
     [401, 401, 429],
@@ -370,6 +474,9 @@ test('sign-in, sign-up and code routes are limited per address and per e-mail, w
 
   // Per IP (inject comes from one address): the fourth request within a minute is refused.
   const codes = [];
-  for (let i = 0; i < 4; i += 1) codes.push((await post(ctx, '/auth/forget-password', { email: `n${i}@example.com` })).statusCode);
+  for (let i = 0; i < 4; i += 1)
+    codes.push(
+      (await post(ctx, '/auth/forget-password', { email: `n${i}@example.com` })).statusCode,
+    );
   assert.deepEqual(codes, [200, 200, 200, 429]);
 });

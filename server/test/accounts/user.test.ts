@@ -9,12 +9,19 @@ import { bearer, signUpAndVerify } from '../helpers/users.js';
 const kit = await createServerTestKit();
 after(() => kit.close());
 
-const call = (ctx: TestApp, method: 'GET' | 'PATCH' | 'DELETE', url: string, token: string, payload?: object) =>
-  ctx.app.inject({ method, url, headers: bearer(token), ...(payload ? { payload } : {}) });
+const call = (
+  ctx: TestApp,
+  method: 'GET' | 'PATCH' | 'DELETE',
+  url: string,
+  token: string,
+  payload?: object,
+) => ctx.app.inject({ method, url, headers: bearer(token), ...(payload ? { payload } : {}) });
 
 // A stand-in for another domain's table, owned by a user and removed by its eraser.
 async function addNotesDomain(ctx: TestApp, calls: string[]) {
-  await sql`create table notes (id serial primary key, user_id uuid not null references users(id) on delete cascade, body text not null)`.execute(ctx.db);
+  await sql`create table notes (id serial primary key, user_id uuid not null references users(id) on delete cascade, body text not null)`.execute(
+    ctx.db,
+  );
   ctx.app.userDataErasers.push(async (trx, userId) => {
     await sql`delete from notes where user_id = ${userId}`.execute(trx);
     calls.push(`erase ${userId}`);
@@ -24,7 +31,11 @@ async function addNotesDomain(ctx: TestApp, calls: string[]) {
   });
 }
 const countNotes = async (ctx: TestApp, userId: string) =>
-  (await sql<{ n: number }>`select count(*)::int as n from notes where user_id = ${userId}`.execute(ctx.db)).rows[0]?.n;
+  (
+    await sql<{
+      n: number;
+    }>`select count(*)::int as n from notes where user_id = ${userId}`.execute(ctx.db)
+  ).rows[0]?.n;
 
 test('update-self changes the name only and answers the whole User record', async (t) => {
   const ctx = await kit.app(t);
@@ -38,7 +49,10 @@ test('update-self changes the name only and answers the whole User record', asyn
   assert.equal(updated._id, user._id);
   assert.ok(updated.updatedAt > user.updatedAt);
 
-  const withEmail = await call(ctx, 'PATCH', '/user/update-self', token, { name: 'Renamed Person', email: 'other@example.com' });
+  const withEmail = await call(ctx, 'PATCH', '/user/update-self', token, {
+    name: 'Renamed Person',
+    email: 'other@example.com',
+  });
   assert.equal(withEmail.statusCode, 400);
   assert.match(withEmail.json().message, /unknown field "email"/);
   assert.equal((await call(ctx, 'GET', '/user/me', token)).json().email, user.email);
@@ -47,7 +61,11 @@ test('update-self changes the name only and answers the whole User record', asyn
 test('the User record shows link markers and never a stored key', async (t) => {
   const ctx = await kit.app(t);
   const { token, user } = await signUpAndVerify(ctx);
-  await ctx.db.updateTable('users').set({ specs_id: 'specs-1', specs_username: 'sunny', lms_linked_at: new Date() }).where('id', '=', user._id).execute();
+  await ctx.db
+    .updateTable('users')
+    .set({ specs_id: 'specs-1', specs_username: 'sunny', lms_linked_at: new Date() })
+    .where('id', '=', user._id)
+    .execute();
   const record = (await call(ctx, 'GET', '/user/me', token)).json();
   assert.equal(record.specsId, 'specs-1');
   assert.equal(record.specsUsername, 'sunny');
@@ -61,8 +79,14 @@ test('DELETE /user/data runs every eraser, clears the links and keeps the accoun
   await addNotesDomain(ctx, calls);
   const { token, user } = await signUpAndVerify(ctx);
   const other = await signUpAndVerify(ctx);
-  await sql`insert into notes (user_id, body) values (${user._id}, 'mine'), (${other.user._id}, 'theirs')`.execute(ctx.db);
-  await ctx.db.updateTable('users').set({ specs_id: 'specs-1', specs_username: 'sunny', lms_linked_at: new Date() }).where('id', '=', user._id).execute();
+  await sql`insert into notes (user_id, body) values (${user._id}, 'mine'), (${other.user._id}, 'theirs')`.execute(
+    ctx.db,
+  );
+  await ctx.db
+    .updateTable('users')
+    .set({ specs_id: 'specs-1', specs_username: 'sunny', lms_linked_at: new Date() })
+    .where('id', '=', user._id)
+    .execute();
 
   const res = await call(ctx, 'DELETE', '/user/data', token);
   assert.equal(res.statusCode, 200, res.body);
@@ -88,7 +112,11 @@ test('DELETE /user removes the account, its sessions and everything it owns', as
   assert.equal((await call(ctx, 'GET', '/user/me', token)).body, 'Unauthorized');
   assert.equal((await ctx.db.selectFrom('sessions').select('id').execute()).length, 0);
   assert.equal((await ctx.db.selectFrom('one_time_codes').select('id').execute()).length, 0);
-  assert.equal((await ctx.app.inject({ method: 'POST', url: '/auth/signin', payload: { email, password } })).statusCode, 401);
+  assert.equal(
+    (await ctx.app.inject({ method: 'POST', url: '/auth/signin', payload: { email, password } }))
+      .statusCode,
+    401,
+  );
   // The address is free again.
   assert.equal((await signUpAndVerify(ctx, { email })).user.email, email);
 });
@@ -113,7 +141,14 @@ test('a failing eraser rolls the whole deletion back', async (t) => {
 
 test('text fields keep SQL metacharacters and any Unicode verbatim', async (t) => {
   const ctx = await kit.app(t);
-  const names = ["Robert'); DROP TABLE users;--", 'Zoë "Ω" \\ % _ $1 ?', '太陽 エネルギー 🌞', 'عبد الله', 'zero\u200dwidth\u00a0joiner', '   spaced   '];
+  const names = [
+    "Robert'); DROP TABLE users;--",
+    'Zoë "Ω" \\ % _ $1 ?',
+    '太陽 エネルギー 🌞',
+    'عبد الله',
+    'zero\u200dwidth\u00a0joiner',
+    '   spaced   ',
+  ];
   const emails = ["o'brien+tag@example.com", 'δοκιμή@παράδειγμα.δοκιμή', '"quoted;--"@example.org'];
   for (const [i, email] of emails.entries()) {
     const name = names[i] ?? names[0]!;

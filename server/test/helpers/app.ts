@@ -11,11 +11,20 @@ import { cloneTemplate, createMigratedTemplate } from './db.js';
 import { startPostgres, type PostgresCluster } from './postgres.js';
 
 /** Development settings with a cheap password hash, so a test file stays fast. */
-export function testConfig(overrides: Partial<Config> = {}, env: Record<string, string> = {}): Config {
+export function testConfig(
+  overrides: Partial<Config> = {},
+  env: Record<string, string> = {},
+): Config {
   return { ...loadConfig({ BRIVORA_MODE: 'development', SCRYPT_N: '1024', ...env }), ...overrides };
 }
 
-export type TestApp = { app: FastifyInstance; db: Db; outbox: DevOutbox; clock: TestClock; config: Config };
+export type TestApp = {
+  app: FastifyInstance;
+  db: Db;
+  outbox: DevOutbox;
+  clock: TestClock;
+  config: Config;
+};
 
 export type Backend = 'pglite' | 'postgres';
 
@@ -42,7 +51,8 @@ export async function createServerTestKit(backend: Backend = 'pglite'): Promise<
   return {
     backend,
     async app(t, options = {}) {
-      const handle: DatabaseHandle = template !== undefined ? await cloneTemplate(template) : await cluster!.newDatabase();
+      const handle: DatabaseHandle =
+        template !== undefined ? await cloneTemplate(template) : await cluster!.newDatabase();
       const outbox = createDevOutbox();
       const clock = options.clock ?? createTestClock();
       const config = testConfig(options.config);

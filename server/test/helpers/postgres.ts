@@ -12,7 +12,12 @@ import { fromConnectionString, type DatabaseHandle } from '../../src/db/index.js
 import { migrateToLatest } from '../../src/db/migrate.js';
 
 const run = promisify(execFile);
-const BIN_DIRS = ['/usr/local/bin', '/usr/lib/postgresql/15/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/17/bin'];
+const BIN_DIRS = [
+  '/usr/local/bin',
+  '/usr/lib/postgresql/15/bin',
+  '/usr/lib/postgresql/16/bin',
+  '/usr/lib/postgresql/17/bin',
+];
 
 export type PostgresCluster = {
   /** A fresh database copied from the migrated template, with its connection string. */
@@ -21,7 +26,9 @@ export type PostgresCluster = {
 };
 
 function findBinDir(): string | undefined {
-  return BIN_DIRS.find((dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl')));
+  return BIN_DIRS.find(
+    (dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl')),
+  );
 }
 
 async function freePort(): Promise<number> {
@@ -30,14 +37,19 @@ async function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address !== null
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
     });
   });
 }
 
 /** Why the PostgreSQL runs are skipped here, or undefined when they can run. */
 export function postgresUnavailable(): string | undefined {
-  if (findBinDir() === undefined) return 'PostgreSQL server binaries (initdb, pg_ctl) are not installed';
+  if (findBinDir() === undefined)
+    return 'PostgreSQL server binaries (initdb, pg_ctl) are not installed';
   if (process.platform !== 'linux') return 'the throw-away cluster needs Linux';
   return undefined;
 }
@@ -45,7 +57,9 @@ export function postgresUnavailable(): string | undefined {
 async function asPostgres(command: string, args: string[]): Promise<void> {
   if (process.getuid?.() === 0) {
     // initdb refuses to run as root.
-    await run('id', ['-u', 'postgres']).catch(() => run('useradd', ['--system', '--no-create-home', '--shell', '/usr/sbin/nologin', 'postgres']));
+    await run('id', ['-u', 'postgres']).catch(() =>
+      run('useradd', ['--system', '--no-create-home', '--shell', '/usr/sbin/nologin', 'postgres']),
+    );
     await run('runuser', ['-u', 'postgres', '--', command, ...args]);
   } else {
     await run(command, args);
@@ -62,9 +76,29 @@ export async function startPostgres(): Promise<PostgresCluster> {
   const port = await freePort();
   if (process.getuid?.() === 0) await run('chown', ['-R', 'postgres', dir]).catch(() => undefined);
   try {
-    await asPostgres(path.join(bin, 'initdb'), ['-D', dataDir, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8', '--locale=C']);
+    await asPostgres(path.join(bin, 'initdb'), [
+      '-D',
+      dataDir,
+      '-A',
+      'trust',
+      '-U',
+      'postgres',
+      '--no-sync',
+      '-E',
+      'UTF8',
+      '--locale=C',
+    ]);
     if (process.getuid?.() === 0) await run('chown', ['-R', 'postgres', dir]);
-    await asPostgres(path.join(bin, 'pg_ctl'), ['-D', dataDir, '-l', path.join(dir, 'log'), '-w', '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`, 'start']);
+    await asPostgres(path.join(bin, 'pg_ctl'), [
+      '-D',
+      dataDir,
+      '-l',
+      path.join(dir, 'log'),
+      '-w',
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+      'start',
+    ]);
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
     throw error;
@@ -90,7 +124,14 @@ export async function startPostgres(): Promise<PostgresCluster> {
     async stop() {
       await Promise.all(open.map((handle) => handle.close()));
       await admin.end();
-      await asPostgres(path.join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);
+      await asPostgres(path.join(bin, 'pg_ctl'), [
+        '-D',
+        dataDir,
+        '-m',
+        'immediate',
+        '-w',
+        'stop',
+      ]).catch(() => undefined);
       await rm(dir, { recursive: true, force: true });
     },
   };

@@ -29,9 +29,17 @@ export async function signUpAndVerify(
 ): Promise<SignedUpUser> {
   const email = options.email ?? `user-${randomUUID()}@example.com`;
   const password = options.password ?? TEST_PASSWORD;
-  const signup = await app.inject({ method: 'POST', url: '/auth/signup', payload: { name: options.name ?? 'Test User', email, password, provider: 'email' } });
+  const signup = await app.inject({
+    method: 'POST',
+    url: '/auth/signup',
+    payload: { name: options.name ?? 'Test User', email, password, provider: 'email' },
+  });
   assert.equal(signup.statusCode, 200, signup.body);
-  const verify = await app.inject({ method: 'POST', url: '/auth/verify-otp', payload: { email, authCode: lastCode(outbox, email), type: 'EMAIL_VERIFICATION' } });
+  const verify = await app.inject({
+    method: 'POST',
+    url: '/auth/verify-otp',
+    payload: { email, authCode: lastCode(outbox, email), type: 'EMAIL_VERIFICATION' },
+  });
   assert.equal(verify.statusCode, 200, verify.body);
   const { token, user } = verify.json<{ token: string; user: UserRecord }>();
   return { token, user, email, password };

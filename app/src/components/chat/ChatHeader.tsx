@@ -14,11 +14,21 @@ export type ChatHeaderProps = {
 };
 
 /** The conversation's top bar: back, the room's title, and the options menu button. */
-export const ChatHeader = memo(function ChatHeader({ title, menuShown, onToggleMenu }: ChatHeaderProps) {
+export const ChatHeader = memo(function ChatHeader({
+  title,
+  menuShown,
+  onToggleMenu,
+}: ChatHeaderProps) {
   return (
     <View style={styles.row}>
       <BackButton />
-      <TextMedium fontSize="sh2" numberOfLines={1} style={styles.title} accessibilityRole="header" testID="chat-title">
+      <TextMedium
+        fontSize="sh2"
+        numberOfLines={1}
+        style={styles.title}
+        accessibilityRole="header"
+        testID="chat-title"
+      >
         {title}
       </TextMedium>
       <Touchable

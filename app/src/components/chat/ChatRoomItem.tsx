@@ -20,7 +20,11 @@ export type ChatRoomItemProps = {
 };
 
 /** One room of the room list; it fades and grows in while the list reports it as viewable. */
-export const ChatRoomItem = memo(function ChatRoomItem({ item, viewableItems, onPress }: ChatRoomItemProps) {
+export const ChatRoomItem = memo(function ChatRoomItem({
+  item,
+  viewableItems,
+  onPress,
+}: ChatRoomItemProps) {
   const { chatRoomId } = item;
   const appearance = useAnimatedStyle(() => {
     const visible = viewableItems

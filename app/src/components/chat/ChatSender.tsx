@@ -59,7 +59,12 @@ export const ChatSender = memo(function ChatSender({
         placeholder="Ask me anything...."
         style={styles.field}
         rightIcon={
-          <Touchable testID="attach-button" accessibilityLabel="Attach a picture" onPress={onAttach} hitSlop={8}>
+          <Touchable
+            testID="attach-button"
+            accessibilityLabel="Attach a picture"
+            onPress={onAttach}
+            hitSlop={8}
+          >
             <PaperClipIcon size={2.8} color="gray_700" />
           </Touchable>
         }
@@ -87,7 +92,12 @@ const styles = StyleSheet.create({
     paddingVertical: hp(1),
   },
   preview: { width: SQUARE, height: SQUARE },
-  previewImage: { width: SQUARE, height: SQUARE, borderRadius: wp(2), backgroundColor: Colors.gray_200 },
+  previewImage: {
+    width: SQUARE,
+    height: SQUARE,
+    borderRadius: wp(2),
+    backgroundColor: Colors.gray_200,
+  },
   removeButton: {
     position: 'absolute',
     top: -wp(1.5),

@@ -22,7 +22,12 @@ type ChoiceProps = { label: string; icon: ReactNode; onPress: () => void };
 function Choice({ label, icon, onPress }: ChoiceProps) {
   return (
     <View style={styles.choice}>
-      <Touchable testID={`image-sheet-${label.toLowerCase()}`} accessibilityLabel={label} onPress={onPress} style={styles.ring}>
+      <Touchable
+        testID={`image-sheet-${label.toLowerCase()}`}
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.ring}
+      >
         {icon}
       </Touchable>
       <TextRegular fontSize="st" style={styles.label}>
@@ -49,7 +54,11 @@ export function ImageBottomSheet({ isOpen, handlePress }: ImageBottomSheetProps)
     <BottomSheet isOpen={isOpen} toggleSheet={close} testID="image-sheet">
       <View style={styles.row}>
         <Choice label="Camera" icon={<CameraIcon size={4} />} onPress={() => void choose(true)} />
-        <Choice label="Library" icon={<LibraryIcon size={4} />} onPress={() => void choose(false)} />
+        <Choice
+          label="Library"
+          icon={<LibraryIcon size={4} />}
+          onPress={() => void choose(false)}
+        />
       </View>
     </BottomSheet>
   );

@@ -39,7 +39,10 @@ export function WaitingDots() {
   return (
     <View style={styles.row} accessibilityLabel="Waiting for the answer" testID="waiting-dots">
       {offsets.map((value, index) => (
-        <Animated.View key={DOTS[index]} style={[styles.dot, { transform: [{ translateY: value }] }]} />
+        <Animated.View
+          key={DOTS[index]}
+          style={[styles.dot, { transform: [{ translateY: value }] }]}
+        />
       ))}
     </View>
   );
@@ -53,5 +56,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  dot: { width: wp(1.5), height: wp(1.5), borderRadius: wp(0.75), backgroundColor: Colors.gray_900 },
+  dot: {
+    width: wp(1.5),
+    height: wp(1.5),
+    borderRadius: wp(0.75),
+    backgroundColor: Colors.gray_900,
+  },
 });

@@ -8,6 +8,13 @@ export { ImageBottomSheet, type ImageBottomSheetProps } from './ImageBottomSheet
 export { MessageItem, type MessageItemProps, type MessageType } from './MessageItem';
 export { NoChatFound } from './NoChatFound';
 export { DeleteChatBottomSheet, type DeleteChatBottomSheetProps } from './DeleteChatBottomSheet';
-export { REPORT_REASONS, ReportChatBottomSheet, type ReportChatBottomSheetProps } from './ReportChatBottomSheet';
+export {
+  REPORT_REASONS,
+  ReportChatBottomSheet,
+  type ReportChatBottomSheetProps,
+} from './ReportChatBottomSheet';
 export { ReportItem, type ReportItemProps } from './ReportItem';
-export { VoiceRecorderBottomSheet, type VoiceRecorderBottomSheetProps } from './VoiceRecorderBottomSheet';
+export {
+  VoiceRecorderBottomSheet,
+  type VoiceRecorderBottomSheetProps,
+} from './VoiceRecorderBottomSheet';

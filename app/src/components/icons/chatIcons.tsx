@@ -6,7 +6,10 @@ export function ChatIcon({ size = 5, color = 'white', ...rest }: IconProps) {
   const line = lineProps(color, 2);
   return (
     <IconSvg size={size} viewBox="0 0 24 24" {...rest}>
-      <Path d="M4 6.2A2.2 2.2 0 0 1 6.2 4h11.6A2.2 2.2 0 0 1 20 6.2v8.6a2.2 2.2 0 0 1-2.2 2.2H10l-4 3.5V17a2 2 0 0 1-2-2Z" {...line} />
+      <Path
+        d="M4 6.2A2.2 2.2 0 0 1 6.2 4h11.6A2.2 2.2 0 0 1 20 6.2v8.6a2.2 2.2 0 0 1-2.2 2.2H10l-4 3.5V17a2 2 0 0 1-2-2Z"
+        {...line}
+      />
       <Path d="M8.2 9h7.6M8.2 12.6h4.6" {...line} />
     </IconSvg>
   );

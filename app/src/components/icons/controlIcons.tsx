@@ -28,7 +28,10 @@ export function HidePasswordIcon({ size = 5, color = 'gray_800', ...rest }: Icon
   const line = lineProps(color, 1.5);
   return (
     <IconSvg size={size} viewBox="0 0 23 23" {...rest}>
-      <Path d="M2.5 11.5C4.8 7.4 7.8 5.4 11.5 5.4s6.7 2 9 6.1c-2.3 4.1-5.3 6.1-9 6.1s-6.7-2-9-6.1Z" {...line} />
+      <Path
+        d="M2.5 11.5C4.8 7.4 7.8 5.4 11.5 5.4s6.7 2 9 6.1c-2.3 4.1-5.3 6.1-9 6.1s-6.7-2-9-6.1Z"
+        {...line}
+      />
       <Circle cx={11.5} cy={11.5} r={2.8} {...line} />
       <Path d="M4.5 3.5l14 16" {...line} />
     </IconSvg>
@@ -39,7 +42,10 @@ export function ShowPasswordIcon({ size = 5, color = 'gray_800', ...rest }: Icon
   const line = lineProps(color, 1);
   return (
     <IconSvg size={size} viewBox="0 0 17 17" {...rest}>
-      <Path d="M1.5 8.5C3.2 5.4 5.5 3.9 8.5 3.9s5.3 1.5 7 4.6c-1.7 3.1-4 4.6-7 4.6s-5.3-1.5-7-4.6Z" {...line} />
+      <Path
+        d="M1.5 8.5C3.2 5.4 5.5 3.9 8.5 3.9s5.3 1.5 7 4.6c-1.7 3.1-4 4.6-7 4.6s-5.3-1.5-7-4.6Z"
+        {...line}
+      />
       <Circle cx={8.5} cy={8.5} r={2.2} {...line} />
     </IconSvg>
   );

@@ -2,7 +2,11 @@ import { Path, Rect, Circle } from 'react-native-svg';
 
 import { IconSvg, lineProps, type IconColor, type IconProps } from './IconSvg';
 
-type StrokeIconProps = Omit<IconProps, 'color'> & { stroke?: IconColor; color?: unknown; strokeWidth?: number };
+type StrokeIconProps = Omit<IconProps, 'color'> & {
+  stroke?: IconColor;
+  color?: unknown;
+  strokeWidth?: number;
+};
 
 // Recoloured through `stroke`; a `color` option is ignored.
 export function EditIcon({
@@ -43,7 +47,10 @@ export function TermsConditionsIcon({ size = 5, color = 'gray_900', ...rest }: I
   const line = lineProps(color, 2.5);
   return (
     <IconSvg size={size} viewBox="0 0 24 24" {...rest}>
-      <Path d="M14 2.8H7A2.2 2.2 0 0 0 4.8 5v14A2.2 2.2 0 0 0 7 21.2h10a2.2 2.2 0 0 0 2.2-2.2V8Z" {...line} />
+      <Path
+        d="M14 2.8H7A2.2 2.2 0 0 0 4.8 5v14A2.2 2.2 0 0 0 7 21.2h10a2.2 2.2 0 0 0 2.2-2.2V8Z"
+        {...line}
+      />
       <Path d="M14 2.8V8h5.2M8.8 12.5h6.4M8.8 16.5h4" {...line} />
     </IconSvg>
   );

@@ -23,7 +23,12 @@ function makePictureIcon(source: ImageSourcePropType, tile: string, displayName:
         aria-hidden
         style={[
           styles.tile,
-          { width: side, height: side, borderRadius: (side * CORNER) / TILE, backgroundColor: tile },
+          {
+            width: side,
+            height: side,
+            borderRadius: (side * CORNER) / TILE,
+            backgroundColor: tile,
+          },
         ]}
       >
         <Image source={source} style={{ width: picture, height: picture }} resizeMode="contain" />

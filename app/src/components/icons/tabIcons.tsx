@@ -6,7 +6,10 @@ export function HomeIcon({ size = 5, color = 'white', ...rest }: IconProps) {
   const line = lineProps(color, 2.5);
   return (
     <IconSvg size={size} viewBox="0 0 23 23" {...rest}>
-      <Path d="M3.5 10 11.5 3.5l8 6.5v8.5a1.5 1.5 0 0 1-1.5 1.5H5a1.5 1.5 0 0 1-1.5-1.5Z" {...line} />
+      <Path
+        d="M3.5 10 11.5 3.5l8 6.5v8.5a1.5 1.5 0 0 1-1.5 1.5H5a1.5 1.5 0 0 1-1.5-1.5Z"
+        {...line}
+      />
       <Path d="M9 20v-5.5h5V20" {...line} />
     </IconSvg>
   );

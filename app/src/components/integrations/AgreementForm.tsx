@@ -97,7 +97,11 @@ export function ConnectionRequired() {
           integration.
         </TextRegular>
       </View>
-      <PrimaryButton testID="connection-required-back" title="Go Back" onPress={NavigationService.goBack} />
+      <PrimaryButton
+        testID="connection-required-back"
+        title="Go Back"
+        onPress={NavigationService.goBack}
+      />
     </View>
   );
 }

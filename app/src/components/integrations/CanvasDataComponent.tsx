@@ -22,7 +22,11 @@ type QuizCardProps = {
   onPress: (record: QuizRecord) => void;
 };
 
-const PushableQuizCard = memo(function PushableQuizCard({ record, selected, onPress }: QuizCardProps) {
+const PushableQuizCard = memo(function PushableQuizCard({
+  record,
+  selected,
+  onPress,
+}: QuizCardProps) {
   // Without a quiz id there is nothing to push, so the record takes no room at all.
   if (!hasQuizID(record)) return null;
   const title = quizTitle(record.unitNo, record.lessonNo);

@@ -101,6 +101,11 @@ const styles = StyleSheet.create({
     borderRadius: wp(3),
     backgroundColor: Colors.primary_500,
   },
-  cell: { width: CELL_WIDTH, alignItems: 'center', justifyContent: 'center', paddingVertical: RF(12) },
+  cell: {
+    width: CELL_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: RF(12),
+  },
   label: { fontFamily: FontFamily.medium, fontSize: RF(14) },
 });

@@ -49,7 +49,9 @@ export function IntegrationFrame({
 
 /** The settings tab's "Unlink", which asks the screen's unlink sheet to open. */
 export function UnlinkButton({ testID, onPress }: { testID: string; onPress: () => void }) {
-  return <PrimaryButton testID={testID} title="Unlink" onPress={onPress} buttonStyle={styles.unlink} />;
+  return (
+    <PrimaryButton testID={testID} title="Unlink" onPress={onPress} buttonStyle={styles.unlink} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,7 @@
 import { useEffect } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
-import {
-  useCanvasLMSUnLinkService,
-  useSpecsUnLinkService,
-} from '@/services/integrationServices';
+import { useCanvasLMSUnLinkService, useSpecsUnLinkService } from '@/services/integrationServices';
 import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
 
 import { BottomSheet } from '../BottomSheet';

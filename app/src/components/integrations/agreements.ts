@@ -2,7 +2,11 @@
 
 export type AgreementSegment = string | { bold: string };
 export type AgreementLine = AgreementSegment[];
-export type AgreementSection = { heading: string; paragraph?: AgreementLine; bullets?: AgreementLine[] };
+export type AgreementSection = {
+  heading: string;
+  paragraph?: AgreementLine;
+  bullets?: AgreementLine[];
+};
 export type Agreement = {
   title: string;
   effectiveDate: string;
@@ -30,9 +34,19 @@ export const SPECTACLES_AGREEMENT: Agreement = {
     {
       heading: '2. User Registration & Data Linking',
       bullets: [
-        ['Register on your ', { bold: 'Spectacles' }, ' and set a ', { bold: '4-digit code' }, ' there.'],
+        [
+          'Register on your ',
+          { bold: 'Spectacles' },
+          ' and set a ',
+          { bold: '4-digit code' },
+          ' there.',
+        ],
         ['Enter your Snap username and that code in Brivora.'],
-        ['Your quiz data is linked to your account once the ', { bold: 'Spectacles' }, ' confirm the pair.'],
+        [
+          'Your quiz data is linked to your account once the ',
+          { bold: 'Spectacles' },
+          ' confirm the pair.',
+        ],
       ],
     },
     {
@@ -46,7 +60,11 @@ export const SPECTACLES_AGREEMENT: Agreement = {
     {
       heading: '4. Limitations & Edge Cases',
       bullets: [
-        ['You must register on your ', { bold: 'Spectacles' }, ' before you can pair them with Brivora.'],
+        [
+          'You must register on your ',
+          { bold: 'Spectacles' },
+          ' before you can pair them with Brivora.',
+        ],
         ['Availability of the integration depends on app store policies.'],
       ],
     },
@@ -104,7 +122,11 @@ export const CANVAS_LMS_AGREEMENT: Agreement = {
       heading: '5. Limitations & Liability',
       bullets: [
         ['Brivora does ', { bold: 'not modify existing quizzes' }, ' without you.'],
-        ['Brivora is ', { bold: 'not responsible' }, ' for wrong credentials or missing course access.'],
+        [
+          'Brivora is ',
+          { bold: 'not responsible' },
+          ' for wrong credentials or missing course access.',
+        ],
         ['The policies of Canvas LMS apply to everything you push.'],
       ],
     },

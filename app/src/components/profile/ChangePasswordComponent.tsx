@@ -13,7 +13,11 @@ import { TextInput } from '../TextInput';
 
 const PASSWORD_MAX_LENGTH = 30;
 
-const EMPTY_FORM: PasswordUpdateForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
+const EMPTY_FORM: PasswordUpdateForm = {
+  currentPassword: '',
+  newPassword: '',
+  confirmPassword: '',
+};
 
 const FIELDS = [
   { name: 'currentPassword', label: 'Current Password', autoComplete: 'current-password' },

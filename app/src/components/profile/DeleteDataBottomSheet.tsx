@@ -60,7 +60,8 @@ export function DeleteDataBottomSheet() {
     if (deleted) {
       const succeeded = () => showToast('success', 'Deletion Successful');
       // "Account Deleted" gets its own two seconds before the general message takes its place.
-      if (mode === 'deleteUserAccount') showToast('success', 'Account Deleted', { onHidden: succeeded });
+      if (mode === 'deleteUserAccount')
+        showToast('success', 'Account Deleted', { onHidden: succeeded });
       else succeeded();
     }
     // The session ends either way: after a failure the server may still have deleted it all.

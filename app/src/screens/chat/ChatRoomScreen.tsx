@@ -32,7 +32,11 @@ type Props = ChatStackScreenProps<typeof SCREENS_ENUM.CHAT_ROOM_SCREEN>;
 
 // A fresh history replaces the shown one, but questions still waiting for their answer stay in
 // front: the server files an exchange only once it has answered it.
-function takeOverHistory(shown: ChatMessage[], delivered: ChatMessage[], awaiting: ReadonlySet<string>) {
+function takeOverHistory(
+  shown: ChatMessage[],
+  delivered: ChatMessage[],
+  awaiting: ReadonlySet<string>,
+) {
   const waiting = shown.filter((message) => awaiting.has(message._id));
   return waiting.length === 0 ? delivered : [...waiting, ...delivered];
 }
@@ -58,7 +62,13 @@ const ConversationList = memo(function ConversationList({
   const renderChats = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => (
       <View style={styles.exchange}>
-        <MessageItem item={item} type="prompt" loading={false} isNewChat={isNewChat} initials={initials} />
+        <MessageItem
+          item={item}
+          type="prompt"
+          loading={false}
+          isNewChat={isNewChat}
+          initials={initials}
+        />
         <MessageItem
           item={item}
           type="answer"
@@ -73,7 +83,13 @@ const ConversationList = memo(function ConversationList({
   const greeting = useMemo(
     () => (
       <View style={styles.greeting}>
-        <MessageItem item={chatHeaderData} type="answer" loading={false} isNewChat={false} onAnswerPress={onAnswerPress} />
+        <MessageItem
+          item={chatHeaderData}
+          type="answer"
+          loading={false}
+          isNewChat={false}
+          onAnswerPress={onAnswerPress}
+        />
       </View>
     ),
     [onAnswerPress],
@@ -95,7 +111,10 @@ const ConversationList = memo(function ConversationList({
 
 /** The conversation with the assistant, for a room from the list or a new chat. */
 export default function ChatRoomScreen({ route }: Props) {
-  const roomDetails = useMemo(() => toChatRoom(route.params?.roomDetails), [route.params?.roomDetails]);
+  const roomDetails = useMemo(
+    () => toChatRoom(route.params?.roomDetails),
+    [route.params?.roomDetails],
+  );
   const startedAsNewChat = roomDetails === undefined;
   const initials = useUserInitials();
 
@@ -123,7 +142,10 @@ export default function ChatRoomScreen({ route }: Props) {
   const isDeleteSheetOpen = useSharedValue(false);
   const isReportSheetOpen = useSharedValue(false);
 
-  const [takenHistory, setTakenHistory] = useState({ data: history.data, isPending: history.isPending });
+  const [takenHistory, setTakenHistory] = useState({
+    data: history.data,
+    isPending: history.isPending,
+  });
   if (takenHistory.data !== history.data || takenHistory.isPending !== history.isPending) {
     setTakenHistory({ data: history.data, isPending: history.isPending });
     if (!startedAsNewChat && !history.isPending) {
@@ -162,7 +184,9 @@ export default function ChatRoomScreen({ route }: Props) {
       setAttached(undefined);
 
       const sentAsNewChat = newChatRef.current;
-      const chatRoomId = sentAsNewChat ? undefined : (roomDetails?.chatRoomId ?? createdRoomIdRef.current);
+      const chatRoomId = sentAsNewChat
+        ? undefined
+        : (roomDetails?.chatRoomId ?? createdRoomIdRef.current);
       const request: PostChatRequest = {
         userInfo: {
           prompt,
@@ -172,7 +196,9 @@ export default function ChatRoomScreen({ route }: Props) {
         newChat: sentAsNewChat,
       };
       const fill = (change: Partial<ChatMessage>) =>
-        setMessages((shown) => shown.map((message) => (message._id === localId ? { ...message, ...change } : message)));
+        setMessages((shown) =>
+          shown.map((message) => (message._id === localId ? { ...message, ...change } : message)),
+        );
 
       try {
         const result = readPostChatResult(await postChat(request));
@@ -230,11 +256,19 @@ export default function ChatRoomScreen({ route }: Props) {
   return (
     <FullScreenView>
       <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
-        <ChatHeader title={roomDetails?.header ?? NEW_CHAT_TITLE} menuShown={showMenu} onToggleMenu={toggleMenu} />
+        <ChatHeader
+          title={roomDetails?.header ?? NEW_CHAT_TITLE}
+          menuShown={showMenu}
+          onToggleMenu={toggleMenu}
+        />
         <View style={styles.separator} />
         {history.isPending && !startedAsNewChat ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={Colors.primary_500} accessibilityLabel="Loading the conversation" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.primary_500}
+              accessibilityLabel="Loading the conversation"
+            />
           </View>
         ) : (
           <View

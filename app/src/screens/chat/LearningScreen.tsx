@@ -3,7 +3,13 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { ChatIcon, ChatListShimmer, FullScreenView, PrimaryButton, TextSemiBold } from '@/components';
+import {
+  ChatIcon,
+  ChatListShimmer,
+  FullScreenView,
+  PrimaryButton,
+  TextSemiBold,
+} from '@/components';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
@@ -29,14 +35,20 @@ export default function LearningScreen() {
 
   // While a conversation covers this tab the list is hidden and reports every row as gone; those
   // reports are ignored, and the rows are measured again when the tab is back in view.
-  useEffect(() => navigation?.addListener('focus', () => listRef.current?.recordInteraction()), [navigation]);
+  useEffect(
+    () => navigation?.addListener('focus', () => listRef.current?.recordInteraction()),
+    [navigation],
+  );
 
   // The list takes this callback once and never a new one; it only hands the report to the rows.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems: reported }: { viewableItems: ViewToken<ChatRoom>[] }) => {
       if (navigation && !navigation.isFocused()) return;
       viewableItems.set(
-        reported.map((entry) => ({ isViewable: entry.isViewable, item: { chatRoomId: entry.item.chatRoomId } })),
+        reported.map((entry) => ({
+          isViewable: entry.isViewable,
+          item: { chatRoomId: entry.item.chatRoomId },
+        })),
       );
     },
     [viewableItems, navigation],

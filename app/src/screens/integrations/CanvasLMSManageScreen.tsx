@@ -60,7 +60,12 @@ function CanvasLMSLinkForm() {
         touched={isSubmitted}
         error={errors.canvas_api_key?.message}
       />
-      <PrimaryButton testID="canvas-connect" title="Connect" onPress={connect} loading={isPending} />
+      <PrimaryButton
+        testID="canvas-connect"
+        title="Connect"
+        onPress={connect}
+        loading={isPending}
+      />
     </KeyboardDismissArea>
   );
 }

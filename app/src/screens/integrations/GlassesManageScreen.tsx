@@ -92,7 +92,10 @@ export default function SpectaclesManageScreen() {
   return (
     <FullScreenView testID="spectacles-screen">
       {showAgreement ? (
-        <AgreementForm agreement={SPECTACLES_AGREEMENT} handlePress={() => setShowAgreement(false)} />
+        <AgreementForm
+          agreement={SPECTACLES_AGREEMENT}
+          handlePress={() => setShowAgreement(false)}
+        />
       ) : (
         <IntegrationFrame
           title="Spectacles"

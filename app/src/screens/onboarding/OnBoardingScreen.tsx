@@ -78,7 +78,12 @@ export default function OnBoardingScreen() {
             <Dot key={page.title} index={index} activeIndex={activeIndex} />
           ))}
         </View>
-        <Touchable testID="onboarding-next" onPress={next} style={styles.next} accessibilityLabel="Next">
+        <Touchable
+          testID="onboarding-next"
+          onPress={next}
+          style={styles.next}
+          accessibilityLabel="Next"
+        >
           <TextRegular fontSize="bt" color="white">
             Next
           </TextRegular>

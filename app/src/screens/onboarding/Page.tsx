@@ -13,7 +13,12 @@ export const Page = memo(function Page({ title, description, source, index }: Pa
   return (
     <View style={styles.page} testID={`onboarding-page-${index}`}>
       <View style={styles.pictureBox}>
-        <Image source={source} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={source}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <View style={styles.textBlock}>
         <TextBold fontSize="h1" color="white" accessibilityRole="header" style={styles.title}>

@@ -14,10 +14,7 @@ import {
 } from '@/components';
 import { openWebPage, PRIVACY_URL, TERMS_URL } from '@/constants/links';
 import { STACKS_ENUM } from '@/constants/routes';
-import {
-  useDeleteAccountBottomSheetAtom,
-  useLogoutBottomSheetAtom,
-} from '@/store/profileSheets';
+import { useDeleteAccountBottomSheetAtom, useLogoutBottomSheetAtom } from '@/store/profileSheets';
 import { Colors, FontSizes, hp, LineHeight, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 

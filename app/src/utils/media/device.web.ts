@@ -29,7 +29,11 @@ function chooseFile(useCamera: boolean): Promise<PickedImage | undefined> {
         settle(undefined);
         return;
       }
-      settle({ path: URL.createObjectURL(file), mime: file.type, filename: file.name || undefined });
+      settle({
+        path: URL.createObjectURL(file),
+        mime: file.type,
+        filename: file.name || undefined,
+      });
     });
     input.addEventListener('cancel', () => settle(undefined));
     document.body.appendChild(input);
@@ -56,7 +60,9 @@ async function reencode(filePath: string, quality: number, maxWidth: number): Pr
   context.fillStyle = Colors.white;
   context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0, width, height);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality),
+  );
   if (blob === null) throw new Error('The picture could not be encoded');
   const address = URL.createObjectURL(blob);
   compressed.set(address, blob);

@@ -22,7 +22,9 @@ export async function MediaPicker({
 }: MediaPickerOptions = {}): Promise<PickedImage | undefined> {
   try {
     const picked = await device.pick({ useCamera, width, height });
-    return picked !== undefined && typeof picked.path === 'string' && picked.path !== '' ? picked : undefined;
+    return picked !== undefined && typeof picked.path === 'string' && picked.path !== ''
+      ? picked
+      : undefined;
   } catch {
     return undefined;
   }

@@ -30,7 +30,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('one_time_codes')
     .addColumn('id', 'uuid', (c) => c.primaryKey().defaultTo(sql`gen_random_uuid()`))
     .addColumn('user_id', 'uuid', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('purpose', 'text', (c) => c.notNull().check(sql`purpose in ('EMAIL_VERIFICATION', 'FORGOT_PASSWORD')`))
+    .addColumn('purpose', 'text', (c) =>
+      c.notNull().check(sql`purpose in ('EMAIL_VERIFICATION', 'FORGOT_PASSWORD')`),
+    )
     .addColumn('code_hash', 'text', (c) => c.notNull())
     .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'timestamptz', (c) => c.notNull())
@@ -41,7 +43,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('pending_password_hash', 'text')
     .execute();
   // One live code per account and purpose: a new one replaces the old.
-  await db.schema.createIndex('one_time_codes_user_purpose').on('one_time_codes').columns(['user_id', 'purpose']).unique().execute();
+  await db.schema
+    .createIndex('one_time_codes_user_purpose')
+    .on('one_time_codes')
+    .columns(['user_id', 'purpose'])
+    .unique()
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -9,7 +9,12 @@ export function devRoutes(outbox: DevOutbox) {
       '/dev/outbox',
       {
         schema: {
-          querystring: { type: 'object', additionalProperties: false, required: ['email'], properties: { email: { type: 'string', minLength: 1, maxLength: 254 } } },
+          querystring: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['email'],
+            properties: { email: { type: 'string', minLength: 1, maxLength: 254 } },
+          },
           response: {
             200: {
               type: 'object',
@@ -20,7 +25,13 @@ export function devRoutes(outbox: DevOutbox) {
                   items: {
                     type: 'object',
                     required: ['to', 'subject', 'text', 'sentAt'],
-                    properties: { to: { type: 'string' }, subject: { type: 'string' }, text: { type: 'string' }, code: { type: 'string' }, sentAt: { type: 'string' } },
+                    properties: {
+                      to: { type: 'string' },
+                      subject: { type: 'string' },
+                      text: { type: 'string' },
+                      code: { type: 'string' },
+                      sentAt: { type: 'string' },
+                    },
                   },
                 },
               },

@@ -38,9 +38,7 @@ describe('calculatePieData', () => {
     ['no records, no slices', [], []],
   ])('%s', (_case, records, expected) => {
     const slices = calculatePieData(records);
-    expect(slices).toEqual(
-      expected.map((slice) => ({ ...slice, textSize: RF(10) })),
-    );
+    expect(slices).toEqual(expected.map((slice) => ({ ...slice, textSize: RF(10) })));
   });
 });
 

@@ -56,11 +56,15 @@ async function ask(text: string) {
   await press('send-button');
 }
 
-const questionTexts = () => screen.queryAllByTestId('prompt-bubble').map((bubble) => within(bubble).queryByText(/./)?.props.children);
+const questionTexts = () =>
+  screen
+    .queryAllByTestId('prompt-bubble')
+    .map((bubble) => within(bubble).queryByText(/./)?.props.children);
 const answerBubbles = () => screen.getAllByTestId('answer-bubble');
 // Newest exchange first; the greeting is the last answer bubble.
 const answerOf = (index: number) => answerBubbles()[index];
-const roomFetches = () => chat.requests().filter((request) => request === 'GET /chat-model/chat-rooms').length;
+const roomFetches = () =>
+  chat.requests().filter((request) => request === 'GET /chat-model/chat-rooms').length;
 const names = (parts: [string, string][]) => parts.map(([name]) => name);
 
 describe('sending a question', () => {
@@ -78,8 +82,13 @@ describe('sending a question', () => {
       ['chatRoomId', 'r1'],
     ]);
 
-    await answer(chat.questions[0], 200, { response: 'About the size of the array.', chatRoomId: 'r1' });
-    expect(within(answerOf(0)!).getByText('About the size of the array.')).toHaveStyle({ color: Colors.gray_900 });
+    await answer(chat.questions[0], 200, {
+      response: 'About the size of the array.',
+      chatRoomId: 'r1',
+    });
+    expect(within(answerOf(0)!).getByText('About the size of the array.')).toHaveStyle({
+      color: Colors.gray_900,
+    });
     expect(screen.queryByTestId('waiting-dots')).toBeNull();
     // A question in a room the list already holds leaves the list alone.
     expect(roomFetches()).toBe(1);
@@ -95,7 +104,9 @@ describe('sending a question', () => {
   });
 
   it('sends the attached picture first, shows the device copy at once and the server copy after', async () => {
-    jest.mocked(ImageCropPicker.openPicker).mockResolvedValueOnce({ path: 'file:///crop/1.jpg', mime: 'image/jpeg' } as never);
+    jest
+      .mocked(ImageCropPicker.openPicker)
+      .mockResolvedValueOnce({ path: 'file:///crop/1.jpg', mime: 'image/jpeg' } as never);
     jest.mocked(ImageCompressor.compress).mockResolvedValueOnce('file:///small/1.jpg');
     await openRoom(ROOM);
     await press('attach-button');
@@ -107,11 +118,16 @@ describe('sending a question', () => {
     expect(screen.queryByTestId('attach-button')).toBeNull();
     await press('send-button');
     expect(screen.queryByTestId('attachment-preview')).toBeNull();
-    expect(screen.getByLabelText('Picture sent with the question').props.source).toEqual({ uri: 'file:///small/1.jpg' });
+    expect(screen.getByLabelText('Picture sent with the question').props.source).toEqual({
+      uri: 'file:///small/1.jpg',
+    });
 
     await questionsHeld(chat, 1);
     expect(names(chat.questions[0]!.parts)).toEqual(['image', 'prompt', 'chatRoomId']);
-    await answer(chat.questions[0], 200, { response: 'A little.', image: 'https://pictures.example/1.jpg' });
+    await answer(chat.questions[0], 200, {
+      response: 'A little.',
+      image: 'https://pictures.example/1.jpg',
+    });
     const picture = screen.getByLabelText('Picture sent with the question');
     expect(picture.props.source).toEqual({ uri: 'https://pictures.example/1.jpg' });
 
@@ -125,10 +141,16 @@ describe('sending a question', () => {
     await questionsHeld(chat, 1);
     await answer(chat.questions[0], 503, { message: 'The assistant is resting' });
 
-    expect(within(answerOf(0)!).getByText('Failed to fetch answer.')).toHaveStyle({ color: Colors.danger });
+    expect(within(answerOf(0)!).getByText('Failed to fetch answer.')).toHaveStyle({
+      color: Colors.danger,
+    });
     expect(questionTexts()).toEqual(['Will it rain?']);
-    expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(['The assistant is resting']);
-    expect(log).toHaveBeenCalledWith('Error sending message:', { message: 'The assistant is resting' });
+    expect(toast.mock.calls.map(([options]) => options.text1)).toEqual([
+      'The assistant is resting',
+    ]);
+    expect(log).toHaveBeenCalledWith('Error sending message:', {
+      message: 'The assistant is resting',
+    });
     expect(screen.queryByTestId('waiting-dots')).toBeNull();
   });
 
@@ -206,7 +228,10 @@ describe('sending a question', () => {
     await ask('One');
     await ask('Two');
     await questionsHeld(chat, 2);
-    expect(chat.questions.map((question) => question.url)).toEqual(['/chat-model/chat-room', '/chat-model/chat-room']);
+    expect(chat.questions.map((question) => question.url)).toEqual([
+      '/chat-model/chat-room',
+      '/chat-model/chat-room',
+    ]);
   });
 
   it('keeps a question in flight when the history is fetched again meanwhile', async () => {
@@ -241,7 +266,7 @@ describe('sending a question', () => {
 });
 
 describe('the history', () => {
-  it('shows the room\'s exchanges newest at the bottom, with the greeting at the top', async () => {
+  it("shows the room's exchanges newest at the bottom, with the greeting at the top", async () => {
     chat.histories.set('r1', {
       chats: [
         { _id: 'b', prompt: 'Newest', answer: 'Newest answer' },
@@ -279,7 +304,9 @@ describe('the input row', () => {
   });
 
   it('removes an attached picture with its cross', async () => {
-    jest.mocked(ImageCropPicker.openCamera).mockResolvedValueOnce({ path: 'file:///crop/2.jpg' } as never);
+    jest
+      .mocked(ImageCropPicker.openCamera)
+      .mockResolvedValueOnce({ path: 'file:///crop/2.jpg' } as never);
     await openRoom(ROOM);
     await press('attach-button');
     await press('image-sheet-camera');
@@ -303,8 +330,14 @@ describe('the menu', () => {
   ])('for %s: delete and report barred = %s', async (_case, room, barred) => {
     await openRoom(room);
     await press('chat-options-button');
-    expect(entry('delete')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: barred }));
-    expect(entry('report')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: barred }));
+    expect(entry('delete')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: barred }),
+    );
+    expect(entry('report')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: barred }),
+    );
     if (barred) expect(entry('delete')).toHaveStyle({ opacity: 0.6 });
     else expect(entry('delete')).not.toHaveStyle({ opacity: 0.6 });
     expect(entry('report')).not.toHaveStyle({ opacity: 0.6 });
@@ -316,7 +349,10 @@ describe('the menu', () => {
     await questionsHeld(chat, 1);
     await answer(chat.questions[0], 200, { response: 'Filed.', chatRoomId: 'new-2' });
     await press('chat-options-button');
-    expect(entry('delete')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    expect(entry('delete')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true }),
+    );
   });
 
   it.each(['delete', 'report', 'exit'])('closes when %s is pressed', async (label) => {

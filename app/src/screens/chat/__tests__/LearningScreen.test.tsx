@@ -26,7 +26,8 @@ const ROOMS = [
   { chatRoomId: 'r2', header: LONG_HEADER },
 ];
 
-const roomFetches = () => chat.requests().filter((request) => request === 'GET /chat-model/chat-rooms').length;
+const roomFetches = () =>
+  chat.requests().filter((request) => request === 'GET /chat-model/chat-rooms').length;
 
 async function openList() {
   const rendered = await renderChatScreen(<LearningScreen />);
@@ -39,12 +40,18 @@ it('shows eight placeholder rows and a disabled "New" while the rooms load', asy
   const release = chat.holdRooms();
   await renderChatScreen(<LearningScreen />);
   expect(screen.getAllByTestId('chat-room-shimmer')).toHaveLength(8);
-  expect(screen.getByLabelText('New chat')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+  expect(screen.getByLabelText('New chat')).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ disabled: true }),
+  );
 
   await act(async () => release());
   await until(() => expect(screen.getByText('Inverter sizing')).toBeTruthy());
   expect(screen.queryByTestId('chat-room-shimmer')).toBeNull();
-  expect(screen.getByLabelText('New chat')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+  expect(screen.getByLabelText('New chat')).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ disabled: false }),
+  );
 });
 
 it('lists the rooms, each header on one line', async () => {
@@ -76,7 +83,9 @@ it('opens the pressed room after making it the current room', async () => {
     expect(store.get(chatRoomIDAtom)).toBe('r2');
   });
   await press('chat-room-r2');
-  expect(nestedNavigate).toHaveBeenCalledWith('CHAT_STACK', 'CHAT_ROOM_SCREEN', { roomDetails: ROOMS[1] });
+  expect(nestedNavigate).toHaveBeenCalledWith('CHAT_STACK', 'CHAT_ROOM_SCREEN', {
+    roomDetails: ROOMS[1],
+  });
 });
 
 it('fetches the rooms again when pulled down', async () => {

@@ -11,7 +11,11 @@ import { apiClient } from '@/api/client';
 import { chatRoomIDAtom, type ChatRoom } from '@/store/chat';
 import { queryClient } from '@/store/queryClient';
 
-import { type LocalServer, type RecordedRequest, startLocalServer } from '../../../../test/localServer';
+import {
+  type LocalServer,
+  type RecordedRequest,
+  startLocalServer,
+} from '../../../../test/localServer';
 import { makeWrapper } from '../../../../test/render';
 
 // The chat screens against a real HTTP server on localhost. Questions are held until the test
@@ -102,7 +106,11 @@ export async function answerTheRest(chat: ChatServer) {
     await sleep(60);
     // An answer can start a refetch of the rooms; on a busy machine it must not land in the
     // next test's request count.
-    for (let waited = 0; waited < 5000 && (queryClient.isFetching() > 0 || queryClient.isMutating() > 0); waited += 20) {
+    for (
+      let waited = 0;
+      waited < 5000 && (queryClient.isFetching() > 0 || queryClient.isMutating() > 0);
+      waited += 20
+    ) {
       await sleep(20);
     }
   });
@@ -148,7 +156,11 @@ export async function renderChatScreen(ui: ReactElement, roomId?: string) {
 }
 
 export const conversationRoute = (roomDetails?: ChatRoom) =>
-  ({ key: 'chat-room', name: 'CHAT_ROOM_SCREEN', params: roomDetails ? { roomDetails } : undefined }) as never;
+  ({
+    key: 'chat-room',
+    name: 'CHAT_ROOM_SCREEN',
+    params: roomDetails ? { roomDetails } : undefined,
+  }) as never;
 
 export async function press(testID: string) {
   await act(async () => {

@@ -19,11 +19,7 @@ const suite = setUpIntegrationsSuite();
 let app: AuthApp;
 
 const screen = () => app.rntl.screen;
-const QUIZZES = [
-  quiz('a', 1, 1, 9, 'q-a'),
-  quiz('b', 1, 2, 7, 'q-b'),
-  quiz('c', 2, 1, 5),
-];
+const QUIZZES = [quiz('a', 1, 1, 9, 'q-a'), quiz('b', 1, 2, 7, 'q-b'), quiz('c', 2, 1, 5)];
 const PUSH_QUESTION = /Are you sure you want to push this quiz to LMS\?/;
 const NOTE = /This data is pulled from your Spectacles/;
 const KEY = `7~${'k'.repeat(64)}`;
@@ -84,12 +80,16 @@ describe('the Canvas LMS screen', () => {
 
     await app.rntl.act(async () => app.rntl.fireEvent.changeText(field(), KEY.slice(0, 65)));
     await app.press('canvas-connect');
-    await app.until(() => expect(screen().getByText('Invalid Canvas LMS API Key')).toBeOnTheScreen());
+    await app.until(() =>
+      expect(screen().getByText('Invalid Canvas LMS API Key')).toBeOnTheScreen(),
+    );
     expect(suite.harness.sent('POST /user/connect-canvas-lms')).toEqual([]);
 
     await app.rntl.act(async () => app.rntl.fireEvent.changeText(field(), KEY));
     await app.press('canvas-connect');
-    await app.until(() => expect(screen().getByText('Canvas LMS linked sucessfully')).toBeOnTheScreen());
+    await app.until(() =>
+      expect(screen().getByText('Canvas LMS linked sucessfully')).toBeOnTheScreen(),
+    );
     expect(suite.harness.sent('POST /user/connect-canvas-lms')).toEqual([{ canvas_api_key: KEY }]);
     onHub();
     expect(storedUser(app)).toEqual(canvasUser);
@@ -146,7 +146,9 @@ describe('the Canvas LMS screen', () => {
     expect(shown(app, PUSH_QUESTION)).toBeOnTheScreen();
 
     release();
-    await app.until(() => expect(screen().getByText('Data pushed to LMS successfully')).toBeOnTheScreen());
+    await app.until(() =>
+      expect(screen().getByText('Data pushed to LMS successfully')).toBeOnTheScreen(),
+    );
     await app.advance(600);
     expect(shown(app, PUSH_QUESTION)).toBeNull();
     expect(suite.harness.sent('POST /specs-users/push-data-to-canvas-lms')).toEqual([
@@ -160,26 +162,29 @@ describe('the Canvas LMS screen', () => {
   it.each([
     ['a refusal', 502, { message: 'Canvas LMS said no' }, 'Canvas LMS said no'],
     ['a failure without a message', 500, 'oops', 'Error Encountered'],
-  ])('after %s: two error toasts in turn, then the sheet closes', async (_case, status, body, first) => {
-    suite.harness.answer('POST /specs-users/push-data-to-canvas-lms', status, body);
-    await openCanvas();
-    await app.until(() => expect(selected('a')).toBeOnTheScreen());
-    await app.press('canvas-quiz-a');
-    await app.press('push-to-lms-button');
-    const shows = toastSpy();
-    await app.press('push-to-lms-sheet-confirm');
+  ])(
+    'after %s: two error toasts in turn, then the sheet closes',
+    async (_case, status, body, first) => {
+      suite.harness.answer('POST /specs-users/push-data-to-canvas-lms', status, body);
+      await openCanvas();
+      await app.until(() => expect(selected('a')).toBeOnTheScreen());
+      await app.press('canvas-quiz-a');
+      await app.press('push-to-lms-button');
+      const shows = toastSpy();
+      await app.press('push-to-lms-sheet-confirm');
 
-    await app.until(() =>
-      expect(screen().getByText('An error occurred while pushing')).toBeOnTheScreen(),
-    );
-    expect(shows.mock.calls.map(([options]) => options.text1)).toEqual([
-      first,
-      'An error occurred while pushing',
-    ]);
-    await app.advance(600);
-    expect(shown(app, PUSH_QUESTION)).toBeNull();
-    expect(selected('a')).toBeSelected();
-  });
+      await app.until(() =>
+        expect(screen().getByText('An error occurred while pushing')).toBeOnTheScreen(),
+      );
+      expect(shows.mock.calls.map(([options]) => options.text1)).toEqual([
+        first,
+        'An error occurred while pushing',
+      ]);
+      await app.advance(600);
+      expect(shown(app, PUSH_QUESTION)).toBeNull();
+      expect(selected('a')).toBeSelected();
+    },
+  );
 
   it('unlinks without reading the quizzes again', async () => {
     suite.harness.answer('PATCH /user/disconnect-canvas-lms', 200, specsUser);
@@ -190,7 +195,9 @@ describe('the Canvas LMS screen', () => {
     await app.press('canvas-unlink');
     await app.press('unlink-canvas-lms-sheet-confirm');
 
-    await app.until(() => expect(screen().getByText('Canvas LMS unlinked sucessfully')).toBeOnTheScreen());
+    await app.until(() =>
+      expect(screen().getByText('Canvas LMS unlinked sucessfully')).toBeOnTheScreen(),
+    );
     onHub();
     expect(storedUser(app)).toEqual(specsUser);
     await app.advance(1000);

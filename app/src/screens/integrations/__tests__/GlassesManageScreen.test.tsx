@@ -49,7 +49,9 @@ describe('the Spectacles screen', () => {
     expect(screen().queryByText('Brivora - User Agreement') !== null).toBe(agreement);
     expect(screen().queryByLabelText('Data') !== null).toBe(!agreement);
     if (!agreement) {
-      await app.until(() => expect(screen().getByText('Quiz Performance by Unit')).toBeOnTheScreen());
+      await app.until(() =>
+        expect(screen().getByText('Quiz Performance by Unit')).toBeOnTheScreen(),
+      );
       expect(screen().getByLabelText('Data')).toBeSelected();
     }
   });
@@ -92,7 +94,9 @@ describe('the Spectacles screen', () => {
     expect(screen().getByLabelText('Unqiue Code')).toBeDisabled();
 
     release();
-    await app.until(() => expect(screen().getByText('Spectacles linked sucessfully')).toBeOnTheScreen());
+    await app.until(() =>
+      expect(screen().getByText('Spectacles linked sucessfully')).toBeOnTheScreen(),
+    );
     onHub();
     expect(storedUser(app)).toEqual(specsUser);
 
@@ -161,7 +165,9 @@ describe('the Spectacles screen', () => {
     expect(shown(app, UNLINK_QUESTION)).toBeOnTheScreen();
 
     await app.press('unlink-specs-sheet-confirm');
-    await app.until(() => expect(screen().getByText('Spectacles unlinked sucessfully')).toBeOnTheScreen());
+    await app.until(() =>
+      expect(screen().getByText('Spectacles unlinked sucessfully')).toBeOnTheScreen(),
+    );
     onHub();
     expect(storedUser(app)).toEqual(baseUser);
     await app.until(() => expect(quizRequests(suite.harness)).toBe(2));
@@ -175,7 +181,9 @@ describe('the Spectacles screen', () => {
     await app.press('header-tab-settings');
     await app.press('specs-unlink');
     await app.press('unlink-specs-sheet-confirm');
-    await app.until(() => expect(suite.harness.server.requests.some((r) => r.method === 'PATCH')).toBe(true));
+    await app.until(() =>
+      expect(suite.harness.server.requests.some((r) => r.method === 'PATCH')).toBe(true),
+    );
 
     await app.press('unlink-specs-sheet-cancel');
     await app.rntl.act(async () => {

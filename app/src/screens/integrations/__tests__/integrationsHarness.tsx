@@ -14,7 +14,13 @@ import {
 
 export const QUIZ_ROUTE = 'GET /user/specs-quizdata';
 
-export const quiz = (id: string, unitNo: number, lessonNo: number, score: number, quizID?: string) => ({
+export const quiz = (
+  id: string,
+  unitNo: number,
+  lessonNo: number,
+  score: number,
+  quizID?: string,
+) => ({
   _id: id,
   ...(quizID === undefined ? {} : { quizID }),
   unitNo,

@@ -71,9 +71,11 @@ function dotWidths(): number[] {
   const { getAnimatedStyle } = loaded.fromLaunch<typeof Reanimated>('react-native-reanimated');
   return PAGES.map(
     (_page, index) =>
-      (getAnimatedStyle(screen().getByTestId(`onboarding-dot-${index}`) as never) as {
-        width: number;
-      }).width,
+      (
+        getAnimatedStyle(screen().getByTestId(`onboarding-dot-${index}`) as never) as {
+          width: number;
+        }
+      ).width,
   );
 }
 
@@ -120,7 +122,9 @@ describe('the onboarding pager', () => {
     await scrollPagerTo(-0.6 * PAGE);
     await advance(200);
     // The snap-back runs in the animation runner, which jest cannot scroll: it only says so.
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('scrollTo() is not supported with Jest'));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('scrollTo() is not supported with Jest'),
+    );
     warn.mockRestore();
     expect(dotWidths()).toEqual([WIDE, NARROW, NARROW]);
     // The pull was not recorded: "Next" still leads to the second page.

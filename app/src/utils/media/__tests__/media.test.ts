@@ -11,11 +11,20 @@ afterEach(() => jest.clearAllMocks());
 
 describe('the image part', () => {
   it.each([
-    ['the picker\'s type and name', { mime: 'image/png', filename: 'roof.png' }, 'image/png', 'roof.png'],
+    [
+      "the picker's type and name",
+      { mime: 'image/png', filename: 'roof.png' },
+      'image/png',
+      'roof.png',
+    ],
     ['defaults when the picker names neither', {}, 'image/jpeg', 'image.jpg'],
     ['defaults for empty reports', { mime: '', filename: '' }, 'image/jpeg', 'image.jpg'],
   ])('is described by %s', (_case, report, type, name) => {
-    const part = imageFilePart('file:///cache/small.jpg', { path: 'file:///cache/big.jpg', ...report }, 'android');
+    const part = imageFilePart(
+      'file:///cache/small.jpg',
+      { path: 'file:///cache/big.jpg', ...report },
+      'android',
+    );
     expect(part).toEqual({ uri: 'file:///cache/small.jpg', type, name });
   });
 
@@ -30,7 +39,7 @@ describe('the image part', () => {
 });
 
 describe('picking', () => {
-  it('crops with the app\'s cropper settings, from the library unless the camera is asked for', async () => {
+  it("crops with the app's cropper settings, from the library unless the camera is asked for", async () => {
     openPicker.mockResolvedValueOnce({ path: 'file:///p.jpg', mime: 'image/jpeg' } as never);
     openCamera.mockResolvedValueOnce({ path: 'file:///c.jpg', mime: 'image/jpeg' } as never);
     await MediaPicker();
@@ -44,13 +53,19 @@ describe('picking', () => {
       hideBottomControls: true,
       waitAnimationEnd: false,
     };
-    expect(openPicker).toHaveBeenCalledWith(expect.objectContaining({ ...settings, width: 6400, height: 6400 }));
-    expect(openCamera).toHaveBeenCalledWith(expect.objectContaining({ ...settings, width: 300, height: 200 }));
+    expect(openPicker).toHaveBeenCalledWith(
+      expect.objectContaining({ ...settings, width: 6400, height: 6400 }),
+    );
+    expect(openCamera).toHaveBeenCalledWith(
+      expect.objectContaining({ ...settings, width: 300, height: 200 }),
+    );
   });
 
   it('compresses by hand to at most 1000 pixels wide at quality 0.8 unless told otherwise', async () => {
     compress.mockResolvedValue('file:///small.jpg');
-    await expect(MediaCompressor({ filePath: 'file:///big.jpg' })).resolves.toBe('file:///small.jpg');
+    await expect(MediaCompressor({ filePath: 'file:///big.jpg' })).resolves.toBe(
+      'file:///small.jpg',
+    );
     await MediaCompressor({ filePath: 'file:///big.jpg', maxWidth: 500, quality: 0.5 });
     expect(compress.mock.calls).toEqual([
       ['file:///big.jpg', { compressionMethod: 'manual', maxWidth: 1000, quality: 0.8 }],
@@ -59,7 +74,11 @@ describe('picking', () => {
   });
 
   it('hands back the compressed picture in a form with its one "image" part', async () => {
-    openPicker.mockResolvedValueOnce({ path: 'file:///cropped.jpg', mime: 'image/png', filename: 'roof.png' } as never);
+    openPicker.mockResolvedValueOnce({
+      path: 'file:///cropped.jpg',
+      mime: 'image/png',
+      filename: 'roof.png',
+    } as never);
     compress.mockResolvedValueOnce('file:///compressed.jpg');
     const append = jest.spyOn(FormData.prototype, 'append').mockImplementation(() => undefined);
     const picked = await pickImageForm(false);
@@ -68,12 +87,18 @@ describe('picking', () => {
     expect(append.mock.calls).toEqual([
       ['image', { uri: '/compressed.jpg', type: 'image/png', name: 'roof.png' }],
     ]);
-    expect(compress).toHaveBeenCalledWith('file:///cropped.jpg', expect.objectContaining({ maxWidth: 1000 }));
+    expect(compress).toHaveBeenCalledWith(
+      'file:///cropped.jpg',
+      expect.objectContaining({ maxWidth: 1000 }),
+    );
     append.mockRestore();
   });
 
   it.each([
-    ['the user cancels', () => openPicker.mockRejectedValueOnce(new Error('User cancelled image selection'))],
+    [
+      'the user cancels',
+      () => openPicker.mockRejectedValueOnce(new Error('User cancelled image selection')),
+    ],
     ['the picker reports no file', () => openPicker.mockResolvedValueOnce({ path: '' } as never)],
     [
       'the compressor fails',
@@ -86,7 +111,6 @@ describe('picking', () => {
     arrange();
     await expect(pickImageForm(false)).resolves.toBeUndefined();
   });
-
 });
 
 describe('scaling on the web', () => {
