@@ -20,7 +20,8 @@ export type MutationServiceForm = 'fireAndForget' | 'awaiting' | 'awaitingWithGo
 
 export const ERROR_FALLBACK_TEXT = 'Error Encountered';
 
-export function failureMessage(failure: ApiFailure): string {
+// Whatever a run threw: usually an ApiFailure, but a failing step may throw anything, null too.
+export function failureMessage(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
     const { message } = failure;
     if (typeof message === 'string' && message !== '') return message;

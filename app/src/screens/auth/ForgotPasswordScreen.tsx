@@ -45,7 +45,7 @@ export default function ForgotPasswordScreen() {
       />
       <PrimaryButton
         title="Send OTP"
-        onPress={sendCode}
+        onPress={() => void sendCode()}
         loading={isPending}
         testID="send-otp-button"
       />

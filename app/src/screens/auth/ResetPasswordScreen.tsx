@@ -47,7 +47,7 @@ export default function ResetPasswordScreen({
       />
       <PrimaryButton
         title="Create New Password"
-        onPress={resetPassword}
+        onPress={() => void resetPassword()}
         loading={isPending}
         testID="create-password-button"
       />

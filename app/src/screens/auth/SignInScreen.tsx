@@ -48,7 +48,12 @@ export default function SignInScreen() {
           onPress={() => NavigationService.navigate(SCREENS_ENUM.FORGOT_PASSWORD_SCREEN)}
         />
       </View>
-      <PrimaryButton title="Sign In" onPress={signIn} loading={isPending} testID="sign-in-button" />
+      <PrimaryButton
+        title="Sign In"
+        onPress={() => void signIn()}
+        loading={isPending}
+        testID="sign-in-button"
+      />
       <AuthSwitchRow
         question="Don’t have an account?"
         testID="sign-in-sign-up-link"

@@ -90,7 +90,12 @@ export default function SignUpScreen({
           />
         </View>
       </View>
-      <PrimaryButton title="Sign Up" onPress={signUp} loading={isPending} testID="sign-up-button" />
+      <PrimaryButton
+        title="Sign Up"
+        onPress={() => void signUp()}
+        loading={isPending}
+        testID="sign-up-button"
+      />
       <AuthSwitchRow
         question="You already have an account?"
         testID="sign-up-sign-in-link"

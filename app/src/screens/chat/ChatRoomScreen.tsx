@@ -221,6 +221,11 @@ export default function ChatRoomScreen({ route }: Props) {
     },
     [postChat, roomDetails, setAttached],
   );
+  // A send settles by itself: its bubble ends with the answer or the failure text.
+  const sendMessage = useCallback(
+    (text: string) => void handleSendMessage(text),
+    [handleSendMessage],
+  );
 
   const closeMenuAndKeyboard = useCallback(() => {
     setShowMenu(false);
@@ -290,7 +295,7 @@ export default function ChatRoomScreen({ route }: Props) {
               attachmentUri={attachment?.imageUri}
               onRemoveAttachment={removeAttachment}
               onAttach={openImageSheet}
-              onSend={handleSendMessage}
+              onSend={sendMessage}
               onRecord={handleRecorderMode}
             />
           </View>
@@ -305,7 +310,7 @@ export default function ChatRoomScreen({ route }: Props) {
         ) : null}
       </KeyboardAvoidingView>
       <ImageBottomSheet isOpen={isImageSheetOpen} handlePress={attachPicture} />
-      <VoiceRecorderBottomSheet isOpen={isVoiceSheetOpen} handleSpeech={handleSendMessage} />
+      <VoiceRecorderBottomSheet isOpen={isVoiceSheetOpen} handleSpeech={sendMessage} />
       <DeleteChatBottomSheet isOpen={isDeleteSheetOpen} roomID={roomDetails?.chatRoomId} />
       <ReportChatBottomSheet isOpen={isReportSheetOpen} roomID={roomDetails?.chatRoomId} />
     </FullScreenView>

@@ -106,7 +106,7 @@ export default function LearningScreen() {
           showsVerticalScrollIndicator={false}
           onViewableItemsChanged={onViewableItemsChanged}
           refreshing={isPending}
-          onRefresh={refetch}
+          onRefresh={() => void refetch()}
           ListFooterComponent={ListFooter}
           ListEmptyComponent={NoChatFound}
           contentContainerStyle={styles.listContent}
