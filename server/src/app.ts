@@ -21,7 +21,7 @@ import { makeAuthenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
 import { HttpError } from './platform/errors.js';
-import { accountsDomain } from './accounts/index.js';
+import { accountsDomain } from './routes/accounts.js';
 import { devRoutes } from './routes/dev/outbox.js';
 import { weatherDomain } from './routes/weather/index.js';
 import { integrationsDomain } from './routes/integrations/index.js';

@@ -3,7 +3,7 @@ import type { AtomWithMutationResult } from 'jotai-tanstack-query';
 import { useCallback } from 'react';
 
 import type { ApiFailure } from '@/api/types';
-import { showToast } from '@/components/Toast';
+import { showToast } from '@/utils/toast';
 import NavigationService from '@/utils/NavigationService';
 
 export type MutationCell<TResult, TBody> = Atom<

@@ -2,14 +2,8 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AuthField,
-  AuthFormFrame,
-  AuthLink,
-  AuthSwitchRow,
-  PrimaryButton,
-  WaveIcon,
-} from '@/components';
+import { PrimaryButton, WaveIcon } from '@/components';
+import { AuthField, AuthFormFrame, AuthLink, AuthSwitchRow } from '@/components/auth';
 import { SCREENS_ENUM } from '@/constants/routes';
 import { signInValidationSchema } from '@/constants/schemas';
 import { useSignInService } from '@/services/authServices';

@@ -3,17 +3,8 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AuthField,
-  AuthFormFrame,
-  AuthLink,
-  AuthSwitchRow,
-  CustomCheckBox,
-  PrimaryButton,
-  TextRegular,
-  Touchable,
-  WaveIcon,
-} from '@/components';
+import { CustomCheckBox, PrimaryButton, TextRegular, Touchable, WaveIcon } from '@/components';
+import { AuthField, AuthFormFrame, AuthLink, AuthSwitchRow } from '@/components/auth';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, openWebPage } from '@/constants/links';
 import { SCREENS_ENUM } from '@/constants/routes';
 import { signupValidationSchema } from '@/constants/schemas';

@@ -2,14 +2,17 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { FullScreenView } from '@/components';
 import {
+  ChatHeader,
+  ChatMenu,
+  ChatSender,
   DeleteChatBottomSheet,
-  FullScreenView,
   ImageBottomSheet,
+  MessageItem,
   ReportChatBottomSheet,
   VoiceRecorderBottomSheet,
-} from '@/components';
-import { ChatHeader, ChatMenu, ChatSender, MessageItem } from '@/components/chat';
+} from '@/components/chat';
 import { chatHeaderData, FAILED_ANSWER_TEXT, NEW_CHAT_TITLE } from '@/constants/chat';
 import type { SCREENS_ENUM } from '@/constants/routes';
 import type { ChatStackScreenProps } from '@/navigation/types';

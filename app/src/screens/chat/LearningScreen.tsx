@@ -3,13 +3,8 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import {
-  ChatIcon,
-  ChatListShimmer,
-  FullScreenView,
-  PrimaryButton,
-  TextSemiBold,
-} from '@/components';
+import { ChatIcon, FullScreenView, PrimaryButton, TextSemiBold } from '@/components';
+import { ChatListShimmer } from '@/components/chat';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
