@@ -393,7 +393,7 @@ describe('password recovery', () => {
     assertMessage(
       await patch(ctx, '/auth/reset-password', { email, password: 'Brand-new-7' }),
       400,
-      /authCode/,
+      /Code is required/,
     );
   });
 
