@@ -3,6 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import { createServerTestKit } from '../helpers/app.js';
 import { bearer, signUpAndVerify } from '../helpers/users.js';
+import { until } from '../helpers/wait.js';
 import type { ProductionRecord } from '../../src/solar/model.js';
 import { startFakeForecast } from './fake-forecast.js';
 
@@ -161,15 +162,25 @@ describe('GET /get-weather-data', () => {
     test('falls back to the standard overcast after 5 s without an answer', async (t) => {
       const standard = await signedIn(t);
       const expectedDefault = (await standard.get(PHOENIX)).json();
-      const { get } = await signedIn(t, withProvider);
+      const { app, clock, get } = await signedIn(t, withProvider);
       forecast.behave('hang');
-      const started = Date.now();
-      const res = await get(PHOENIX);
-      const waited = Date.now() - started;
-      forecast.behave('answer');
+      t.after(() => forecast.behave('answer'));
+      const asked = forecast.requests.length;
+      let answered = false;
+      const answer = get(PHOENIX).finally(() => {
+        answered = true;
+      });
+      await until(() => forecast.requests.length > asked, 'the forecast request');
+
+      clock.advance(5000 - 1);
+      // A whole request through the same app gives a wrongly early give-up its chance to show.
+      assert.equal((await app.inject({ method: 'GET', url: '/health' })).statusCode, 200);
+      assert.equal(answered, false, 'still waiting for the forecast');
+
+      clock.advance(1);
+      const res = await answer;
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual(res.json(), expectedDefault);
-      assert.ok(waited >= 4900 && waited < 8000, `waited ${waited} ms`);
     });
   });
 });

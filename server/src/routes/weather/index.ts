@@ -67,7 +67,7 @@ async function refuseNonDecimalNumbers(request: FastifyRequest): Promise<void> {
 
 export function cloudCoverSourceFor(app: FastifyInstance): CloudCoverSource | undefined {
   const endpoint = app.config.weatherProviderUrl;
-  return endpoint === undefined ? undefined : openMeteoCloudCover({ endpoint });
+  return endpoint === undefined ? undefined : openMeteoCloudCover({ endpoint, clock: app.clock });
 }
 
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
