@@ -1,8 +1,10 @@
 import { mkdir } from 'node:fs/promises';
 
-import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PGliteDialect, PostgresDialect, type PGlite as EmbeddedEngine } from 'kysely';
+import { PGlite, type PGliteInterface } from '@electric-sql/pglite';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+
+import { PGliteDialect } from './pglite-dialect.js';
 
 import type { Database, Db } from './types.js';
 
@@ -16,7 +18,7 @@ export type DatabaseHandle = {
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
 /** Wraps an open embedded database; the handle closes it even if no query ever ran. */
-export function fromPGlite(pglite: EmbeddedEngine): DatabaseHandle {
+export function fromPGlite(pglite: PGliteInterface): DatabaseHandle {
   const db = new Kysely<Database>({ dialect: new PGliteDialect({ pglite }) });
   let closing: Promise<void> | undefined;
   return {
