@@ -176,6 +176,13 @@ export async function buildApp(
     bodyLimit: config.bodyLimit,
     trustProxy: trustProxyOption(config.trustProxy),
     requestTimeout: config.http.requestTimeoutMs,
+    // Node checks the request and header timeouts on this beat (30 s by default).
+    http: {
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1_000, config.http.headersTimeoutMs / 4, config.http.requestTimeoutMs / 4),
+      ),
+    },
     keepAliveTimeout: config.http.keepAliveTimeoutMs,
     // Idle sockets are dropped too; an answer still being worked on keeps its socket.
     connectionTimeout: config.http.requestTimeoutMs * 2,
