@@ -578,6 +578,26 @@ describe('rate limits', () => {
     assert.deepEqual(codes, [200, 200, 200, 429]);
   });
 
+  test('behind one trusted proxy, a client cannot pick its own address by writing X-Forwarded-For', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { trustProxy: 1, rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 3 } },
+    });
+    const codes = [];
+    for (let i = 0; i < 4; i += 1)
+      codes.push(
+        (
+          await ctx.app.inject({
+            method: 'POST',
+            url: '/auth/forget-password',
+            payload: { email: `n${i}@example.com` },
+            // What the client wrote, then what the proxy saw.
+            headers: { 'x-forwarded-for': `10.66.0.${i}, 203.0.113.9` },
+          })
+        ).statusCode,
+      );
+    assert.deepEqual(codes, [200, 200, 200, 429]);
+  });
+
   test('only misses count: strangers failing from many addresses never lock the owner out', async (t) => {
     const ctx = await kit.app(t, {
       config: { rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 } },
