@@ -1,16 +1,27 @@
 // A black-box probe of the reference server on loopback: bad inputs (any 5xx answer counts as
 // mishandled), injected faults (survived when the server answers normally afterwards), and the
 // timing of every account route for a known and an unknown address (medians over 30 tries).
-// Usage: node bench/probe.mjs [scrypt N, default 2^15]   (npm run bench -- probe)
-// Set DATABASE_URL to probe on PostgreSQL; terminated backends are then among the faults.
+// Usage: node bench/probe.mjs [scrypt N, default 2^15] [--postgres]   (npm run bench -- probe)
+// It runs on the embedded database, then again on a throw-away PostgreSQL 15 cluster when the
+// server binaries are installed (--postgres: only that; DATABASE_URL: that database). On
+// PostgreSQL, terminated backends under load are among the faults.
+import { spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { connect } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
 import { startBenchServer } from './_server.mjs';
 
-const scryptN = Number(process.argv[2] ?? 2 ** 15);
+const onPostgres = process.argv.includes('--postgres');
+const scryptN = Number(process.argv.slice(2).find((arg) => /^[0-9]+$/.test(arg)) ?? 2 ** 15);
+const { postgresUnavailable, startPostgres } = await import('../server/test/helpers/postgres.ts');
+let cluster;
+if (onPostgres && !process.env.DATABASE_URL) {
+  cluster = await startPostgres();
+  process.env.DATABASE_URL = (await cluster.newDatabase()).url;
+}
 const TRIES = 30;
 const roomy = '1000000';
 const server = await startBenchServer({
@@ -269,7 +280,9 @@ for (const [name, call] of accountRoutes) {
     times.known.push(await ms(() => call(known)));
     times.unknown.push(await ms(() => call(unknown)));
   }
-  timing.push([name, median(times.known), median(times.unknown)]);
+  const all = [...times.known, ...times.unknown].sort((a, b) => a - b);
+  const spread = all[Math.floor(all.length * 0.75)] - all[Math.floor(all.length * 0.25)];
+  timing.push([name, median(times.known), median(times.unknown), spread]);
 }
 
 console.log(`node ${process.version}, ${server.engine}, scrypt N=${scryptN}, loopback only`);
@@ -289,3 +302,14 @@ for (const [name, a, b] of timing)
   console.log(`| ${name} | ${a.toFixed(1)} | ${b.toFixed(1)} | ${(a - b).toFixed(1)} |`);
 
 await server.close();
+await cluster?.stop();
+
+if (!onPostgres && !process.env.DATABASE_URL && postgresUnavailable() === undefined) {
+  console.log('\n---- the same on PostgreSQL');
+  const again = spawnSync(
+    process.execPath,
+    [fileURLToPath(import.meta.url), String(scryptN), '--postgres'],
+    { stdio: 'inherit' },
+  );
+  process.exitCode = again.status ?? 1;
+}
