@@ -41,3 +41,24 @@ test('a body that trickles in is cut off at the request timeout, and others are 
   assert.equal(await health(port), 200);
   await Promise.all(slow.map((socket) => once(socket, 'close')));
 });
+
+test('past the connection cap a new socket is closed at once', async (t) => {
+  const { app, port } = await listening(t, { maxConnections: 3 });
+  const held = await Promise.all(Array.from({ length: 3 }, () => open(port)));
+  // A client's connect can finish before the server has counted it: wait for the count.
+  const counted = () =>
+    new Promise<number>((resolve, reject) =>
+      app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+  while ((await counted()) < 3) await new Promise((resolve) => setImmediate(resolve));
+  const extra = await open(port);
+  const closed = once(extra, 'close');
+  let answered = false;
+  extra.on('data', () => {
+    answered = true;
+  });
+  extra.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+  await closed;
+  assert.equal(answered, false);
+  for (const socket of held) socket.destroy();
+});
