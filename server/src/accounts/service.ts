@@ -450,9 +450,12 @@ export function createAccountService(deps: AccountServiceDeps) {
       return { message: 'Password updated successfully' };
     },
 
-    /** Ends the session the request came with; the account's other sessions stay. */
-    async logout(current: AuthUser): Promise<{ message: string }> {
-      await deps.sessions.revoke(db, current.sessionId);
+    /**
+     * Ends the session of the presented token; the account's other sessions stay. A token that
+     * has ended already (expired, or its account deleted) is logged out all the same.
+     */
+    async logout(token: string | undefined): Promise<{ message: string }> {
+      if (token !== undefined) await deps.sessions.revokeToken(db, token);
       return { message: 'Logged out' };
     },
 

@@ -22,8 +22,8 @@ export type Sessions = {
   create(executor: Db | Trx, userId: string, now: Date): Promise<string>;
   /** The user of a live session (neither past its end nor idle too long), marking it used. */
   find(token: string, now: Date): Promise<AuthUser | undefined>;
-  /** Ends one session. */
-  revoke(executor: Db | Trx, sessionId: string): Promise<void>;
+  /** Ends the session of a token, if it is still live; an unknown token is simply done. */
+  revokeToken(executor: Db | Trx, token: string): Promise<void>;
   /** Ends every session of the user, or every one but `keepSessionId`. */
   revokeAllOf(executor: Db | Trx, userId: string, keepSessionId?: string): Promise<void>;
   /**
@@ -112,14 +112,14 @@ export function createSessions(db: Db): Sessions {
       return user;
     },
 
-    async revoke(executor, sessionId) {
+    async revokeToken(executor, token) {
       const row = await executor
         .selectFrom('sessions')
-        .select('user_id')
-        .where('id', '=', sessionId)
+        .select(['id', 'user_id'])
+        .where('token_hash', '=', hashSessionToken(token))
         .executeTakeFirst();
       if (row !== undefined)
-        await revokeWhere(executor, row.user_id, (query) => query.where('id', '=', sessionId));
+        await revokeWhere(executor, row.user_id, (query) => query.where('id', '=', row.id));
     },
 
     async revokeAllOf(executor, userId, keepSessionId) {
