@@ -77,7 +77,7 @@ export async function preparePicture(upload: Buffer): Promise<PreparedPicture> {
     // The header alone gives the size, so an oversized picture is refused before it is decoded;
     // reading a header decodes nothing, so the decoder's own pixel limit need not apply to it.
     const header = await sharp(upload, { limitInputPixels: false }).metadata();
-    checkPixels(header.width ?? 0, header.height ?? 0);
+    checkPixels(header.width, header.height);
     const image = sharp(upload, {
       limitInputPixels: MAX_PICTURE_PIXELS,
       failOn: 'error',

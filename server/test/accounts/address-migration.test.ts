@@ -4,8 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { PGlite } from '@electric-sql/pglite';
-import { sql } from 'kysely';
-import { FileMigrationProvider, Migrator } from 'kysely/migration';
+import { FileMigrationProvider, Migrator, sql } from 'kysely';
 
 import { fromPGlite } from '../../src/db/index.js';
 import { MIGRATION_FOLDER, migrateToLatest } from '../../src/db/migrate.js';

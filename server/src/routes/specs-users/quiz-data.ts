@@ -23,6 +23,7 @@ export function checkQuizData(value: unknown): void {
     const entries = Array.isArray(item) ? item : Object.entries(item).flat();
     for (const child of entries) stack.push([child, depth + 1]);
   }
-  if (Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8') > MAX_QUIZ_DATA_BYTES)
-    throw badRequest(TOO_LARGE);
+  // Absent quiz data has no JSON text and so no size.
+  const text = value === undefined ? '' : JSON.stringify(value);
+  if (Buffer.byteLength(text, 'utf8') > MAX_QUIZ_DATA_BYTES) throw badRequest(TOO_LARGE);
 }
