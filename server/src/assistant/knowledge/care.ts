@@ -33,6 +33,7 @@ export const maintenance: KnowledgeEntry[] = [
       'Why is my solar system producing less than expected?',
       'Why did my solar output drop?',
       'My panels are underperforming',
+      'My solar output dropped suddenly',
     ],
     answer:
       "Check the weather first: cloud, short winter days and heat all lower output. Then look for new shade (a grown tree), dirt, an inverter error or a tripped isolator or breaker. If one string is well below an identical one, or output is low on a clear day compared with the app's clear-sky prediction, ask your installer to test the panels and connections.",
@@ -51,6 +52,7 @@ export const maintenance: KnowledgeEntry[] = [
     title: 'Hail, wind and storm damage',
     questions: [
       'Can hail damage solar panels?',
+      'Can solar panels withstand strong wind?',
       'Are solar panels safe in storms?',
       'What to do after storm damage to solar panels?',
     ],
@@ -113,6 +115,7 @@ export const safety: KnowledgeEntry[] = [
       'Are solar panels dangerous?',
       'Is solar safe?',
       'Can solar panels give an electric shock?',
+      'How high is the DC voltage of solar panels?',
       'Is solar DC voltage dangerous?',
     ],
     answer:
@@ -147,7 +150,11 @@ export const safety: KnowledgeEntry[] = [
     id: 'safe-diy',
     topic: 'safety',
     title: 'Installing solar yourself',
-    questions: ['Can I install solar panels myself?', 'Is DIY solar installation safe?'],
+    questions: [
+      'Can I install solar panels myself?',
+      'Can I fit panels DIY?',
+      'Is DIY solar installation safe?',
+    ],
     answer:
       'Small off-grid kits and, where permitted, plug-in balcony panels are within reach of a careful amateur. A roof system connected to the grid involves working at height, high DC voltage and grid rules, and in most places must be installed or signed off by a certified electrician to be legal, insured and eligible for export payments or incentives.',
   },

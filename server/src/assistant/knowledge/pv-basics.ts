@@ -32,6 +32,7 @@ export const pvBasics: KnowledgeEntry[] = [
       'Monocrystalline or polycrystalline panels, which is better?',
       'What are thin film solar panels?',
       'What types of solar panels are there?',
+      'Mono or poly panels?',
     ],
     answer:
       'Monocrystalline panels are cut from a single silicon crystal; they are black, the most efficient (typically 20 to 23 %) and now the most common. Polycrystalline panels are made from many crystals, look bluish and are a little less efficient. Thin-film panels (such as cadmium telluride or amorphous silicon) are lighter and cope slightly better with heat and shade, but need more area for the same power.',
@@ -55,6 +56,7 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'What does watt peak mean?',
       'What is kWp?',
+      'What does kWp stand for?',
       'What does a 400 W panel rating mean?',
     ],
     answer:
@@ -80,6 +82,7 @@ export const pvBasics: KnowledgeEntry[] = [
       'What are peak sun hours?',
       'What is solar irradiance?',
       'How many sun hours do I get?',
+      'What is a peak sun hour?',
     ],
     answer:
       "Irradiance is the power of sunlight on a surface, in watts per square metre; around noon on a clear day it is near 1000 W/m². Peak sun hours express a day's total sunlight as the number of hours at 1000 W/m²: a place with 5 kWh/m² per day has 5 peak sun hours. Typical values run from about 2 in a northern winter to 6 or 7 in sunny deserts.",
@@ -122,6 +125,7 @@ export const pvBasics: KnowledgeEntry[] = [
     title: 'Heat and panel output',
     questions: [
       'Do solar panels work worse in hot weather?',
+      'Does heat reduce solar output?',
       'How does temperature affect solar panels?',
       'What is the temperature coefficient?',
     ],
@@ -147,6 +151,7 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'How long do solar panels last?',
       'How much do panels degrade per year?',
+      'How much output do panels lose each year?',
       'What is the lifespan of a solar system?',
     ],
     answer:
@@ -166,6 +171,7 @@ export const pvBasics: KnowledgeEntry[] = [
     title: 'What a solar system is made of',
     questions: [
       'What components does a solar power system have?',
+      'What is a PV system?',
       'What do I need for a solar installation?',
     ],
     answer:
@@ -177,6 +183,7 @@ export const pvBasics: KnowledgeEntry[] = [
     title: 'Grid-tied, hybrid and off-grid systems',
     questions: [
       'What is the difference between on-grid and off-grid solar?',
+      'Is on grid or off grid solar better?',
       'What is a hybrid solar system?',
       'Can I go off grid with solar?',
     ],
@@ -190,6 +197,8 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'Does solar work during a power outage?',
       'Will my panels power my house in a blackout?',
+      'Why does my solar stop working when the grid goes down?',
+      'Can solar power my home during a power cut?',
     ],
     answer:
       'An ordinary grid-tied inverter switches off when the grid fails, even in full sun, so that it cannot feed power into lines that workers believe are dead. To keep power in a cut you need a battery or hybrid inverter with a backup (island) function and an automatic transfer switch.',
@@ -271,6 +280,7 @@ export const sizing: KnowledgeEntry[] = [
     title: 'DC/AC ratio and inverter sizing',
     questions: [
       'What size inverter do I need?',
+      'How big should the inverter be compared to the panels?',
       'What is the DC to AC ratio?',
       'Can my panels be larger than my inverter?',
     ],

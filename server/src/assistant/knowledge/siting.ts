@@ -12,6 +12,7 @@ export const siting: KnowledgeEntry[] = [
     ],
     answer:
       'Face the panels toward the equator: south in the northern hemisphere, north in the southern hemisphere. That gives the most energy over a year. A roof turned up to 45° away from that loses only about 5 %.',
+    why: 'Because the sun crosses the sky on the equator side of you: at midday it stands due south in the northern hemisphere and due north in the southern one, and it spends the most hours on that side over a year. Panels facing it catch the most direct light. Near the equator the sun passes almost overhead, so direction matters much less there.',
   },
   {
     id: 'site-east-west',

@@ -1,0 +1,103 @@
+import type { KnowledgeEntry } from './entry.js';
+
+// What owners and buyers ask that sits between the other topics: a roof's suitability, touching
+// panels, the grid's safety switch, batteries under each kind of export deal, and climates.
+export const owners: KnowledgeEntry[] = [
+  {
+    id: 'site-roof-suitability',
+    topic: 'siting',
+    title: 'Whether a roof suits solar',
+    questions: [
+      'Is my roof good for solar panels?',
+      'Is this roof suitable for solar?',
+      'What makes a roof good for solar?',
+      'How do I know if my house is right for solar?',
+    ],
+    answer:
+      'A roof suits solar when it faces within about 90° of the equator, is free of shade from mid-morning to mid-afternoon, and has at least 10 to 15 m² clear of vents and skylights. It should be sound enough to last another 20 to 25 years, since removing panels to re-roof costs money. Pitches from 15° to 45° are ideal, and flat roofs work on tilted frames.',
+  },
+  {
+    id: 'safe-touching-panels',
+    topic: 'safety',
+    title: 'Touching solar panels',
+    questions: [
+      'Is it safe to touch solar panels?',
+      'Can I touch my solar panels?',
+      'Will I get a shock if I touch a panel?',
+    ],
+    answer:
+      'Touching the glass or the earthed frame of an intact panel is safe. The danger is behind it: the cables and connectors carry up to 1000 V DC whenever light falls on the panels, so never unplug, cut or handle them. Do not touch a cracked or burnt panel or loose cables, and keep off the roof; the glass can also be hot in summer sun.',
+  },
+  {
+    id: 'net-anti-islanding',
+    topic: 'net-metering',
+    title: 'Anti-islanding: why panels stop in a grid outage',
+    questions: [
+      'What is anti-islanding?',
+      'What is islanding in solar?',
+      'Why does my inverter shut down when the grid fails?',
+    ],
+    answer:
+      'Anti-islanding is the protection that makes a grid-tied inverter switch off within about 2 seconds when the grid fails, so it can never feed power into lines that line workers believe are dead. Grid codes in every country require it. To keep power during an outage, a backup system first disconnects your home from the grid with an automatic switch, then runs it as its own small island.',
+  },
+  {
+    id: 'bat-with-net-metering',
+    topic: 'batteries',
+    title: 'A battery with full net metering',
+    questions: [
+      'Is a battery worth it with net metering?',
+      'Do I need a battery if I have net metering?',
+      'Does a battery save money under net metering?',
+    ],
+    answer:
+      'Under full net metering a battery rarely pays for itself on savings, because the grid already credits each exported kWh at the full retail price, acting as a free battery. It can still be worth it for backup power during outages, or where a time-of-use tariff makes evening power dear. Check whether your net metering deal is fixed for years or may change to net billing, which favours batteries.',
+  },
+  {
+    id: 'bat-low-export',
+    topic: 'batteries',
+    title: 'A battery where export pays little',
+    questions: [
+      'Is a battery worth it without net metering?',
+      'Should I get a battery when my export tariff is low?',
+      'Battery with net billing or a low feed-in tariff',
+    ],
+    answer:
+      'Where exports earn little (net billing, a low export tariff or none), a battery pays best: every kWh stored for the evening instead of exported saves the gap between your import and export price. With, say, 0.30 a kWh import, 0.05 export and 2,000 kWh shifted a year, that is about 500 a year. Size it for your evening use, typically 5 to 10 kWh, and compare its cost over its 10 to 15 year life.',
+  },
+  {
+    id: 'climate-hot-sunny',
+    topic: 'pv-basics',
+    title: 'Solar in hot, sunny and dusty climates',
+    questions: [
+      'Is solar worth it in a hot desert climate?',
+      'Do solar panels work well in very hot countries?',
+      'Solar panels in the desert',
+    ],
+    answer:
+      'Yes: hot, sunny places give the highest yields, about 1,600 to 2,000 kWh per kW a year, even though heat costs 10 to 15 % of output on summer afternoons. Choose panels with a low temperature coefficient (around −0.3 %/°C) and mount them with an air gap below so they stay cooler. Plan for cleaning, as desert dust can cost 10 to 25 % between cleanings.',
+  },
+  {
+    id: 'climate-cloudy-rainy',
+    topic: 'pv-basics',
+    title: 'Solar in cloudy and rainy countries',
+    questions: [
+      'Does solar work in cloudy countries?',
+      'Is solar worth it where it rains a lot?',
+      'Can solar work in a rainy climate?',
+    ],
+    answer:
+      'Yes. Panels also use the diffuse light that comes through cloud, so cloudy, rainy countries such as the UK, Ireland or Germany still yield about 850 to 1,100 kWh per kW a year, roughly 60 % of a sunny one. Rain also rinses the panels clean. Payback there depends more on the electricity price than on the weather.',
+  },
+  {
+    id: 'pv-choosing-panels',
+    topic: 'pv-basics',
+    title: 'Choosing panels',
+    questions: [
+      'Which solar panels should I buy?',
+      'What brand of solar panel is best?',
+      'How do I choose a good solar panel?',
+    ],
+    answer:
+      'I do not rank brands, but compare panels on a few numbers: efficiency (20 to 23 % is usual today), the temperature coefficient (closer to −0.3 %/°C is better), a product warranty of 12 to 25 years and a performance warranty of at least 80 % after 25 years. Look for IEC 61215 and 61730 certification and a maker likely to be around to honour the warranty. The installer matters as much as the brand.',
+  },
+];
