@@ -1,4 +1,4 @@
-import type { Assistant, AssistantExchange } from './assistant.js';
+import type { Assistant, AssistantExchange, AssistantQuestion } from './assistant.js';
 import {
   computedAnswer,
   computedKind,
@@ -17,16 +17,21 @@ export const PICTURE_NOTICE =
 
 // Every topic named here is one the guide answers; a test holds it to that.
 export const FALLBACK_TOPICS = [
-  "your own system's output and the size you need",
-  'orientation, tilt and shading',
-  'inverters and batteries',
-  'net metering and export tariffs',
+  "your own system's output",
+  'the size you need',
+  'orientation and tilt',
+  'shading',
+  'inverters',
+  'batteries',
+  'net metering',
   'costs and payback',
-  'safety, maintenance and lifetime',
+  'safety',
+  'maintenance',
+  'lifetime',
   "the app's predictions",
 ] as const;
 
-export const FALLBACK_ANSWER = `I'm not sure I can answer that from my solar guide. I can help with ${FALLBACK_TOPICS.slice(0, -1).join('; ')}; and ${FALLBACK_TOPICS[FALLBACK_TOPICS.length - 1]}. Try asking about one of those.`;
+export const FALLBACK_ANSWER = `I'm not sure I can answer that from my solar guide. I can help with ${FALLBACK_TOPICS.slice(0, -1).join(', ')} and ${FALLBACK_TOPICS[FALLBACK_TOPICS.length - 1]}. Try asking about one of those.`;
 
 const PICTURE_ASK =
   'Tell me in words what you see, such as cracks, burn marks, dirt, shade or an error on the inverter, and I can say what it means.';
@@ -177,24 +182,37 @@ export async function answerFor(
 // An answer to a picture must not read as a verdict on it.
 const withoutVerdict = (text: string) => text.replace(/^(?:yes|no)[.,!]\s+/i, '');
 
+/** Works out the guide's or the model's answer to a question, or nothing when neither has one. */
+export type Grounding = (input: AssistantQuestion) => Promise<string | undefined>;
+
+export function createGrounding(
+  entries: readonly KnowledgeEntry[] = knowledgeBase,
+  options: BuiltInOptions = {},
+): Grounding {
+  const retriever = createRetriever(entries, options);
+  const understand = createUnderstanding(retriever, entries);
+  const figures = options.figures ?? createSolarFigures();
+  return ({ question, history, context }) => {
+    const ctx: AskContext = {
+      now: context?.now ?? new Date(),
+      figures,
+      ...(context?.place ? { place: context.place } : {}),
+    };
+    return answerFor(understand(question, history), ctx);
+  };
+}
+
 // Answers from the shipped knowledge base and the solar model; needs no network and no language model.
 export function createBuiltInAssistant(
   entries: readonly KnowledgeEntry[] = knowledgeBase,
   options: BuiltInOptions = {},
 ): Assistant {
-  const retriever = createRetriever(entries, options);
-  const understand = createUnderstanding(retriever, entries);
-  const figures = options.figures ?? createSolarFigures();
+  const ground = createGrounding(entries, options);
   return {
     kind: 'built-in',
-    async answer({ question, picture, history, context }) {
-      const ctx: AskContext = {
-        now: context?.now ?? new Date(),
-        figures,
-        ...(context?.place ? { place: context.place } : {}),
-      };
-      const text = await answerFor(understand(question, history), ctx);
-      if (picture === undefined) return text ?? FALLBACK_ANSWER;
+    async answer(input) {
+      const text = await ground(input);
+      if (input.picture === undefined) return text ?? FALLBACK_ANSWER;
       return `${PICTURE_NOTICE} ${text === undefined ? PICTURE_ASK : withoutVerdict(text)}`;
     },
   };

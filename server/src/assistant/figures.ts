@@ -42,7 +42,7 @@ export type SolarFigures = {
  */
 export function utcOffsetMs(place: Pick<PersonPlace, 'dayStartMs' | 'longitude'>): number {
   const intoDay = ((place.dayStartMs % DAY_MS) + DAY_MS) % DAY_MS;
-  const base = -intoDay;
+  const base = intoDay === 0 ? 0 : -intoDay;
   const sunTime = (place.longitude / 15) * HOUR_MS;
   const candidates = [base, base + DAY_MS, base - DAY_MS];
   return candidates.reduce((best, offset) =>

@@ -151,7 +151,6 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'How long do solar panels last?',
       'How much do panels degrade per year?',
-      'How much output do panels lose each year?',
       'What is the lifespan of a solar system?',
     ],
     answer:

@@ -1,7 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AssistantFailure, createAssistant, type Assistant } from '../../assistant/index.js';
+import {
+  AssistantFailure,
+  createAssistant,
+  createSolarFigures,
+  type Assistant,
+} from '../../assistant/index.js';
 import { HttpError, notFound } from '../../platform/errors.js';
 import { createLinkSigner } from '../../pictures/links.js';
 import { PictureRejected } from '../../pictures/prepare.js';
@@ -13,6 +18,8 @@ import {
 } from '../../pictures/service.js';
 import { createDiskStorage, type PictureStorage } from '../../pictures/storage.js';
 import { FORM_LIMITS, readQuestionForm } from './form.js';
+import { cloudCoverSourceFor } from '../weather/index.js';
+import { findPlace } from '../weather/places.js';
 import { checkQuestion, headerFrom } from './question.js';
 import {
   addQuestion,
@@ -31,7 +38,7 @@ import * as schemas from './schemas.js';
 
 const PREFIX = '/chat-model';
 const PICTURE_ROUTE = `${PREFIX}/pictures`;
-// How many earlier exchanges a configured provider sees as context.
+// How many earlier exchanges the assistant sees as context.
 const CONTEXT_EXCHANGES = 6;
 
 const CHAT_NOT_FOUND = 'Chat not found';
@@ -41,7 +48,11 @@ export type ChatDeps = { assistant?: Assistant; storage?: PictureStorage };
 /** Chat rooms, their exchanges with the solar assistant, and the pictures sent with questions. */
 export function createChatDomain(deps: ChatDeps = {}) {
   return async function chatDomain(app: FastifyInstance): Promise<void> {
-    const assistant = deps.assistant ?? createAssistant(app.config.assistant);
+    const assistant =
+      deps.assistant ??
+      createAssistant(app.config.assistant, {
+        figures: createSolarFigures(cloudCoverSourceFor(app)),
+      });
     const storage = deps.storage ?? createDiskStorage(app.config.pictureDir);
     const pictures = createPictureService({
       storage,
@@ -238,19 +249,21 @@ async function askQuestion(
   }
 
   // The question is on file now; whatever the assistant does, it is not lost.
-  const history =
-    assistant.kind === 'provider'
-      ? (await listExchanges(app.db, filed.roomId, CONTEXT_EXCHANGES + 1))
-          .filter((exchange) => exchange.id !== filed.messageId)
-          .slice(0, CONTEXT_EXCHANGES)
-          .reverse()
-          .map((exchange) => ({ prompt: exchange.prompt, answer: exchange.answer ?? '' }))
-      : [];
+  const [earlier, place] = await Promise.all([
+    listExchanges(app.db, filed.roomId, CONTEXT_EXCHANGES + 1),
+    findPlace(app.db, userId),
+  ]);
+  const history = earlier
+    .filter((exchange) => exchange.id !== filed.messageId)
+    .slice(0, CONTEXT_EXCHANGES)
+    .reverse()
+    .map((exchange) => ({ prompt: exchange.prompt, answer: exchange.answer ?? '' }));
   let answer: string;
   try {
     answer = await assistant.answer({
       question,
       history,
+      context: { now: app.clock.now(), ...(place === undefined ? {} : { place }) },
       ...(picture === undefined
         ? {}
         : { picture: { data: picture.data, contentType: picture.contentType } }),
