@@ -7,8 +7,10 @@ import { BACKGROUND_GREYS } from '../theme/colors';
 export const isIOS = Platform.OS === 'ios';
 export const isLightMode = Appearance.getColorScheme() === 'light';
 
+// The web has no on-screen keyboard to hide, and there Keyboard.dismiss() blurs the focused
+// field: a press on the question field would take the focus it just gave.
 export function dissmissKeyBoard(): void {
-  Keyboard.dismiss();
+  if (Platform.OS !== 'web') Keyboard.dismiss();
 }
 
 /** True while the on-screen keyboard is shown; stops listening when the owner unmounts. */

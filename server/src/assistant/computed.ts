@@ -335,7 +335,7 @@ function sizingAnswer(reading: Reading, ctx: AskContext): string {
     const small = yearly / 1600;
     const large = yearly / 1000;
     return (
-      `For ${need} you need roughly ${kw(small)} to ${kw(large)} of panels, ${panelsFor(small, watts)} to ${panelsFor(large, watts)} panels of ${watts} W: 1 kW makes about 1,000 kWh a year in cloudy northern places and about 1,600 in sunny ones. ` +
+      `You need roughly ${kw(small)} to ${kw(large)} of panels, ${panelsFor(small, watts)} to ${panelsFor(large, watts)} panels of ${watts} W, for ${need}: 1 kW makes about 1,000 kWh a year in cloudy northern places and about 1,600 in sunny ones. ` +
       `For a figure worked out for where you live, ${NEEDS_PLACE[0]?.toLowerCase()}${NEEDS_PLACE.slice(1)}`
     );
   }
@@ -343,7 +343,7 @@ function sizingAnswer(reading: Reading, ctx: AskContext): string {
   const panels = panelsFor(size, watts);
   const overcastSize = yearly / y.cloudy;
   return (
-    `For ${need} you need about ${kw(size)} of panels ${y.where}: ${panels} panels of ${watts} W, taking about ${whole(panels * PANEL_AREA_M2)} m² (${whole(panels * PANEL_AREA_M2 * SQFT_PER_M2)} sq ft) of roof. ` +
+    `You need about ${kw(size)} of panels, ${panels} panels of ${watts} W taking about ${whole(panels * PANEL_AREA_M2)} m² (${whole(panels * PANEL_AREA_M2 * SQFT_PER_M2)} sq ft) of roof, for ${need} ${y.where}. ` +
     `${yieldNote(y)} In a cloudy climate plan nearer ${kw(overcastSize)} (${panelsFor(overcastSize, watts)} panels).`
   );
 }
