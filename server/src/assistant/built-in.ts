@@ -86,6 +86,13 @@ function merge(previous: Reading, current: Reading): Reading {
   return merged;
 }
 
+// A place named in the question is part of what it asks about, though no entry names it.
+const PLACE_WORD_WEIGHT = 1;
+const findFor = (retriever: Retriever, reading: Reading) =>
+  retriever.find(retrievalText(reading), {
+    uncoveredWeight: reading.place === undefined ? 0 : PLACE_WORD_WEIGHT,
+  });
+
 function retrievalText(reading: Reading): string {
   // Figures say how much, not what about.
   return reading.text.replace(/\b\d+(?:\.\d+)?\b/g, ' ');
@@ -120,7 +127,7 @@ export function createUnderstanding(retriever: Retriever, entries: readonly Know
       computedKind(reading, previous.kind) ??
       (previous.kind !== undefined ? computedKind(merged, previous.kind) : undefined);
     if (kind !== undefined) return { reading: merged, kind };
-    const match = retriever.find(retrievalText(merged));
+    const match = findFor(retriever, merged);
     if (match !== null) return { reading: merged, entry: match.entry };
     return standalone(reading);
   };
@@ -128,7 +135,7 @@ export function createUnderstanding(retriever: Retriever, entries: readonly Know
   const standalone = (reading: Reading): Understanding => {
     const kind = computedKind(reading);
     if (kind !== undefined) return { reading, kind };
-    const match = retriever.find(retrievalText(reading));
+    const match = findFor(retriever, reading);
     return match === null ? { reading } : { reading, entry: match.entry };
   };
 

@@ -38,7 +38,8 @@ export type AskContext = { now: Date; place?: PersonPlace; figures: SolarFigures
 const PRODUCE =
   /\b(?:make|makes|making|made|produce|produces|production|generate|generates|get|give|yield|output|energy|power|kwh|electricity)\b/;
 const HOW_MUCH = /\bhow (?:much|many kwh)\b|\bwhat (?:will|would|does|do|can)\b/;
-const SIZE_WORDS = /\bhow many\b|\bwhat size\b|\bhow big\b|\bhow large\b|\bsize\b|\bneed\b/;
+const SIZE_WORDS =
+  /\bhow many\b|\bwhat size\b|\bhow big\b|\bhow large\b|\bsize\b|\bneed(?:ed|s)?\b|\bpanels?\b|\bkw\b/;
 
 /** Which computed answer, if any, the question asks for. */
 export function computedKind(

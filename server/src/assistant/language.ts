@@ -80,6 +80,7 @@ const UNIT_FORMS: [RegExp, string][] = [
   ],
   [/\bfeed[ -]in\b/g, 'feedin'],
   [/\boff[ -]grid\b/g, 'offgrid'],
+  [/\belectric (?:cars?|vehicles?)\b|\bevs\b|\be-?cars?\b/g, 'ev'],
   [
     /\bwhat (?:can|should|could) (?:i|we|you) do (?:about|with|against)\b|\bhow (?:can |do |to |should )?(?:i |we |you )?(?:deal with|fix|solve|reduce|avoid|prevent|stop)\b/g,
     'remedy',

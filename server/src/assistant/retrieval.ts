@@ -13,7 +13,7 @@ const STOP_WORDS = new Set(
     'still actually maybe probably roughly usually typically basically even ever kind sort lot lots bit quite rather already yet typical keep ' +
     'buy buying purchase affect affects effect impact influence stand define definition explain tell know ' +
     'someone somebody anyone anybody job role purpose itself themselves thing every each bad problem issue wrong cast casts ' +
-    'middle whole entire exactly general generally normal normally go goes going'
+    'middle whole entire exactly general generally normal normally go goes going new'
   ).split(' '),
 );
 
@@ -90,6 +90,18 @@ const SYNONYMS: Record<string, string> = {
   shatter: 'damag',
   break: 'damag',
   lifetim: 'lifespan',
+  dirty: 'dirt',
+  filthy: 'dirt',
+  electrician: 'installer',
+  calculat: 'calculate',
+  comput: 'calculate',
+  december: 'winter',
+  january: 'winter',
+  february: 'winter',
+  jun: 'summer',
+  juli: 'summer',
+  july: 'summer',
+  august: 'summer',
   longevity: 'lifespan',
   breaks: 'damag',
 };
@@ -163,12 +175,17 @@ export type RetrievalMatch = {
   confidence: number;
 };
 
+export type FindOptions = {
+  // Weight of words taken out of the question before it came here (a place's name), which no entry covers.
+  uncoveredWeight?: number;
+};
+
 export type Retriever = {
   // The question's words that count, after stop words, stemming and synonyms.
   terms(question: string): string[];
   // Best entry if it clears the confidence threshold, else null.
-  find(question: string): RetrievalMatch | null;
-  rank(question: string, limit?: number): RetrievalMatch[];
+  find(question: string, options?: FindOptions): RetrievalMatch | null;
+  rank(question: string, limit?: number, options?: FindOptions): RetrievalMatch[];
 };
 
 export type RetrieverOptions = {
@@ -248,7 +265,7 @@ export function createRetriever(
     return best;
   };
 
-  const rank = (question: string, limit = 5): RetrievalMatch[] => {
+  const rank = (question: string, limit = 5, rankOptions: FindOptions = {}): RetrievalMatch[] => {
     const terms = [...new Set(tokenize(question))];
     if (terms.length === 0) return [];
     // Words the guide never uses count against the confidence, so a question that is mostly
@@ -256,7 +273,8 @@ export function createRetriever(
     const weights = new Map(
       terms.map((term) => [term, documentFrequency.has(term) ? idf(term) : unknownWordWeight]),
     );
-    const totalWeight = [...weights.values()].reduce((sum, w) => sum + w, 0);
+    const totalWeight =
+      [...weights.values()].reduce((sum, w) => sum + w, 0) + (rankOptions.uncoveredWeight ?? 0);
 
     const matches: RetrievalMatch[] = [];
     for (const doc of indexed) {
@@ -284,8 +302,8 @@ export function createRetriever(
   return {
     rank,
     terms: tokenize,
-    find(question) {
-      const best = rank(question, 1)[0];
+    find(question, findOptions) {
+      const best = rank(question, 1, findOptions)[0];
       if (best === undefined) return null;
       // A short question fully covered by one entry scores low in absolute terms, yet is clear.
       const clear = best.confidence >= 0.9 && best.score >= minScore * 0.6;

@@ -229,7 +229,7 @@ export const batteries: KnowledgeEntry[] = [
       'Where should a home battery be installed?',
     ],
     answer:
-      "Certified home batteries installed by a qualified installer are safe; LFP chemistry in particular is hard to set alight. Follow the maker's placement rules: usually not in a bedroom or escape route, away from heat sources, on a solid wall, with clearance for air. Never use damaged, swollen or second-hand packs of unknown history.",
+      "Certified home batteries installed by a qualified installer are safe; LFP chemistry in particular is hard to set alight. Follow the maker's placement rules: a garage or utility room is usual, not a bedroom or escape route, away from heat sources, on a solid wall, with clearance for air. Never use damaged, swollen or second-hand packs of unknown history.",
   },
   {
     id: 'bat-ev-as-battery',

@@ -65,6 +65,30 @@ export const owners: KnowledgeEntry[] = [
       'Where exports earn little (net billing, a low export tariff or none), a battery pays best: every kWh stored for the evening instead of exported saves the gap between your import and export price. With, say, 0.30 a kWh import, 0.05 export and 2,000 kWh shifted a year, that is about 500 a year. Size it for your evening use, typically 5 to 10 kWh, and compare its cost over its 10 to 15 year life.',
   },
   {
+    id: 'bat-cost',
+    topic: 'batteries',
+    title: 'What a home battery costs',
+    questions: [
+      'How much does a solar battery cost?',
+      'What is the price of a home battery?',
+      'Are batteries expensive?',
+    ],
+    answer:
+      'A home battery typically costs about 500 to 1,000 in local currency units per kWh of usable capacity installed, so a 10 kWh battery often comes to 5,000 to 10,000 before incentives. Prices keep falling and vary a lot by country and installer. Compare quotes on the price per usable kWh and the warranted cycles, not the headline price.',
+  },
+  {
+    id: 'site-planning-rules',
+    topic: 'siting',
+    title: 'Planning permission and building rules',
+    questions: [
+      'Do I need planning permission for solar panels?',
+      'Do I need a permit to install solar?',
+      'Are there building rules for solar panels?',
+    ],
+    answer:
+      'In many places roof panels on a house need no planning permission, but rules differ by country and town: listed buildings, conservation areas, flat-roof frames, ground mounts and some homeowner associations often need approval. Most places also want a building or electrical permit and a notice to the grid operator. Your installer or the local planning office can tell you what applies where you live.',
+  },
+  {
     id: 'climate-hot-sunny',
     topic: 'pv-basics',
     title: 'Solar in hot, sunny and dusty climates',

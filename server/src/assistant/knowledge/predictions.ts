@@ -23,7 +23,7 @@ export const predictions: KnowledgeEntry[] = [
       'What does clear sky energy mean?',
     ],
     answer:
-      'Clear Sky Energy is what the system would produce with a cloudless sky: an upper bound for that hour. Cloudy Sky Energy is the same calculation with cloud cover taken into account, from a forecast where one is available or a standard overcast sky otherwise. Treat the pair as a range for the hour.',
+      'Clear Sky Energy is what the system would produce with a cloudless sky: an upper bound for that hour. Cloudy Sky Energy is the same calculation with cloud cover taken into account, from a forecast where one is available or a standard overcast sky otherwise. On the chart the light line is Clear Sky Energy and the darker grey line Cloudy Sky Energy; treat the pair as a range for the hour.',
   },
   {
     id: 'app-units',
@@ -90,6 +90,7 @@ export const predictions: KnowledgeEntry[] = [
     title: 'What the predictions assume about your system',
     questions: [
       'What assumptions do the predictions make?',
+      'How does the app calculate its predictions?',
       'Does the prediction know my roof angle?',
       'Why does the prediction not match my inverter?',
     ],

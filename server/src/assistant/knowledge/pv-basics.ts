@@ -280,6 +280,7 @@ export const sizing: KnowledgeEntry[] = [
     questions: [
       'What size inverter do I need?',
       'How big should the inverter be compared to the panels?',
+      'Is a bigger inverter better?',
       'What is the DC to AC ratio?',
       'Can my panels be larger than my inverter?',
     ],
