@@ -5,7 +5,29 @@
 import { register } from 'tsx/esm/api';
 
 register();
-const { runEvaluation } = await import('../server/src/assistant/eval/run.ts');
+const { runEvaluation, loadEvaluation } = await import('../server/src/assistant/eval/run.ts');
+const { computedAnswer, computedKind } = await import('../server/src/assistant/computed.ts');
+const { createSolarFigures } = await import('../server/src/assistant/figures.ts');
+const { readQuestion } = await import('../server/src/assistant/reading.ts');
+
+// The answers that run the model the most, each time on empty caches: what the first person to
+// ask about a place waits for.
+async function uncachedMs(question) {
+  const { context } = loadEvaluation();
+  const place = { ...context.place, dayStartMs: Date.parse(context.place.dayStart) };
+  const reading = readQuestion(question);
+  const kind = computedKind(reading);
+  const runs = 20;
+  const started = process.hrtime.bigint();
+  for (let run = 0; run < runs; run += 1) {
+    await computedAnswer(kind, reading, {
+      now: new Date(context.now),
+      place,
+      figures: createSolarFigures(),
+    });
+  }
+  return Number(process.hrtime.bigint() - started) / 1e6 / runs;
+}
 
 const show = process.argv.includes('--show');
 const result = await runEvaluation();
@@ -23,4 +45,11 @@ console.table({
   'wrong answers to off-topic or unanswerable': { value: result.wrongWhereFallbackDue },
   'fallback where an answer was due': { value: result.missedAnswers },
   'answers per second (one core)': { value: Math.round(result.answersPerSecond) },
+  'uncached: tomorrow (ms)': {
+    value: (await uncachedMs('How much will my system make tomorrow?')).toFixed(2),
+  },
+  'uncached: best of 15 days (ms)': { value: (await uncachedMs('Which day is best?')).toFixed(2) },
+  'uncached: sizing from the yearly yield (ms)': {
+    value: (await uncachedMs('How many panels do I need for 900 kWh a month?')).toFixed(2),
+  },
 });
