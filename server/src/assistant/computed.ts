@@ -115,7 +115,7 @@ async function windowDays(ctx: AskContext, place: PersonPlace): Promise<DayFigur
 /** The index in the 15-day window of the day asked about, or the date when it lies outside. */
 function dayIndex(reading: Reading, place: PersonPlace, nowMs: number): number | { outside: Date } {
   const day = reading.day;
-  if (day === undefined || day.kind === 'week') return 0;
+  if (day === undefined || day.kind === 'week' || day.kind === 'past') return 0;
   if (day.kind === 'offset') return day.days;
   const today = todayStartMs(place, nowMs);
   const todayDate = localDate(place, today);
@@ -163,7 +163,11 @@ function monthsAverage(
 
 // --- answers that need the person's place ---------------------------------------------------
 
+export const PAST_OUTPUT =
+  "I can't see what your system actually made: the app has no link to your inverter or meter, whose own app or display shows past output. The predictions cover today and the next 14 days, so ask me about one of those.";
+
 async function dayAnswer(reading: Reading, ctx: AskContext, place: PersonPlace): Promise<string> {
+  if (reading.day?.kind === 'past') return PAST_OUTPUT;
   const nowMs = ctx.now.getTime();
   const index = dayIndex(reading, place, nowMs);
   const today = todayStartMs(place, nowMs);
@@ -435,6 +439,7 @@ export async function computedAnswer(
       break;
   }
   const place = ctx.place;
+  if (reading.day?.kind === 'past') return PAST_OUTPUT;
   if (place === undefined) {
     return `I need your place for that, the one the predictions use. ${NEEDS_PLACE} ${PLACE_RULE[kind] ?? ''}`.trim();
   }

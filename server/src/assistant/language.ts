@@ -80,6 +80,8 @@ const UNIT_FORMS: [RegExp, string][] = [
   ],
   [/\bfeed[ -]in\b/g, 'feedin'],
   [/\boff[ -]grid\b/g, 'offgrid'],
+  // "should I get a battery?" asks whether one is worth it
+  [/^(?:so |and |but )?should (?:i|we) (?:get|buy|add|install|have|invest in)\b/g, 'is it worth'],
   [/\belectric (?:cars?|vehicles?)\b|\bevs\b|\be-?cars?\b/g, 'ev'],
   [
     /\bwhat (?:can|should|could) (?:i|we|you) do (?:about|with|against)\b|\bhow (?:can |do |to |should )?(?:i |we |you )?(?:deal with|fix|solve|reduce|avoid|prevent|stop)\b/g,

@@ -10,7 +10,8 @@ export type DayAsked =
   | { kind: 'offset'; days: number; label: 'today' | 'tomorrow' }
   | { kind: 'weekday'; weekday: number }
   | { kind: 'date'; month: number; day: number }
-  | { kind: 'week' };
+  | { kind: 'week' }
+  | { kind: 'past' };
 
 export type Reading = {
   /** Lower case, units and spellings made uniform, the place name taken out. */
@@ -83,6 +84,7 @@ function readDay(text: string): DayAsked | undefined {
   if (/\btoday\b|\bthis (?:morning|afternoon)\b/.test(text))
     return { kind: 'offset', days: 0, label: 'today' };
   if (/\btomorrow\b/.test(text)) return { kind: 'offset', days: 1, label: 'tomorrow' };
+  if (/\byesterday\b|\blast (?:week|month|year)\b/.test(text)) return { kind: 'past' };
   if (/\b(?:this|next|coming) (?:7 days|seven days|week)\b|\bweek\b|\bweekly\b/.test(text))
     return { kind: 'week' };
   const weekday = WEEKDAYS.findIndex((name) =>

@@ -13,7 +13,7 @@ const STOP_WORDS = new Set(
     'still actually maybe probably roughly usually typically basically even ever kind sort lot lots bit quite rather already yet typical keep ' +
     'buy buying purchase affect affects effect impact influence stand define definition explain tell know ' +
     'someone somebody anyone anybody job role purpose itself themselves thing every each bad problem issue wrong cast casts ' +
-    'middle whole entire exactly general generally normal normally go goes going new'
+    'middle whole entire exactly general generally normal normally go goes going new happen happens happened'
   ).split(' '),
 );
 

@@ -8,7 +8,7 @@ import {
   FALLBACK_TOPICS,
   PICTURE_NOTICE,
 } from '../../src/assistant/built-in.js';
-import { NEEDS_PLACE } from '../../src/assistant/computed.js';
+import { NEEDS_PLACE, PAST_OUTPUT } from '../../src/assistant/computed.js';
 import {
   createSolarFigures,
   todayStartMs,
@@ -88,6 +88,8 @@ describe('questions as people ask them, by topic', () => {
       'does a battery make sense with a low feed in tariff',
       'bat-low-export',
     ],
+    ['battery', 'should I get a battery', 'bat-worth-it'],
+    ['outage', 'what happens to my panels in a power cut', 'pv-power-outage'],
     ['backup', 'can a battery give backup power', 'bat-backup'],
     ['outage', 'will my panels work in a black out', 'pv-power-outage'],
     ['islanding', 'what does anti-islanding mean', 'net-anti-islanding'],
@@ -268,6 +270,16 @@ describe('answers computed for the person', () => {
       history: ['How much will my system make tomorrow?'],
     });
     assert.match(southern, /^In winter \(June, July, August/);
+  });
+
+  test('past output is not something it can see, and it says where to look', async () => {
+    for (const question of [
+      'how much did my system make yesterday',
+      'what did we produce last week',
+    ]) {
+      assert.equal(await ask(question), PAST_OUTPUT, question);
+      assert.equal(await ask(question, { place: null }), PAST_OUTPUT, question);
+    }
   });
 
   test('without a remembered place it says what it needs and gives the general rule', async () => {
