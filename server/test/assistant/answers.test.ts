@@ -16,6 +16,7 @@ import {
   type PersonPlace,
 } from '../../src/assistant/figures.js';
 import { knowledgeBase } from '../../src/assistant/knowledge/index.js';
+import { readQuestion, type Reading } from '../../src/assistant/reading.js';
 import { dailyProduction } from '../../src/solar/model.js';
 import { annualYieldPerKw, dayTotals } from '../../src/solar/yield.js';
 
@@ -130,6 +131,51 @@ describe('questions as people ask them, by topic', () => {
   test('every topic the fallback offers is one it can answer', async () => {
     for (const topic of FALLBACK_TOPICS) {
       assert.notEqual(await ask(`Tell me about ${topic}`, { place: null }), FALLBACK_ANSWER, topic);
+    }
+  });
+});
+
+describe('figures and units written many ways', () => {
+  const cases: [question: string, expected: Partial<Reading>][] = [
+    ['900 kWh a month', { energy: { kwh: 900, period: 'month', periodGiven: true } }],
+    ['we use 900 kw h per month', { energy: { kwh: 900, period: 'month', periodGiven: true } }],
+    [
+      '10,000 kilowatt-hours annually',
+      { energy: { kwh: 10_000, period: 'year', periodGiven: true } },
+    ],
+    [
+      '12 000 kilowatt hours each year',
+      { energy: { kwh: 12_000, period: 'year', periodGiven: true } },
+    ],
+    ['1.2 MWh a year', { energy: { kwh: 1200, period: 'year', periodGiven: true } }],
+    ['30kwh/day', { energy: { kwh: 30, period: 'day', periodGiven: true } }],
+    ['our bill says 11000 kwh', { energy: { kwh: 11_000, period: 'year', periodGiven: false } }],
+    ['a 6kw system', { sizeKw: 6 }],
+    ['6.5 kilowatts of panels', { sizeKw: 6.5 }],
+    ['5 kWp array', { sizeKw: 5 }],
+    ['430w panels', { panelWatts: 430 }],
+  ];
+  for (const [question, expected] of cases) {
+    test(question, () => {
+      const reading = readQuestion(question);
+      for (const [key, value] of Object.entries(expected))
+        assert.deepEqual(reading[key as keyof Reading], value, key);
+    });
+  }
+
+  test('areas in square feet or metres, of a home or of a roof', () => {
+    const cases: [question: string, field: 'floorArea' | 'roofArea', squareMetres: number][] = [
+      ['a 2,000 sq ft house', 'floorArea', 185.8],
+      ['2000 square feet home', 'floorArea', 185.8],
+      ['a 150 m2 house', 'floorArea', 150],
+      ['120 square metres flat', 'floorArea', 120],
+      ['40 m² of roof', 'roofArea', 40],
+      ['a roof of 430 sqft', 'roofArea', 39.9],
+    ];
+    for (const [question, field, squareMetres] of cases) {
+      const reading = readQuestion(question);
+      const area = field === 'floorArea' ? reading.floorArea?.squareMetres : reading.roofArea;
+      assert.equal(area?.toFixed(1), squareMetres.toFixed(1), question);
     }
   });
 });
