@@ -71,7 +71,7 @@ export type Understanding = {
   reading: Reading;
   kind?: ComputedKind;
   entry?: KnowledgeEntry;
-  /** The entry is the one before, asked about again with "why?". */
+  /** Asked with "why?": the entry's reason is wanted, where it has one. */
   why?: boolean;
 };
 
@@ -118,9 +118,7 @@ export function createUnderstanding(retriever: Retriever, entries: readonly Know
     if (WHY_ALONE.test(reading.text.trim())) {
       const id = previous.kind === undefined ? previous.entry?.id : WHY_AFTER[previous.kind];
       const entry = id === undefined ? undefined : byId.get(id);
-      return entry === undefined
-        ? { reading }
-        : { reading: previous.reading, entry, why: previous.kind === undefined };
+      return entry === undefined ? { reading } : { reading: previous.reading, entry, why: true };
     }
     const merged = merge(previous.reading, reading);
     const kind =

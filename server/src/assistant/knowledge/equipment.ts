@@ -62,6 +62,7 @@ export const inverters: KnowledgeEntry[] = [
     ],
     answer:
       "When the panels could deliver more than the inverter's rated AC power, the inverter caps its output, called clipping, and the daily curve shows a flat top around noon. With a DC/AC ratio around 1.2 this costs only 1 to 3 % of yearly energy, and it is usually a deliberate, economical design choice rather than a fault.",
+    why: 'Because panels reach their full rating only in rare, cold and very bright moments, so an inverter as large as the array would sit partly idle most of the year. A slightly smaller one costs less and loses only those few peak hours.',
   },
   {
     id: 'inv-lifespan',
@@ -134,6 +135,7 @@ export const batteries: KnowledgeEntry[] = [
     ],
     answer:
       'A battery stores daytime surplus for the evening, raising how much of your own solar energy you use from perhaps 30 % to 60 to 80 %. It pays when export earns much less than buying from the grid, when time-of-use tariffs make evening power dear, or when you want backup in power cuts. Where net metering credits exports at full price, it rarely pays on savings alone.',
+    why: 'Because a battery earns only the gap between what an exported kWh pays and what an imported one costs, on each kWh it shifts. Where that gap is small or the grid credits exports fully, it takes longer to pay than its 10 to 15 year life.',
   },
   {
     id: 'bat-sizing',

@@ -106,6 +106,7 @@ export const pvBasics: KnowledgeEntry[] = [
     ],
     answer:
       'Yes, panels use diffuse light that comes through clouds, but they make much less: thin cloud may cost 20 to 50 % of the output, heavy overcast can drop it to 10 to 25 % of a clear day. Brief gaps in broken cloud can even give short peaks above clear-sky levels, when clouds reflect extra light onto the panels.',
+    why: 'Because clouds scatter sunlight rather than block it entirely, and panels turn scattered (diffuse) light into power too. Thick cloud lets through only a small share of it, which is why output falls so far on dull days.',
   },
   {
     id: 'pv-night',
@@ -131,6 +132,7 @@ export const pvBasics: KnowledgeEntry[] = [
     ],
     answer:
       'Panels lose output as they get hotter. The temperature coefficient tells how much: a typical −0.35 %/°C means a panel running at 65 °C, which is common on a sunny roof, makes about 14 % less than at 25 °C. That is why cold, bright spring days often give the best output, and why panels need air flowing underneath.',
+    why: "Because a silicon cell's voltage falls as it warms up, and power is voltage times current. On a hot roof the cells run 25 to 35 °C above the air, so the loss adds up on sunny summer afternoons.",
   },
   {
     id: 'pv-snow-cold',
@@ -201,6 +203,7 @@ export const pvBasics: KnowledgeEntry[] = [
     ],
     answer:
       'An ordinary grid-tied inverter switches off when the grid fails, even in full sun, so that it cannot feed power into lines that workers believe are dead. To keep power in a cut you need a battery or hybrid inverter with a backup (island) function and an automatic transfer switch.',
+    why: 'Because grid codes require inverters to stop when the grid fails, so they never send power into lines that workers believe are dead. Only a system built to disconnect from the grid first can keep your home running.',
   },
 ];
 
@@ -216,6 +219,7 @@ export const sizing: KnowledgeEntry[] = [
     ],
     answer:
       'Start from your yearly electricity use in kWh (on your bills) and divide by what 1 kW of panels makes in a year where you live: roughly 900 to 1100 kWh in northern Europe, 1300 to 1600 in southern Europe or most of the US, up to 1800 or more in deserts. A home using 4000 kWh a year in a place yielding 1200 kWh per kW needs about 3.3 kW to cover its yearly total.',
+    why: 'Because each kW of panels makes a fairly steady amount of energy in a year at a given place, set by how much sun reaches it. Dividing your yearly use by that yield gives the size that covers it on balance over the year.',
   },
   {
     id: 'size-how-many-panels',
