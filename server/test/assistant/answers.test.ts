@@ -363,6 +363,12 @@ describe('follow-ups and pictures', () => {
   test('a follow-up refers back to the previous question', async () => {
     const cases: [history: string[], question: string, expected: RegExp][] = [
       [['Should my panels face south?'], 'why?', /^Because the sun crosses the sky/],
+      [
+        ['How much will my system make tomorrow?'],
+        'why?',
+        /^Because the app works out the same day twice/,
+      ],
+      [['is a battery worth it'], 'but why?', /^Because a battery earns only the gap/],
       [['which way should panels face'], 'what about in Australia?', /face the panels north/],
       [['how does a home battery work'], 'how long do they last?', /10 to 15 years/],
       [
