@@ -98,16 +98,17 @@ function dayLabel(place: PersonPlace, startMs: number): string {
   return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]}`;
 }
 
-const cloudyNote = (figures: SolarFigures) =>
-  figures.forecast
+const cloudyNote = (days: readonly DayFigures[]) =>
+  days.length > 0 && days.every((day) => day.forecast)
     ? 'The cloudy figure follows the cloud forecast for that day; the clear figure is the most a cloudless sky allows.'
     : 'The cloudy figure is for a typical overcast sky, not a weather forecast, so a real day falls between the two or below on a very dull one.';
 
 async function windowDays(ctx: AskContext, place: PersonPlace): Promise<DayFigures[]> {
-  const today = todayStartMs(place, ctx.now.getTime());
+  const nowMs = ctx.now.getTime();
+  const today = todayStartMs(place, nowMs);
   return Promise.all(
     Array.from({ length: WINDOW_DAYS }, (_, index) =>
-      ctx.figures.day(place, today + index * DAY_MS),
+      ctx.figures.day(place, today + index * DAY_MS, nowMs),
     ),
   );
 }
@@ -180,7 +181,7 @@ async function dayAnswer(reading: Reading, ctx: AskContext, place: PersonPlace):
       `On a typical ${MONTHS[month]} day ${systemLabel(place)} makes about ${round1(typical.clear * place.systemSizeKw)} kWh under a clear sky and ${round1(typical.cloudy * place.systemSizeKw)} kWh under a typical overcast sky.`
     );
   }
-  const figures = await ctx.figures.day(place, today + index * DAY_MS);
+  const figures = await ctx.figures.day(place, today + index * DAY_MS, nowMs);
   const label = dayLabel(place, figures.startMs);
   const named =
     reading.day?.kind === 'offset'
@@ -188,7 +189,7 @@ async function dayAnswer(reading: Reading, ctx: AskContext, place: PersonPlace):
       : `On ${label}`;
   return (
     `${named} ${systemLabel(place)} should make about ${round1(figures.clearSkyKwh)} kWh under a clear sky and ${round1(figures.cloudySkyKwh)} kWh under a cloudy sky. ` +
-    `${cloudyNote(ctx.figures)} Most of it comes in the hours around midday.`
+    `${cloudyNote([figures])} Most of it comes in the hours around midday.`
   );
 }
 
@@ -201,7 +202,7 @@ async function weekAnswer(ctx: AskContext, place: PersonPlace): Promise<string> 
   if (first === undefined || last === undefined) return NEEDS_PLACE;
   return (
     `Over this week, ${dayLabel(place, first.startMs)} to ${dayLabel(place, last.startMs)}, ${systemLabel(place)} should make about ${whole(clear)} kWh under clear skies and ${whole(cloudy)} kWh under cloudy skies. ` +
-    `That is ${round1(clear / 7)} kWh a day when clear and ${round1(cloudy / 7)} kWh when cloudy. ${cloudyNote(ctx.figures)}`
+    `That is ${round1(clear / 7)} kWh a day when clear and ${round1(cloudy / 7)} kWh when cloudy. ${cloudyNote(week)}`
   );
 }
 
@@ -224,11 +225,12 @@ async function bestDayAnswer(
   const all = await windowDays(ctx, place);
   const days =
     reading.day?.kind === 'week' || /\bweek\b/.test(reading.text) ? all.slice(0, 7) : all;
-  const { best, worst, score } = bestAndWorst(days, ctx.figures.forecast);
+  const forecast = days.every((day) => day.forecast);
+  const { best, worst, score } = bestAndWorst(days, forecast);
   if (best === undefined || worst === undefined) return NEEDS_PLACE;
   const span = days === all ? 'the next 15 days' : 'this week';
   const spread = score(best) > 0 ? (1 - score(worst) / score(best)) * 100 : 0;
-  const reason = ctx.figures.forecast
+  const reason = forecast
     ? `The ranking follows the cloud forecast, so it can change as the forecast does.`
     : `Without a cloud forecast the days differ only by the sun's path, by ${spread.toFixed(1)} %, so the weather will decide the real best day.`;
   return (
@@ -246,13 +248,14 @@ async function whyDayAnswer(
   if (typeof index !== 'number') return dayAnswer(reading, ctx, place);
   const all = await windowDays(ctx, place);
   const asked = all[index];
-  const { best, score } = bestAndWorst(all, ctx.figures.forecast);
+  const forecast = all.every((day) => day.forecast);
+  const { best, score } = bestAndWorst(all, forecast);
   if (asked === undefined || best === undefined) return NEEDS_PLACE;
   const label = dayLabel(place, asked.startMs);
   const share = (day: DayFigures) =>
     day.clearSkyKwh > 0 ? (day.cloudySkyKwh / day.clearSkyKwh) * 100 : 0;
   const figures = `${label} comes to about ${round1(asked.clearSkyKwh)} kWh under a clear sky and ${round1(asked.cloudySkyKwh)} kWh under a cloudy sky for ${systemLabel(place)}, against ${round1(best.clearSkyKwh)} and ${round1(best.cloudySkyKwh)} kWh on the best day, ${dayLabel(place, best.startMs)}.`;
-  if (ctx.figures.forecast) {
+  if (forecast) {
     return `${figures} The difference is the cloud forecast: that day keeps ${share(asked).toFixed(0)} % of its clear-sky energy, against ${share(best).toFixed(0)} % on the best day.`;
   }
   const lower = score(best) - score(asked);

@@ -24,12 +24,12 @@ export type PersonPlace = {
   dayStartMs: number;
 };
 
-export type DayFigures = EnergyTotals & { startMs: number };
+/** `forecast`: the cloudy figure follows a cloud forecast, not the typical overcast sky. */
+export type DayFigures = EnergyTotals & { startMs: number; forecast: boolean };
 
 export type SolarFigures = {
-  /** True when the cloudy figures follow a cloud forecast rather than a typical overcast sky. */
-  readonly forecast: boolean;
-  day(place: PersonPlace, startMs: number): Promise<DayFigures>;
+  /** One day from `startMs`; `nowMs` dates a forecast, which is kept for the hour. */
+  day(place: PersonPlace, startMs: number, nowMs: number): Promise<DayFigures>;
   /** kWh a year per kW at the place, under a clear and under an overcast sky every day. */
   yearPerKw(latitude: number, longitude: number, year: number): EnergyTotals;
   /** The average day of each month for 1 kW, January first. */
@@ -64,7 +64,7 @@ export function localDate(place: PersonPlace, startMs: number): Date {
 // Small and bounded: a person asks about the same few days and places again and again.
 function boundedCache<V>(limit: number) {
   const entries = new Map<string, V>();
-  return (key: string, make: () => V): V => {
+  const cached = (key: string, make: () => V): V => {
     const found = entries.get(key);
     if (found !== undefined) {
       entries.delete(key);
@@ -76,6 +76,7 @@ function boundedCache<V>(limit: number) {
     if (entries.size > limit) entries.delete(entries.keys().next().value as string);
     return made;
   };
+  return Object.assign(cached, { forget: (key: string) => entries.delete(key) });
 }
 
 export function createSolarFigures(cloudCover?: CloudCoverSource): SolarFigures {
@@ -92,22 +93,28 @@ export function createSolarFigures(cloudCover?: CloudCoverSource): SolarFigures 
       // Without the forecast the typical overcast stands in, as on the charts.
       cover = await cloudCover({ ...site, startMs }).catch(() => undefined);
     }
+    const forecast = cover !== undefined && cover.some((hour) => hour !== undefined);
     const records = dailyProduction({
       site,
       startMs,
       systemSizeKw: place.systemSizeKw,
       cloudCover: cover,
     });
-    return { startMs, ...dayTotals(records) };
+    return { startMs, forecast, ...dayTotals(records) };
   };
 
   return {
-    forecast: cloudCover !== undefined,
-    day(place, startMs) {
-      const key = `${placeKey(place.latitude, place.longitude)}:${place.systemSizeKw}:${startMs}`;
-      // A forecast changes through the day; only the model's own figures are kept.
-      if (cloudCover !== undefined) return computeDay(place, startMs);
-      return days(key, () => computeDay(place, startMs));
+    day(place, startMs, nowMs) {
+      let key = `${placeKey(place.latitude, place.longitude)}:${place.systemSizeKw}:${startMs}`;
+      // A forecast is updated through the day: one is kept for the hour it was fetched in.
+      if (cloudCover !== undefined) key += `:${Math.floor(nowMs / HOUR_MS)}`;
+      const made = days(key, () => computeDay(place, startMs));
+      if (cloudCover === undefined) return made;
+      // A failed fetch fell back to the overcast sky; the next question fetches again.
+      return made.then((figures) => {
+        if (!figures.forecast) days.forget(key);
+        return figures;
+      });
     },
     yearPerKw(latitude, longitude, year) {
       return years(`${placeKey(latitude, longitude)}:${year}`, () =>

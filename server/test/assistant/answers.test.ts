@@ -359,6 +359,29 @@ describe('answers computed for the person', () => {
   });
 });
 
+describe('a cloud forecast that fails', () => {
+  test('falls back to the typical overcast, says so, and is asked again next time', async () => {
+    let calls = 0;
+    const failing = createBuiltInAssistant(undefined, {
+      figures: createSolarFigures(async () => {
+        calls += 1;
+        throw new Error('forecast down');
+      }),
+    });
+    const question = {
+      question: 'How much will my system make tomorrow?',
+      history: [],
+      context: { now: NOW, place: LISBON },
+    };
+    const answer = await failing.answer(question);
+    const [, cloudy] = energyIn(answer);
+    assert.equal(cloudy?.value, Number(modelDay(LISBON_TODAY + DAY).cloudySkyKwh.toFixed(1)));
+    assert.match(answer, /typical overcast sky, not a weather forecast/);
+    await failing.answer(question);
+    assert.equal(calls, 2);
+  });
+});
+
 describe('follow-ups and pictures', () => {
   test('a follow-up refers back to the previous question', async () => {
     const cases: [history: string[], question: string, expected: RegExp][] = [
