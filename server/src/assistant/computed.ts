@@ -39,7 +39,7 @@ const PRODUCE =
   /\b(?:make|makes|making|made|produce|produces|production|generate|generates|get|give|yield|output|energy|power|kwh|electricity)\b/;
 const HOW_MUCH = /\bhow (?:much|many kwh)\b|\bwhat (?:will|would|does|do|can)\b/;
 const SIZE_WORDS =
-  /\bhow many\b|\bwhat size\b|\bhow big\b|\bhow large\b|\bsize\b|\bneed(?:ed|s)?\b|\bpanels?\b|\bkw\b/;
+  /\bhow many\b|\bpanelcount\b|\bwhat size\b|\bhow big\b|\bhow large\b|\bsize\b|\bneed(?:ed|s)?\b|\bpanels?\b|\bkw\b/;
 
 /** Which computed answer, if any, the question asks for. */
 export function computedKind(
@@ -56,7 +56,10 @@ export function computedKind(
     /\b(?:lower|less|worse|low|down|higher|more|better|drop|smaller|bigger)\b/.test(text)
   )
     return 'why-day';
-  if (reading.roofArea !== undefined && /\bhow many|\bfit|\bwhat size|\bhow big|\bkw\b/.test(text))
+  if (
+    reading.roofArea !== undefined &&
+    /\bhow many|\bpanelcount\b|\bfit|\bwhat size|\bhow big|\bkw\b/.test(text)
+  )
     return 'roof-fit';
   if (
     (reading.energy !== undefined || reading.floorArea !== undefined) &&
@@ -65,7 +68,7 @@ export function computedKind(
     return 'sizing';
   if (reading.sizeKw !== undefined && /\broof\b|\bspace\b|\barea\b|\bsqm\b|\bsqft\b/.test(text))
     return 'roof-need';
-  if (reading.sizeKw !== undefined && /\bhow many panels\b/.test(text)) return 'panel-count';
+  if (reading.sizeKw !== undefined && /\bpanelcount\b/.test(text)) return 'panel-count';
   const aboutMoney = /\b(?:price|cost|costs|tariff|rate|bill|pay|paid|worth)\b/.test(text);
   if (
     reading.day !== undefined &&
@@ -75,13 +78,19 @@ export function computedKind(
     return reading.day.kind === 'week' ? 'week' : 'day';
   if (reading.season !== undefined && (PRODUCE.test(text) || followsKind !== undefined))
     return 'season';
-  if (reading.sizeKw !== undefined && (PRODUCE.test(text) || followsKind === 'year-output'))
+  if (
+    reading.sizeKw !== undefined &&
+    (PRODUCE.test(text) || /\benough\b/.test(text) || followsKind === 'year-output')
+  )
     return 'year-output';
   return undefined;
 }
 
 const round1 = (value: number) => (Math.round(value * 10) / 10).toFixed(1);
 const whole = (value: number) => Math.round(value).toLocaleString('en-US');
+// "an 8 kW", "an 11 kW", "an 18 kW", "an 80 kW"; "a 6 kW" otherwise, as the figure is spoken.
+export const anArticle = (value: number) =>
+  /^(?:8|11|18|8\d)(?:\.|$)/.test(String(Number(value.toFixed(1)))) ? 'An' : 'A';
 const kw = (value: number) => `${Number(value.toFixed(1)).toLocaleString('en-US')} kW`;
 
 export function placeLabel(latitude: number, longitude: number): string {
@@ -361,12 +370,12 @@ function yearOutputAnswer(reading: Reading, ctx: AskContext): string {
   const y = yieldAt(ctx, reading.place);
   if (y === undefined) {
     return (
-      `A ${kw(size)} system makes roughly ${whole(size * 1000)} to ${whole(size * 1600)} kWh a year, about ${round1((size * 1000) / 365)} to ${round1((size * 1600) / 365)} kWh a day on average: the low end in cloudy northern places, the high end in sunny ones. ` +
+      `${anArticle(size)} ${kw(size)} system makes roughly ${whole(size * 1000)} to ${whole(size * 1600)} kWh a year, about ${round1((size * 1000) / 365)} to ${round1((size * 1600) / 365)} kWh a day on average: the low end in cloudy northern places, the high end in sunny ones. ` +
       `For a figure worked out for where you live, ${NEEDS_PLACE[0]?.toLowerCase()}${NEEDS_PLACE.slice(1)}`
     );
   }
   return (
-    `A ${kw(size)} system ${y.where} would make about ${whole(size * y.perKw)} kWh a year, ${round1((size * y.perKw) / 365)} kWh a day on average, more in summer and less in winter. ` +
+    `${anArticle(size)} ${kw(size)} system ${y.where} would make about ${whole(size * y.perKw)} kWh a year, ${round1((size * y.perKw) / 365)} kWh a day on average, more in summer and less in winter. ` +
     `${yieldNote(y)} A clear year would give ${whole(size * y.clear)} kWh, an overcast one ${whole(size * y.cloudy)}.`
   );
 }
@@ -394,7 +403,7 @@ function roofNeedAnswer(reading: Reading): string {
   const panels = panelsFor(size, watts);
   const area = panels * PANEL_AREA_M2;
   return (
-    `A ${kw(size)} system needs about ${whole(area)} to ${whole(area * 1.2)} m² of roof (${whole(area * SQFT_PER_M2)} to ${whole(area * 1.2 * SQFT_PER_M2)} sq ft): ${panels} panels of ${watts} W at about 2 m² each, plus gaps at the edges. ` +
+    `${anArticle(size)} ${kw(size)} system needs about ${whole(area)} to ${whole(area * 1.2)} m² of roof (${whole(area * SQFT_PER_M2)} to ${whole(area * 1.2 * SQFT_PER_M2)} sq ft): ${panels} panels of ${watts} W at about 2 m² each, plus gaps at the edges. ` +
     `Higher-rated panels need fewer of them, and local rules may require a clear strip along the ridge and edges.`
   );
 }
@@ -405,7 +414,7 @@ function panelCountAnswer(reading: Reading): string {
   const panels = panelsFor(size, watts);
   const larger = panelsFor(size, watts + 50);
   return (
-    `A ${kw(size)} system takes ${panels} panels of ${watts} W, or ${larger} of ${watts + 50} W: divide the size in watts by one panel's rating and round up. ` +
+    `${anArticle(size)} ${kw(size)} system takes ${panels} panels of ${watts} W, or ${larger} of ${watts + 50} W: divide the size in watts by one panel's rating and round up. ` +
     `That needs about ${whole(panels * PANEL_AREA_M2)} m² of roof.`
   );
 }
@@ -441,7 +450,11 @@ export async function computedAnswer(
     default:
       break;
   }
-  const place = ctx.place;
+  // "What would 8 kW make tomorrow?" asks about another size at the same place.
+  const place =
+    ctx.place === undefined || reading.sizeKw === undefined
+      ? ctx.place
+      : { ...ctx.place, systemSizeKw: reading.sizeKw };
   if (reading.day?.kind === 'past') return PAST_OUTPUT;
   if (place === undefined) {
     return `I need your place for that, the one the predictions use. ${NEEDS_PLACE} ${PLACE_RULE[kind] ?? ''}`.trim();

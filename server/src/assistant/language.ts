@@ -80,6 +80,9 @@ const UNIT_FORMS: [RegExp, string][] = [
   ],
   [/\bfeed[ -]in\b/g, 'feedin'],
   [/\boff[ -]grid\b/g, 'offgrid'],
+  [/\bdirect current\b/g, 'dc'],
+  [/\bdirect (?:sun|sunlight|light)\b/g, 'directsun'],
+  [/\bhow many (?:solar )?(?:panels|modules)\b/g, 'panelcount'],
   // "should I get a battery?" asks whether one is worth it
   [/^(?:so |and |but )?should (?:i|we) (?:get|buy|add|install|have|invest in)\b/g, 'is it worth'],
   [/\belectric (?:cars?|vehicles?)\b|\bevs\b|\be-?cars?\b/g, 'ev'],

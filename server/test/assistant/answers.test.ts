@@ -296,7 +296,7 @@ describe('answers computed for the person', () => {
     assert.match(
       eight,
       new RegExp(
-        `A 8 kW system .* about ${Math.round(8 * midpoint).toLocaleString('en-US')} kWh a year`,
+        `An 8 kW system .* about ${Math.round(8 * midpoint).toLocaleString('en-US')} kWh a year`,
       ),
     );
   });

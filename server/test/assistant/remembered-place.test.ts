@@ -73,7 +73,7 @@ describe('the assistant answers from the latest prediction request', () => {
       chatRoomId: string;
     }>().chatRoomId;
     const res = await me.follow(room, 'what about 8 kW?');
-    assert.match(res.json<{ response: string }>().response, /^A 8 kW system at 38\.72° N/);
+    assert.match(res.json<{ response: string }>().response, /^An 8 kW system at 38\.72° N/);
   });
 
   test('the remembered place is account data: DELETE /user/data and DELETE /user remove it', async (t) => {

@@ -9,6 +9,7 @@ export const maintenance: KnowledgeEntry[] = [
       'How do I clean solar panels?',
       'How often should I clean my solar panels?',
       'Should I wash my solar panels?',
+      'When should I clean my panels?',
     ],
     answer:
       'In rainy places tilted panels mostly clean themselves; clean them only when you see heavy dirt or bird droppings, or output falls. Use soft water, a soft brush or sponge on a pole, and no detergents, pressure washers or abrasive pads, which damage the glass coating. Clean early or late in the day, not on hot glass, and never climb onto the roof yourself.',

@@ -68,7 +68,11 @@ export const inverters: KnowledgeEntry[] = [
     id: 'inv-lifespan',
     topic: 'inverters',
     title: 'How long inverters last',
-    questions: ['How long does a solar inverter last?', 'When should I replace my inverter?'],
+    questions: [
+      'How long does a solar inverter last?',
+      'When should I replace my inverter?',
+      'What is the lifespan of an inverter?',
+    ],
     answer:
       "String inverters usually last 10 to 15 years, so plan on replacing one once during the system's life. Microinverters and optimisers often carry 20 to 25-year warranties. A failing inverter shows as error codes, frequent restarts or output dropping to zero on sunny days.",
   },

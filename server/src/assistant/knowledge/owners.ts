@@ -89,6 +89,30 @@ export const owners: KnowledgeEntry[] = [
       'In many places roof panels on a house need no planning permission, but rules differ by country and town: listed buildings, conservation areas, flat-roof frames, ground mounts and some homeowner associations often need approval. Most places also want a building or electrical permit and a notice to the grid operator. Your installer or the local planning office can tell you what applies where you live.',
   },
   {
+    id: 'size-adding-panels',
+    topic: 'sizing',
+    title: 'Adding panels later',
+    questions: [
+      'Can I add more panels later?',
+      'Can I extend my solar system?',
+      'How do I expand an existing solar installation?',
+    ],
+    answer:
+      'Usually yes, if the roof has room and the inverter has spare capacity: many run well with up to about 30 % more panels than their rating. Otherwise the new panels need their own inverter or microinverters. Matching old panels exactly is hard after a few years, so put the new ones on their own string, and tell the grid operator, as the bigger system may need new approval.',
+  },
+  {
+    id: 'care-noise',
+    topic: 'maintenance',
+    title: 'Noise from a solar system',
+    questions: [
+      'Do solar panels make noise?',
+      'Why is my inverter humming?',
+      'Are solar inverters loud?',
+    ],
+    answer:
+      'Panels themselves are silent. Inverters give a faint hum or whine while they convert power, and some run a fan on hot afternoons, usually quieter than a fridge at about 25 to 40 dB. A loud buzz, crackle or clicking is not normal: switch the system off as its manual says and call your installer.',
+  },
+  {
     id: 'climate-hot-sunny',
     topic: 'pv-basics',
     title: 'Solar in hot, sunny and dusty climates',

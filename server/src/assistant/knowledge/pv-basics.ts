@@ -102,6 +102,7 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'Do solar panels work on cloudy days?',
       'Do panels work when it is overcast?',
+      'Do solar panels need direct sunlight?',
       'How much do clouds reduce solar output?',
     ],
     answer:
@@ -225,7 +226,11 @@ export const sizing: KnowledgeEntry[] = [
     id: 'size-how-many-panels',
     topic: 'sizing',
     title: 'How many panels you need',
-    questions: ['How many solar panels do I need?', 'How many panels for a 5 kW system?'],
+    questions: [
+      'How many solar panels do I need?',
+      'How many panels for a 5 kW system?',
+      'How many panels does it take to power a house?',
+    ],
     answer:
       "Divide the system size by one panel's rating: 5 kW with 400 W panels is 5000 / 400 = 12.5, so 13 panels. To find the system size itself, divide your yearly use by the yearly yield of 1 kW where you live.",
   },
