@@ -80,6 +80,15 @@ const UNIT_FORMS: [RegExp, string][] = [
   ],
   [/\bfeed[ -]in\b/g, 'feedin'],
   [/\boff[ -]grid\b/g, 'offgrid'],
+  [
+    /\b(?:make|get|earn|recover) (?:my|the|our) money back\b|\bbreak[ -]?even\b|\bpay (?:for )?(?:itself|themselves)\b/g,
+    'payback',
+  ],
+  [/\b(?:what is|what's) the (?:point|use) of\b/g, 'why'],
+  [
+    /\b(?:electricity|power|energy) (?:company|supplier|provider|retailer)\b|\butility company\b|\b(?:grid|network|distribution) operator\b|\butility\b(?! room)/g,
+    'gridoperator',
+  ],
   [/\bdirect current\b/g, 'dc'],
   [/\bdirect (?:sun|sunlight|light)\b/g, 'directsun'],
   [/\bhow many (?:solar )?(?:panels|modules)\b/g, 'panelcount'],

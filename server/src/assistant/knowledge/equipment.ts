@@ -318,6 +318,7 @@ export const netMetering: KnowledgeEntry[] = [
     title: 'Connecting a system to the grid',
     questions: [
       'Do I need permission to connect solar to the grid?',
+      'Do I have to tell my electricity company about my solar panels?',
       'How do I connect solar panels to the grid?',
       'What is an interconnection agreement?',
     ],

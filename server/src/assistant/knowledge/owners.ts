@@ -113,6 +113,18 @@ export const owners: KnowledgeEntry[] = [
       'Panels themselves are silent. Inverters give a faint hum or whine while they convert power, and some run a fan on hot afternoons, usually quieter than a fridge at about 25 to 40 dB. A loud buzz, crackle or clicking is not normal: switch the system off as its manual says and call your installer.',
   },
   {
+    id: 'pv-environment',
+    topic: 'pv-basics',
+    title: 'Solar and the environment',
+    questions: [
+      'Are solar panels good for the environment?',
+      'What is the carbon footprint of solar panels?',
+      'How long does a panel take to pay back the energy used to make it?',
+    ],
+    answer:
+      'Solar power is among the cleanest sources: over its life it emits roughly 20 to 50 g of CO₂ per kWh, against about 400 to 1,000 g for gas and coal. A panel repays the energy used to make it within 1 to 3 years of a 25 to 30 year life. Most of a panel by weight is glass and aluminium, which recycle well.',
+  },
+  {
     id: 'climate-hot-sunny',
     topic: 'pv-basics',
     title: 'Solar in hot, sunny and dusty climates',

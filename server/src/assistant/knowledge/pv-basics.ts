@@ -290,6 +290,7 @@ export const sizing: KnowledgeEntry[] = [
       'What size inverter do I need?',
       'How big should the inverter be compared to the panels?',
       'Is a bigger inverter better?',
+      'Is my inverter too small for my panels?',
       'What is the DC to AC ratio?',
       'Can my panels be larger than my inverter?',
     ],
