@@ -96,7 +96,7 @@ export function cutAtSentence(text: string, limit: number): string {
 }
 
 function readAnswer(body: unknown): string {
-  const choice = (body as { choices?: unknown })?.choices;
+  const choice = (body as { choices?: unknown } | null)?.choices;
   const first: unknown = Array.isArray(choice) ? choice[0] : undefined;
   if (typeof first !== 'object' || first === null)
     throw new AssistantFailure('malformed', UNAVAILABLE);
