@@ -241,7 +241,7 @@ async function bestDayAnswer(
   const spread = score(best) > 0 ? (1 - score(worst) / score(best)) * 100 : 0;
   const reason = forecast
     ? `The ranking follows the cloud forecast, so it can change as the forecast does.`
-    : `Without a cloud forecast the days differ only by the sun's path, by ${spread.toFixed(1)} %, so the weather will decide the real best day.`;
+    : `The cloudy figures are for a typical overcast sky, not a weather forecast, so the days differ only by the sun's path, by ${spread.toFixed(1)} %: the weather will decide the real best day.`;
   return (
     `The best day in ${span} for ${systemLabel(place)} is ${dayLabel(place, best.startMs)}, with about ${round1(best.clearSkyKwh)} kWh under a clear sky and ${round1(best.cloudySkyKwh)} kWh under a cloudy sky. ` +
     `The lowest is ${dayLabel(place, worst.startMs)} with ${round1(worst.clearSkyKwh)} and ${round1(worst.cloudySkyKwh)} kWh. ${reason}`
@@ -322,7 +322,7 @@ function yieldAt(ctx: AskContext, named: NamedPlace | undefined): Yield | undefi
 }
 
 const yieldNote = (y: Yield) =>
-  `The model gives 1 kW ${y.where} ${whole(y.cloudy)} kWh a year if every day were overcast and ${whole(y.clear)} if every day were clear; I used the midpoint, ${whole(y.perKw)} kWh per kW.`;
+  `The model gives 1 kW ${y.where} ${whole(y.cloudy)} kWh a year if every day had a typical overcast sky and ${whole(y.clear)} if every day were clear; I used the midpoint, ${whole(y.perKw)} kWh per kW.`;
 
 const panelsFor = (sizeKw: number, watts: number) => Math.ceil((sizeKw * 1000) / watts - 1e-9);
 

@@ -251,7 +251,10 @@ describe('answers computed for the person', () => {
     const answer = await ask('Which day is best for solar?');
     const [clear] = energyIn(answer);
     assert.equal(clear?.value, Number(days[best]?.clearSkyKwh.toFixed(1)));
-    assert.match(answer, /only by the sun's path/);
+    assert.match(
+      answer,
+      /typical overcast sky, not a weather forecast, so the days differ only by the sun's path/,
+    );
   });
 
   test("a day beyond the 15 says so and gives the month's typical day", async () => {
