@@ -8,6 +8,7 @@ import {
 } from './computed.js';
 import { createSolarFigures, type SolarFigures } from './figures.js';
 import { knowledgeBase, type KnowledgeEntry } from './knowledge/index.js';
+import { upperFirst } from './language.js';
 import type { NamedPlace } from './places.js';
 import { readQuestion, type Reading } from './reading.js';
 import { createRetriever, type Retriever, type RetrieverOptions } from './retrieval.js';
@@ -149,9 +150,9 @@ function hemisphereAnswer(entry: KnowledgeEntry, where: string, latitude: number
     return `Near the equator, as ${where} is, direction matters little: the sun passes close overhead, so lay panels at a low tilt of about 10°, enough for rain to rinse them. Face them slightly ${toward} if you can. East and west roofs work almost as well here.`;
   }
   if (entry.id === 'site-north-facing') {
-    return `${where[0]?.toUpperCase()}${where.slice(1)} is in the ${hemisphere} hemisphere, so a roof facing ${away} faces away from the sun and does worst, losing 30 to 50 % or more depending on its pitch. A shallow pitch, around 10° to 15°, loses much less. It can still make sense when panels are cheap and other roofs are full, but check the estimate first.`;
+    return `${upperFirst(where)} is in the ${hemisphere} hemisphere, so a roof facing ${away} faces away from the sun and does worst, losing 30 to 50 % or more depending on its pitch. A shallow pitch, around 10° to 15°, loses much less. It can still make sense when panels are cheap and other roofs are full, but check the estimate first.`;
   }
-  return `${where[0]?.toUpperCase()}${where.slice(1)} is in the ${hemisphere} hemisphere, so face the panels ${toward}, toward the equator (true ${toward}, not magnetic). A tilt of about ${tilt}° suits a latitude near ${Math.abs(Math.round(latitude))}°, and anything from 15° to 45° gives at least 90 % of the best. East or west roofs still give 80 to 90 % of a ${toward}-facing one.`;
+  return `${upperFirst(where)} is in the ${hemisphere} hemisphere, so face the panels ${toward}, toward the equator (true ${toward}, not magnetic). A tilt of about ${tilt}° suits a latitude near ${Math.abs(Math.round(latitude))}°, and anything from 15° to 45° gives at least 90 % of the best. East or west roofs still give 80 to 90 % of a ${toward}-facing one.`;
 }
 
 function placeForOrientation(

@@ -11,9 +11,11 @@ import {
   type SolarFigures,
 } from './figures.js';
 import type { NamedPlace } from './places.js';
+import { lowerFirst, upperFirst } from './language.js';
 import { MONTHS, WEEKDAYS, type Reading, type Season } from './reading.js';
 
 export const NEEDS_PLACE = 'Open Home and find your place first, then ask again.';
+const FOR_YOUR_PLACE = `For a figure worked out for where you live, ${lowerFirst(NEEDS_PLACE)}`;
 export const PANEL_WATTS = 400;
 // A 400 W panel is about 1.7 by 1.1 m; with gaps at the edges that is about 5 m² a kW.
 const PANEL_AREA_M2 = 2;
@@ -353,7 +355,7 @@ function sizingAnswer(reading: Reading, ctx: AskContext): string {
     const large = yearly / 1000;
     return (
       `You need roughly ${kw(small)} to ${kw(large)} of panels, ${panelsFor(small, watts)} to ${panelsFor(large, watts)} panels of ${watts} W, for ${need}: 1 kW makes about 1,000 kWh a year in cloudy northern places and about 1,600 in sunny ones. ` +
-      `For a figure worked out for where you live, ${NEEDS_PLACE[0]?.toLowerCase()}${NEEDS_PLACE.slice(1)}`
+      FOR_YOUR_PLACE
     );
   }
   const size = yearly / y.perKw;
@@ -371,7 +373,7 @@ function yearOutputAnswer(reading: Reading, ctx: AskContext): string {
   if (y === undefined) {
     return (
       `${anArticle(size)} ${kw(size)} system makes roughly ${whole(size * 1000)} to ${whole(size * 1600)} kWh a year, about ${round1((size * 1000) / 365)} to ${round1((size * 1600) / 365)} kWh a day on average: the low end in cloudy northern places, the high end in sunny ones. ` +
-      `For a figure worked out for where you live, ${NEEDS_PLACE[0]?.toLowerCase()}${NEEDS_PLACE.slice(1)}`
+      FOR_YOUR_PLACE
     );
   }
   return (
@@ -390,7 +392,7 @@ function roofFitAnswer(reading: Reading, ctx: AskContext): string {
   const output =
     y === undefined
       ? `That would make roughly ${whole(size * 1000)} to ${whole(size * 1600)} kWh a year depending on where you live.`
-      : `${y.where[0]?.toUpperCase()}${y.where.slice(1)} that would make about ${whole(size * y.perKw)} kWh a year by the model.`;
+      : `${upperFirst(y.where)} that would make about ${whole(size * y.perKw)} kWh a year by the model.`;
   return (
     `About ${panels} panels of ${watts} W (${kw(size)}) fit on ${whole(area)} m² of roof, counting about 2 m² a panel and leaving a fifth of the area for edges and gaps. ` +
     `${output} Chimneys, vents, skylights and shade reduce the usable area.`
