@@ -89,6 +89,18 @@ export const owners: KnowledgeEntry[] = [
       'In many places roof panels on a house need no planning permission, but rules differ by country and town: listed buildings, conservation areas, flat-roof frames, ground mounts and some homeowner associations often need approval. Most places also want a building or electrical permit and a notice to the grid operator. Your installer or the local planning office can tell you what applies where you live.',
   },
   {
+    id: 'size-household-use',
+    topic: 'sizing',
+    title: 'How much electricity a household uses',
+    questions: [
+      'How much electricity does a family of four use?',
+      'What size solar system for a family of four?',
+      'How many kWh does an average home use?',
+    ],
+    answer:
+      'A family of four uses about 3,500 to 5,000 kWh a year in much of Europe and 9,000 to 12,000 kWh in the United States or Australia, where air conditioning and electric heating are common. Your bills give the real figure, since use differs widely with heating and appliances. Give me your yearly or monthly kWh and I can work out the size, panel count and roof area for it.',
+  },
+  {
     id: 'size-adding-panels',
     topic: 'sizing',
     title: 'Adding panels later',
