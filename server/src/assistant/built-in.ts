@@ -78,11 +78,27 @@ export type Understanding = {
 
 const contentWords = (retriever: Retriever, text: string) => retriever.terms(text).length;
 
+/** "The day after" the day asked about before; tomorrow when none was. */
+function dayAfter(day: Reading['day']): NonNullable<Reading['day']> {
+  if (day?.kind === 'offset')
+    return day.days === 0
+      ? { kind: 'offset', days: 1, label: 'tomorrow' }
+      : { kind: 'offset', days: day.days + 1, label: 'the day after tomorrow' };
+  if (day?.kind === 'weekday') return { kind: 'weekday', weekday: (day.weekday + 1) % 7 };
+  if (day?.kind === 'date') return { kind: 'date', month: day.month, day: day.day + 1 };
+  return { kind: 'offset', days: 1, label: 'tomorrow' };
+}
+
 function merge(previous: Reading, current: Reading): Reading {
   const merged: Reading = { ...previous, ...current, text: `${current.text} ${previous.text}` };
-  // A new day or season replaces the old one rather than joining it.
-  if (current.season !== undefined) delete merged.day;
-  if (current.day !== undefined) delete merged.season;
+  // A new day, month or season replaces the old one rather than joining it.
+  if (current.season !== undefined || current.month !== undefined) delete merged.day;
+  if (current.day !== undefined || current.month !== undefined) delete merged.season;
+  if (current.day !== undefined || current.season !== undefined) delete merged.month;
+  if (current.day?.kind === 'next') merged.day = dayAfter(previous.day);
+  // "for 1500 kWh?" after "900 kWh a month": the same period
+  if (current.energy?.periodGiven === false && previous.energy?.periodGiven === true)
+    merged.energy = { ...current.energy, period: previous.energy.period, periodGiven: true };
   merged.personal = previous.personal || current.personal;
   return merged;
 }
@@ -109,7 +125,12 @@ export function createUnderstanding(retriever: Retriever, entries: readonly Know
   ): Understanding => {
     const reading = readQuestion(question);
     const previousExchange = history[history.length - 1];
-    const strong = STRONG_FOLLOW_UP.test(reading.text.trim());
+    const trimmed = reading.text.trim();
+    const strong =
+      STRONG_FOLLOW_UP.test(trimmed) ||
+      // "for a 10 kW system?", "in the south of France?": a short phrase that needs the one before
+      (/^(?:in|on|for|with|during|at|and for|and in)\b/.test(trimmed) &&
+        trimmed.split(/\s+/).length <= 6);
     const weak =
       !strong && PRONOUN.test(reading.text) && contentWords(retriever, retrievalText(reading)) <= 3;
     if (previousExchange === undefined || depth >= FOLLOW_UP_DEPTH || (!strong && !weak)) {

@@ -78,7 +78,10 @@ export function computedKind(
     (PRODUCE.test(text) || HOW_MUCH.test(text) || followsKind === 'day' || followsKind === 'week')
   )
     return reading.day.kind === 'week' ? 'week' : 'day';
-  if (reading.season !== undefined && (PRODUCE.test(text) || followsKind !== undefined))
+  if (
+    (reading.season !== undefined || reading.month !== undefined) &&
+    (PRODUCE.test(text) || followsKind !== undefined)
+  )
     return 'season';
   if (
     reading.sizeKw !== undefined &&
@@ -129,6 +132,7 @@ function dayIndex(reading: Reading, place: PersonPlace, nowMs: number): number |
   const day = reading.day;
   if (day === undefined || day.kind === 'week' || day.kind === 'past') return 0;
   if (day.kind === 'offset') return day.days;
+  if (day.kind === 'next') return 1;
   const today = todayStartMs(place, nowMs);
   const todayDate = localDate(place, today);
   if (day.kind === 'weekday') return (day.weekday - todayDate.getUTCDay() + 7) % 7;
@@ -194,25 +198,24 @@ async function dayAnswer(reading: Reading, ctx: AskContext, place: PersonPlace):
   }
   const figures = await ctx.figures.day(place, today + index * DAY_MS, nowMs);
   const label = dayLabel(place, figures.startMs);
-  const named =
-    reading.day?.kind === 'offset'
-      ? `${reading.day.label === 'today' ? 'Today' : 'Tomorrow'} (${label})`
-      : `On ${label}`;
+  const relative = ['Today', 'Tomorrow', 'The day after tomorrow'][index];
+  const named = relative === undefined ? `On ${label}` : `${relative} (${label})`;
   return (
     `${named} ${systemLabel(place)} should make about ${round1(figures.clearSkyKwh)} kWh under a clear sky and ${round1(figures.cloudySkyKwh)} kWh under a cloudy sky. ` +
     `${cloudyNote([figures])} Most of it comes in the hours around midday.`
   );
 }
 
-async function weekAnswer(ctx: AskContext, place: PersonPlace): Promise<string> {
-  const week = (await windowDays(ctx, place)).slice(0, 7);
+async function weekAnswer(reading: Reading, ctx: AskContext, place: PersonPlace): Promise<string> {
+  const from = reading.day?.kind === 'week' ? reading.day.fromDay : 0;
+  const week = (await windowDays(ctx, place)).slice(from, from + 7);
   const clear = week.reduce((sum, day) => sum + day.clearSkyKwh, 0);
   const cloudy = week.reduce((sum, day) => sum + day.cloudySkyKwh, 0);
   const first = week[0];
   const last = week[week.length - 1];
   if (first === undefined || last === undefined) return NEEDS_PLACE;
   return (
-    `Over this week, ${dayLabel(place, first.startMs)} to ${dayLabel(place, last.startMs)}, ${systemLabel(place)} should make about ${whole(clear)} kWh under clear skies and ${whole(cloudy)} kWh under cloudy skies. ` +
+    `Over ${from === 0 ? 'this' : 'next'} week, ${dayLabel(place, first.startMs)} to ${dayLabel(place, last.startMs)}, ${systemLabel(place)} should make about ${whole(clear)} kWh under clear skies and ${whole(cloudy)} kWh under cloudy skies. ` +
     `That is ${round1(clear / 7)} kWh a day when clear and ${round1(cloudy / 7)} kWh when cloudy. ${cloudyNote(week)}`
   );
 }
@@ -280,6 +283,16 @@ async function seasonAnswer(
   ctx: AskContext,
   place: PersonPlace,
 ): Promise<string> {
+  const size = place.systemSizeKw;
+  if (reading.month !== undefined && reading.season === undefined) {
+    const month = reading.month;
+    const typical = monthsAverage(ctx, place.latitude, place.longitude, [month]);
+    const year = monthsAverage(ctx, place.latitude, place.longitude, [...Array(12).keys()]);
+    return (
+      `On a typical ${MONTHS[month]} day ${systemLabel(place)} makes about ${round1(typical.clear * size)} kWh under a clear sky and ${round1(typical.cloudy * size)} kWh under a typical overcast sky. ` +
+      `That is ${typical.clear >= year.clear ? 'above' : 'below'} the yearly average of ${round1(year.clear * size)} kWh a clear day, as the sun stands ${typical.clear >= year.clear ? 'higher and the days are longer' : 'lower and the days are shorter'} then. These are averages from the model, not a weather forecast.`
+    );
+  }
   const season = reading.season ?? 'winter';
   const months = seasonMonths(season, place.latitude);
   const asked = monthsAverage(ctx, place.latitude, place.longitude, months);
@@ -289,11 +302,10 @@ async function seasonAnswer(
     place.longitude,
     seasonMonths(OPPOSITE[season], place.latitude),
   );
-  const size = place.systemSizeKw;
   const names = months.map((month) => MONTHS[month]).join(', ');
   return (
     `In ${season} (${names} at ${placeLabel(place.latitude, place.longitude)}) your ${kw(size)} system makes about ${round1(asked.clear * size)} kWh a day under a clear sky and ${round1(asked.cloudy * size)} kWh under a typical overcast sky. ` +
-    `In ${OPPOSITE[season]} the same days give ${round1(other.clear * size)} and ${round1(other.cloudy * size)} kWh, because the sun stands higher and the days are longer. These are averages from the model, not a weather forecast.`
+    `In ${OPPOSITE[season]} the same days give ${round1(other.clear * size)} and ${round1(other.cloudy * size)} kWh, because the sun stands ${other.clear >= asked.clear ? 'higher and the days are longer' : 'lower and the days are shorter'} then. These are averages from the model, not a weather forecast.`
   );
 }
 
@@ -465,7 +477,7 @@ export async function computedAnswer(
     case 'day':
       return dayAnswer(reading, ctx, place);
     case 'week':
-      return weekAnswer(ctx, place);
+      return weekAnswer(reading, ctx, place);
     case 'best-day':
       return bestDayAnswer(reading, ctx, place);
     case 'why-day':

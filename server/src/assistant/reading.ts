@@ -7,10 +7,12 @@ import { findPlace, type NamedPlace } from './places.js';
 export type Period = 'day' | 'month' | 'year';
 export type Season = 'winter' | 'summer' | 'spring' | 'autumn';
 export type DayAsked =
-  | { kind: 'offset'; days: number; label: 'today' | 'tomorrow' }
+  | { kind: 'offset'; days: number; label: 'today' | 'tomorrow' | 'the day after tomorrow' }
   | { kind: 'weekday'; weekday: number }
   | { kind: 'date'; month: number; day: number }
-  | { kind: 'week' }
+  | { kind: 'week'; fromDay: 0 | 7 }
+  // "the day after": the day after the one asked about before
+  | { kind: 'next' }
   | { kind: 'past' };
 
 export type Reading = {
@@ -25,6 +27,8 @@ export type Reading = {
   roofArea?: number;
   day?: DayAsked;
   season?: Season;
+  /** A month named without a day, January = 0. */
+  month?: number;
   /** "my system", "here", "we": the person asks about their own place. */
   personal: boolean;
 };
@@ -83,10 +87,14 @@ function readEnergy(text: string): Reading['energy'] {
 function readDay(text: string): DayAsked | undefined {
   if (/\btoday\b|\bthis (?:morning|afternoon)\b/.test(text))
     return { kind: 'offset', days: 0, label: 'today' };
+  if (/\bday after tomorrow\b/.test(text))
+    return { kind: 'offset', days: 2, label: 'the day after tomorrow' };
   if (/\btomorrow\b/.test(text)) return { kind: 'offset', days: 1, label: 'tomorrow' };
+  if (/\b(?:the )?(?:day|one) after\b|\bnext day\b/.test(text)) return { kind: 'next' };
   if (/\byesterday\b|\blast (?:week|month|year)\b/.test(text)) return { kind: 'past' };
-  if (/\b(?:this|next|coming) (?:7 days|seven days|week)\b|\bweek\b|\bweekly\b/.test(text))
-    return { kind: 'week' };
+  if (/\bnext week\b|\bweek after\b/.test(text)) return { kind: 'week', fromDay: 7 };
+  if (/\b(?:this|coming) (?:7 days|seven days|week)\b|\bweek\b|\bweekly\b/.test(text))
+    return { kind: 'week', fromDay: 0 };
   const weekday = WEEKDAYS.findIndex((name) =>
     new RegExp(`\\b${name.toLowerCase()}s?\\b`).test(text),
   );
@@ -147,5 +155,14 @@ export function readQuestion(question: string): Reading {
   if (day) reading.day = day;
   const season = readSeason(text);
   if (season) reading.season = season;
+  if (day === undefined) {
+    // "may" is far more often a verb than the month
+    const month = MONTHS.findIndex((name) =>
+      new RegExp(
+        name === 'May' ? '\\b(?:in|during|of|for) may\\b' : `\\b${name.toLowerCase()}\\b`,
+      ).test(text),
+    );
+    if (month >= 0) reading.month = month;
+  }
   return reading;
 }

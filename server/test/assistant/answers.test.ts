@@ -163,6 +163,19 @@ describe('figures and units written many ways', () => {
     });
   }
 
+  test('months, days and weeks named in a question', () => {
+    assert.equal(readQuestion('how much do we make in december').month, 11);
+    assert.equal(readQuestion('what about in May?').month, 4);
+    assert.equal(readQuestion('may I touch my panels?').month, undefined);
+    assert.deepEqual(readQuestion('and next week?').day, { kind: 'week', fromDay: 7 });
+    assert.deepEqual(readQuestion('the day after tomorrow').day, {
+      kind: 'offset',
+      days: 2,
+      label: 'the day after tomorrow',
+    });
+    assert.deepEqual(readQuestion('on the 3rd of July').day, { kind: 'date', day: 3, month: 6 });
+  });
+
   test('areas in square feet or metres, of a home or of a roof', () => {
     const cases: [question: string, field: 'floorArea' | 'roofArea', squareMetres: number][] = [
       ['a 2,000 sq ft house', 'floorArea', 185.8],
@@ -395,6 +408,37 @@ describe('follow-ups and pictures', () => {
         /^Because the app works out the same day twice/,
       ],
       [['is a battery worth it'], 'but why?', /^Because a battery earns only the gap/],
+      [
+        ['How much will my system make tomorrow?'],
+        'and the day after?',
+        /^The day after tomorrow \(Friday 12 June\)/,
+      ],
+      [['How much will my system make on Friday?'], 'and the day after?', /^On Saturday 13 June/],
+      [
+        ['How much will my system make tomorrow?'],
+        'what about next week',
+        /^Over next week, Wednesday 17 June to Tuesday 23 June/,
+      ],
+      [
+        ['How much will my system make tomorrow?'],
+        'in december?',
+        /^On a typical December day your 4 kW system/,
+      ],
+      [
+        ['What would 6 kW make here in a year?'],
+        'for a 10 kW system?',
+        /^A 10 kW system at 38\.72° N/,
+      ],
+      [
+        ['how many panels for 900 kwh a month'],
+        'for 1500 kwh?',
+        /for 1,500 kWh a month, 18,000 kWh a year/,
+      ],
+      [
+        ['which way should panels face'],
+        'in new zealand?',
+        /^New Zealand is in the southern hemisphere/,
+      ],
       [['which way should panels face'], 'what about in Australia?', /face the panels north/],
       [['how does a home battery work'], 'how long do they last?', /10 to 15 years/],
       [
