@@ -100,10 +100,12 @@ function readDay(text: string): DayAsked | undefined {
   );
   if (weekday >= 0) return { kind: 'weekday', weekday };
   const monthNames = MONTHS.map((m) => m.toLowerCase()).join('|');
-  const dayFirst = new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)?(?: of)? (${monthNames})\\b`).exec(
+  const dayFirst = new RegExp(
+    `\\b(\\d{1,2})(?: ?(?:st|nd|rd|th))?(?: of)? (${monthNames})\\b`,
+  ).exec(text);
+  const monthFirst = new RegExp(`\\b(${monthNames}) (\\d{1,2})(?: ?(?:st|nd|rd|th))?\\b`).exec(
     text,
   );
-  const monthFirst = new RegExp(`\\b(${monthNames}) (\\d{1,2})(?:st|nd|rd|th)?\\b`).exec(text);
   if (dayFirst?.[1] && dayFirst[2])
     return {
       kind: 'date',
