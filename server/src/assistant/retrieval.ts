@@ -96,7 +96,6 @@ const SYNONYMS: Record<string, string> = {
   typhoon: 'storm',
   gale: 'storm',
   tornado: 'storm',
-  tell: 'notify',
   inform: 'notify',
   undersiz: 'small',
   lifetim: 'lifespan',

@@ -25,7 +25,7 @@ export const inverters: KnowledgeEntry[] = [
       'Micro inverters or a string inverter?',
     ],
     answer:
-      'A string inverter serves one or more strings of panels from one box; it is the cheapest and easy to replace. Microinverters sit under each panel and convert its power on the spot, so shade or a fault on one panel does not affect the others, and each panel can be monitored. Optimisers are a middle way: a small DC unit on each panel feeding a string inverter.',
+      'A string inverter serves one or more strings of panels from one box; it is the cheapest and easy to replace. Microinverters sit under each panel and convert its power on the spot, so shade or a fault on one panel does not affect the others, and each panel can be monitored. Optimisers are a middle way: a small DC unit on each panel feeding a string inverter. Per-panel electronics usually add 10 to 20 % to the price of a home system.',
   },
   {
     id: 'inv-mppt',

@@ -157,7 +157,7 @@ export const pvBasics: KnowledgeEntry[] = [
       'What is the lifespan of a solar system?',
     ],
     answer:
-      'Good panels last 25 to 30 years or more and lose output slowly, typically 0.3 to 0.7 % per year, so after 25 years they still give around 80 to 90 % of their original power. Most makers warrant that level. Inverters wear out sooner, usually after 10 to 15 years.',
+      'Good panels last 25 to 30 years or more and lose output (efficiency) slowly, typically 0.3 to 0.7 % per year, so after 25 years they still give around 80 to 90 % of their original power. Most makers warrant that level. Inverters wear out sooner, usually after 10 to 15 years.',
   },
   {
     id: 'pv-bifacial',
