@@ -9,7 +9,9 @@ function sidewaysScroller(
 ): Element | null {
   for (let node = start instanceof Element ? start : null; node; node = node.parentElement) {
     const room = node.scrollWidth - node.clientWidth;
-    if (room > 0 && (towards > 0 ? node.scrollLeft < room : node.scrollLeft > 0)) return node;
+    const scrolls = /auto|scroll/.test(getComputedStyle(node).overflowX);
+    if (scrolls && room > 0 && (towards > 0 ? node.scrollLeft < room : node.scrollLeft > 0))
+      return node;
     if (node === box) break;
   }
   return null;
