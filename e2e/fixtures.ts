@@ -4,6 +4,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 
 import { Person } from './person.js';
 import { apiUrl } from './ports.js';
+import { seedSecureItem } from './support/webSecureStore.mjs';
 
 export const TEST_PASSWORD = 'Sunlight#2026';
 
@@ -122,6 +123,33 @@ export async function createAccount(
   expect(verify.ok(), await verify.text()).toBe(true);
   const { token } = (await verify.json()) as { token: string };
   return { name, email, password: TEST_PASSWORD, token };
+}
+
+/** Opens the app with the session the sign-in screen would have stored, on the Home tab. */
+export async function openSignedInAs(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
+  await page.reload();
+  await expect(page).toHaveTitle('Home · Brivora');
+}
+
+/** A picture drawn by the browser itself, as PNG bytes. */
+export async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.fillStyle = 'orange';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(base64, 'base64');
 }
 
 /** Opens the app and waits until the start-up splash has gone. */

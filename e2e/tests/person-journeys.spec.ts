@@ -1,12 +1,17 @@
-import { randomUUID } from 'node:crypto';
-
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { type Account, createAccount, expect, openApp, test } from '../fixtures.js';
+import {
+  type Account,
+  createAccount,
+  expect,
+  openApp,
+  openSignedInAs,
+  pngOfSize,
+  test,
+} from '../fixtures.js';
 import type { Person } from '../person.js';
-import { apiUrl } from '../ports.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
-import { seedSecureItem } from '../support/webSecureStore.mjs';
+import { registerSpectacles } from '../support/spectacles.js';
 
 // The main journeys done the way a person does them: mouse or finger only on what is on screen,
 // text typed into the focused field, lists moved by wheel or drag, and the page never taller than
@@ -32,11 +37,7 @@ const tabButton = (page: Page, name: string) =>
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<Account> {
   const account = await createAccount(request);
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
-  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
-  await page.reload();
-  await expect(page).toHaveTitle('Home · Brivora');
+  await openSignedInAs(page, account);
   return account;
 }
 
@@ -55,54 +56,16 @@ async function pressFurther(person: Person, scroller: Locator, target: Locator) 
   await person.press(target);
 }
 
-// A picture drawn by the browser itself, as PNG bytes.
-async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ({ w, h }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no canvas');
-      context.fillStyle = 'orange';
-      context.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/png').split(',')[1] ?? '';
-    },
-    { w: width, h: height },
-  );
-  return Buffer.from(base64, 'base64');
-}
-
 // A pair of Spectacles registered the way the glasses do, with a dozen quizzes taken on it: more
 // cards than any window shows at once. Unit 1 lesson 1 is one the Canvas stand-in knows.
-const DEVICE_HEADERS = { 'X-Device-Key': 'development-only-specs-device-key' };
-async function registerSpectacles(request: APIRequestContext) {
-  const username = `glasses${randomUUID().slice(0, 8)}`;
-  const code = '4821';
-  const registered = await request.post(`${apiUrl}/specs-users/register`, {
-    headers: DEVICE_HEADERS,
-    data: { username, unique_code: code },
-  });
-  expect(registered.ok(), await registered.text()).toBe(true);
-  for (let unitNo = 1; unitNo <= 4; unitNo += 1) {
-    for (let lessonNo = 1; lessonNo <= 3; lessonNo += 1) {
-      const quizID = `solar-u${unitNo}-l${lessonNo}`;
-      const recorded = await request.post(`${apiUrl}/specs-users/quiz-results`, {
-        headers: DEVICE_HEADERS,
-        data: {
-          username,
-          quizID,
-          unitNo,
-          lessonNo,
-          score: unitNo + lessonNo,
-          quizData: { title: `Quiz ${quizID}`, questions: [] },
-        },
-      });
-      expect(recorded.ok(), await recorded.text()).toBe(true);
-    }
-  }
-  return { username, code };
-}
+const DOZEN_QUIZZES = [1, 2, 3, 4].flatMap((unitNo) =>
+  [1, 2, 3].map((lessonNo) => ({
+    quizID: `solar-u${unitNo}-l${lessonNo}`,
+    unitNo,
+    lessonNo,
+    score: unitNo + lessonNo,
+  })),
+);
 
 async function ask(page: Page, person: Person, question: string) {
   await person.typeInto(page.getByLabel('Your question'), question);
@@ -274,7 +237,7 @@ for (const size of SIZES) {
       request,
       person,
     }) => {
-      const specs = await registerSpectacles(request);
+      const specs = await registerSpectacles(request, DOZEN_QUIZZES);
       await openSignedIn(page, request);
       await person.press(tabButton(page, 'Profile'));
       await person.press(page.getByTestId('profile-integrations-row'));
