@@ -27,9 +27,9 @@ const SIZES = [
 ];
 
 // SCREENSHOT_DIR=<folder> keeps pictures of the screens the journeys reach.
-async function keepScreenshot(page: Page, name: string) {
+async function keepScreenshot(page: Page, person: Person, name: string) {
   const folder = process.env.SCREENSHOT_DIR;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  if (folder && !person.hasTouch) await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
 const tabButton = (page: Page, name: string) =>
@@ -107,6 +107,16 @@ for (const size of SIZES) {
       await person.press(form.getByTestId('sign-in-button'));
       await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
       await person.expectFitsWindow();
+
+      // Moved to a window of the other kind, the tab bar spans the app's column as it is now.
+      const other = size.use.viewport === PHONE ? DESKTOP : PHONE;
+      await person.resizeWindow(other);
+      const widthOf = (testId: string) =>
+        page.getByTestId(testId).evaluate((element) => element.getBoundingClientRect().width);
+      await expect.poll(() => widthOf('bottom-tab-bar')).toBe(await widthOf('app-column'));
+      expect(await widthOf('app-column')).toBe(Math.min(other.width, 480));
+      await person.press(tabButton(page, 'Learning'));
+      await expect(tabButton(page, 'Learning')).toHaveAttribute('aria-selected', 'true');
     });
 
     test('a conversation of a dozen questions, resized in the middle', async ({
@@ -139,7 +149,7 @@ for (const size of SIZES) {
       const fieldHeight = await page.getByLabel('Your question').evaluate((el) => el.clientHeight);
       expect(fieldHeight).toBeLessThan(60);
       await expect(answered).not.toHaveCount(0);
-      await keepScreenshot(page, `conversation-${size.name.replace(' ', '-')}`);
+      await keepScreenshot(page, person, `conversation-${size.name}`);
 
       // The first question is further up: the list scrolls to it.
       const first = list.getByText('Question 1 of twelve');
@@ -262,7 +272,7 @@ for (const size of SIZES) {
       const cards = specsScreen.getByTestId('specs-quiz-card');
       await expect(cards).toHaveCount(12);
       await person.scrollUntilReachable(specsScreen, cards.last());
-      await keepScreenshot(page, `spectacles-data-${size.name.replace(' ', '-')}`);
+      await keepScreenshot(page, person, `spectacles-data-${size.name}`);
       await person.scrollUntilReachable(specsScreen, specsScreen.getByTestId('back-button'), {
         direction: 'up',
       });

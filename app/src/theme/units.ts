@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 import { RFValue } from 'react-native-responsive-fontsize';
 import { heightPercentageToDP, widthPercentageToDP } from 'react-native-responsive-screen';
@@ -56,9 +56,12 @@ export const UnitFrameContext = createContext<UnitFrame>(frame);
  */
 export function useUnits() {
   const current = useContext(UnitFrameContext);
-  return {
-    frame: current,
-    wp: (n: number) => (onWeb ? webWidth(n, current) : widthPercentageToDP(n)),
-    hp: (n: number) => (onWeb ? webHeight(n, current) : heightPercentageToDP(n)),
-  };
+  return useMemo(
+    () => ({
+      frame: current,
+      wp: (n: number) => (onWeb ? webWidth(n, current) : widthPercentageToDP(n)),
+      hp: (n: number) => (onWeb ? webHeight(n, current) : heightPercentageToDP(n)),
+    }),
+    [current],
+  );
 }

@@ -4,7 +4,7 @@ import { LineChart } from 'react-native-gifted-charts';
 
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';
-import { hp, RF, wp } from '../../theme/units';
+import { hp, RF, useUnits, wp } from '../../theme/units';
 import { useWheelScrollsSideways } from '../../utils/useWheelScrollsSideways';
 import { ChartLegend } from './ChartLegend';
 
@@ -18,10 +18,7 @@ export type ChartViewComponentProps = {
 };
 
 const NO_POINTS: ChartPoint[] = [];
-const BOX_WIDTH = wp(90);
 const Y_LABEL_WIDTH = wp(11);
-// The plot scrolls sideways inside the box when a day's points do not fit.
-const PLOT_WIDTH = BOX_WIDTH - Y_LABEL_WIDTH - wp(2);
 // The first point's text is drawn this far left of its point; the first point stands at least
 // as far from the value axis so hour 0 stays readable.
 const TEXT_SHIFT_X = wp(3);
@@ -36,11 +33,19 @@ export const ChartViewComponent = memo(function ChartViewComponent({
   cloudySkyData = NO_POINTS,
   testID,
 }: ChartViewComponentProps) {
+  const units = useUnits();
+  const boxWidth = units.wp(90);
+  // The plot scrolls sideways inside the box when a day's points do not fit.
+  const plotWidth = boxWidth - Y_LABEL_WIDTH - units.wp(2);
   const chartBox = useRef<View>(null);
   useWheelScrollsSideways(chartBox);
   return (
     <View style={styles.block} testID={testID}>
-      <View ref={chartBox} style={[styles.chartBox, pointTextFont]} testID="chart-box">
+      <View
+        ref={chartBox}
+        style={[styles.chartBox, { width: boxWidth }, pointTextFont]}
+        testID="chart-box"
+      >
         <LineChart
           data={clearSkyData}
           data2={cloudySkyData}
@@ -71,7 +76,7 @@ export const ChartViewComponent = memo(function ChartViewComponent({
           yAxisColor={Colors.white}
           yAxisTextStyle={axisText}
           yAxisLabelWidth={Y_LABEL_WIDTH}
-          width={PLOT_WIDTH}
+          width={plotWidth}
           xAxisLabelTextStyle={axisText}
           showScrollIndicator={Platform.OS === 'web'}
           isAnimated
@@ -85,7 +90,6 @@ export const ChartViewComponent = memo(function ChartViewComponent({
 const styles = StyleSheet.create({
   block: { width: '100%', marginVertical: hp(3), alignItems: 'center' },
   chartBox: {
-    width: BOX_WIDTH,
     backgroundColor: Colors.primary_900,
     overflow: 'hidden',
   },

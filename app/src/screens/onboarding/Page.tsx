@@ -10,7 +10,7 @@ type PageProps = OnBoardingPage & { index: number; width: number };
 export const Page = memo(function Page({ title, description, source, index, width }: PageProps) {
   return (
     <View style={[styles.page, { width }]} testID={`onboarding-page-${index}`}>
-      <View style={styles.pictureBox}>
+      <View style={[styles.pictureBox, { width: width * 0.8 }]}>
         <Image
           source={source}
           style={styles.picture}
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     gap: hp(5),
     paddingTop: hp(5),
   },
-  pictureBox: { width: wp(80), height: hp(50) },
+  pictureBox: { height: hp(50) },
   picture: { width: '100%', height: '100%' },
   textBlock: { paddingHorizontal: wp(7) },
   title: { textAlign: 'center', marginBottom: 10 },
