@@ -167,23 +167,37 @@ export class Person {
     expect(editable, 'nothing editable has focus').toBe(true);
   }
 
-  /** The visible middle of a scroller, where a pointer or finger would rest on it. */
+  /**
+   * The visible middle of a scroller, where a pointer or finger would rest on it; waits (as a
+   * person waits for a screen to finish coming in) until nothing else covers that spot.
+   */
   private async restingPoint(scroller: Locator): Promise<Point> {
     await expect(scroller).toBeVisible();
-    const point = await scroller.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const left = Math.max(box.left, 0);
-      const right = Math.min(box.right, innerWidth);
-      const top = Math.max(box.top, 0);
-      const bottom = Math.min(box.bottom, innerHeight);
-      if (right <= left || bottom <= top) return null;
-      const at = { x: (left + right) / 2, y: (top + bottom) / 2 };
-      const hit = document.elementFromPoint(at.x, at.y);
-      return hit && (hit === element || element.contains(hit)) ? at : null;
-    });
-    if (!point)
-      throw new Error(`A person cannot point at ${scroller}: it is off screen or covered`);
-    return point;
+    const seen: { point: Point | null } = { point: null };
+    await expect
+      .poll(
+        async () => {
+          seen.point = await scroller.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            const left = Math.max(box.left, 0);
+            const right = Math.min(box.right, innerWidth);
+            const top = Math.max(box.top, 0);
+            const bottom = Math.min(box.bottom, innerHeight);
+            if (right <= left || bottom <= top) return null;
+            const at = { x: (left + right) / 2, y: (top + bottom) / 2 };
+            const hit = document.elementFromPoint(at.x, at.y);
+            return hit && (hit === element || element.contains(hit)) ? at : null;
+          });
+          return seen.point !== null;
+        },
+        { message: `point at ${scroller}`, timeout: REACH_TIMEOUT },
+      )
+      .toBe(true)
+      .catch(() => {
+        throw new Error(`A person cannot point at ${scroller}: it is off screen or covered`);
+      });
+    if (!seen.point) throw new Error(`A person cannot point at ${scroller}`);
+    return seen.point;
   }
 
   /** Turns the wheel over `scroller` (positive `dy` moves the content up, as a wheel down does). */

@@ -103,7 +103,10 @@ for (const size of SIZES) {
       const form = page.getByTestId('sign-in-screen');
       await expect(form).toBeVisible();
       await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
-      await person.typeInto(form.getByLabel('Password', { exact: true }), account.password);
+      // Tab moves on to the password field and it keeps the focus for typing.
+      await person.key('Tab');
+      await expect(form.getByLabel('Password', { exact: true })).toBeFocused();
+      await person.type(account.password);
       await person.press(form.getByTestId('sign-in-button'));
       await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
       await person.expectFitsWindow();
@@ -334,3 +337,49 @@ for (const size of SIZES) {
     });
   });
 }
+
+// A phone turned on its side is the shortest window the app meets: every screen still fits it, and
+// its last control is reached by scrolling the screen's own body.
+test.describe('on a phone turned on its side', () => {
+  test.use({ viewport: { width: PHONE.height, height: PHONE.width } });
+
+  test('the account screens and the signed-in tabs scroll to their last control', async ({
+    page,
+    request,
+    person,
+  }) => {
+    await openApp(page);
+    const next = page.getByRole('button', { name: 'Next', exact: true });
+    for (let index = 1; index <= 2; index += 1) {
+      await person.press(next);
+      await expectOnboardingPage(page, index);
+    }
+    await person.press(next);
+    const signIn = page.getByTestId('sign-in-screen');
+    await pressFurther(person, signIn, signIn.getByTestId('sign-in-sign-up-link'));
+    const signUp = page.getByTestId('sign-up-screen');
+    await pressFurther(person, signUp, signUp.getByTestId('sign-up-sign-in-link'));
+    await pressFurther(person, signIn, signIn.getByTestId('sign-in-forgot-link'));
+    const forgot = page.getByTestId('forgot-password-screen');
+    await person.scrollUntilReachable(forgot, forgot.getByTestId('send-otp-button'));
+
+    await openSignedInAs(page, await createAccount(request));
+    const home = page.getByTestId('home-screen');
+    await pressFurther(person, home, home.getByTestId('home-advanced'));
+    await person.scrollUntilReachable(home, home.getByTestId('home-find'));
+    await person.scrollUntilReachable(home, tabButton(page, 'Profile'));
+    await person.press(tabButton(page, 'Profile'));
+    const profile = page.getByTestId('profile-screen');
+    await pressFurther(person, profile, profile.getByTestId('profile-integrations-row'));
+    const hub = page.getByTestId('integrations-screen');
+    await person.scrollUntilReachable(hub, hub.getByTestId('integrations-d2l'));
+    await pressFurther(person, hub, hub.getByTestId('integrations-canvas-lms'));
+    const canvas = page.getByTestId('canvas-lms-screen');
+    await pressFurther(
+      person,
+      canvas,
+      canvas.getByRole('button', { name: 'Go Back', exact: true }),
+    );
+    await expect(hub).toBeVisible();
+  });
+});
