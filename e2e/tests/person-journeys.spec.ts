@@ -131,13 +131,21 @@ for (const size of SIZES) {
       await person.press(tabButton(page, 'Learning'));
       await person.press(page.getByRole('button', { name: 'New chat' }));
       const list = page.getByTestId('conversation-list');
-      const answered = list.getByTestId('answer-bubble');
+      const field = page.getByLabel('Your question');
+      const fieldHeight = () => field.evaluate((element) => element.clientHeight);
+      const oneLine = await fieldHeight();
       for (let n = 1; n <= 12; n += 1) {
-        await ask(
-          page,
-          person,
-          `Question ${n} of twelve: how much sun does a roof get in month ${n}?`,
+        // The last question runs over several lines: the field grows with it while typing.
+        const tail =
+          n === 12
+            ? ' Think of a steep roof facing south-west, shaded by a chimney in the late afternoon.'
+            : '';
+        await person.typeInto(
+          field,
+          `Question ${n} of twelve: how much sun does a roof get in month ${n}?${tail}`,
         );
+        if (n === 12) expect(await fieldHeight()).toBeGreaterThan(oneLine);
+        await person.press(page.getByRole('button', { name: 'Send', exact: true }));
         await expect(list.getByText(`Question ${n} of twelve`)).toBeVisible();
         await expect(page.getByTestId('waiting-dots')).toHaveCount(0, { timeout: 20_000 });
         if (n === 6) {
@@ -146,18 +154,29 @@ for (const size of SIZES) {
           await person.resizeWindow(size.use.viewport);
         }
       }
-      // The newest exchange stands just above the field, the field back to one line.
+      // The newest exchange stands just above the field, the field back to one line, and the
+      // list is held between the header and the field rather than growing past the window.
       await expect(list.getByText('Question 12 of twelve')).toBeInViewport();
-      await expect(page.getByLabel('Your question')).toHaveValue('');
-      const fieldHeight = await page.getByLabel('Your question').evaluate((el) => el.clientHeight);
-      expect(fieldHeight).toBeLessThan(60);
-      await expect(answered).not.toHaveCount(0);
+      await expect(field).toHaveValue('');
+      await expect.poll(fieldHeight).toBe(oneLine);
+      const listBox = await list.boundingBox();
+      const fieldBox = await field.boundingBox();
+      expect((listBox?.y ?? 0) + (listBox?.height ?? Infinity)).toBeLessThanOrEqual(
+        fieldBox?.y ?? 0,
+      );
       await keepScreenshot(page, person, `conversation-${size.name}`);
 
       // The first question is further up: the list scrolls to it.
       const first = list.getByText('Question 1 of twelve');
       await person.scrollUntilReachable(list, first, { direction: 'up' });
       await expect(first).toBeInViewport();
+
+      // Opened again from the room list, the conversation starts at its newest exchange.
+      await person.press(page.getByRole('button', { name: 'Back', exact: true }));
+      const room = page.getByTestId('chat-room-list').getByRole('button').first();
+      await person.press(room);
+      await expect(list.getByText('Question 12 of twelve')).toBeInViewport();
+      await expect(list.getByText('Question 1 of twelve')).not.toBeInViewport();
     });
 
     test('a question with a picture', async ({ page, request, person }) => {
