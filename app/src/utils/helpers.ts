@@ -7,8 +7,10 @@ import { BACKGROUND_GREYS } from '../theme/colors';
 export const isIOS = Platform.OS === 'ios';
 export const isLightMode = Appearance.getColorScheme() === 'light';
 
-// The web has no on-screen keyboard to hide, and there Keyboard.dismiss() blurs the focused
-// field: a press on the question field would take the focus it just gave.
+/**
+ * Closes the on-screen keyboard on devices. The web has none to close, and dismissing there blurs
+ * whatever has focus, including a field the same click has just focused.
+ */
 export function dissmissKeyBoard(): void {
   if (Platform.OS !== 'web') Keyboard.dismiss();
 }
