@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { Person } from './person.js';
 import { apiUrl } from './ports.js';
+import { seedSecureItem } from './support/webSecureStore.mjs';
 
 export const TEST_PASSWORD = 'Sunlight#2026';
 
@@ -40,7 +42,10 @@ function collectSecrets(text: string | null | undefined, into: Set<string>): voi
   }
 }
 
-export const test = base.extend<{ consoleErrors: string[]; canary: Canary }>({
+export const test = base.extend<{ consoleErrors: string[]; canary: Canary; person: Person }>({
+  person: async ({ page, hasTouch }, use) => {
+    await use(new Person(page, hasTouch));
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -120,36 +125,80 @@ export async function createAccount(
   return { name, email, password: TEST_PASSWORD, token };
 }
 
+/** Opens the app with the session the sign-in screen would have stored, on the Home tab. */
+export async function openSignedInAs(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
+  await page.reload();
+  await expect(page).toHaveTitle('Home · Brivora');
+}
+
+/** A picture drawn by the browser itself, as PNG bytes. */
+export async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.fillStyle = 'orange';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 /** Opens the app and waits until the start-up splash has gone. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForLoadState('networkidle');
 }
 
-/** Opens the app and walks past the introduction to the sign-in screen. */
+/** Opens the app and walks past the introduction to the sign-in screen, as a person would. */
 export async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
+  const person = await personOn(page);
   const signInScreen = page.getByTestId('sign-in-screen');
   const next = page.getByRole('button', { name: 'Next', exact: true });
-  // One press per page of the pager, letting each page scroll into place before the next.
-  for (let press = 0; press < 3 && !(await signInScreen.isVisible()); press += 1) {
-    await next.click();
-    await page.waitForTimeout(500);
+  // One press per page of the pager, each once the page it leads to has come fully into view.
+  for (let index = 1; index <= 3; index += 1) {
+    await person.press(next);
+    if (index < 3) {
+      const shown = page.getByTestId(`onboarding-page-${index}`);
+      await expect.poll(() => shown.evaluate(startsTheColumn)).toBe(true);
+    }
   }
   await expect(signInScreen).toBeVisible();
 }
 
-/** Signs in through the app's own sign-in screen and waits for the main tabs. */
+// True once the element's left edge meets the app column's: the pager has settled on it.
+function startsTheColumn(element: Element): boolean {
+  const column = document.querySelector('[data-testid="app-column"]');
+  const left = (node: Element | null) => Math.round(node?.getBoundingClientRect().x ?? NaN);
+  return left(element) === left(column);
+}
+
+/** Signs in through the app's own sign-in screen, typing as a person, and waits for the tabs. */
 export async function signIn(
   page: Page,
   account: Pick<Account, 'email' | 'password'>,
 ): Promise<void> {
   await openSignIn(page);
+  const person = await personOn(page);
   const form = page.getByTestId('sign-in-screen');
-  await form.getByLabel('Email', { exact: true }).fill(account.email);
-  await form.getByLabel('Password', { exact: true }).fill(account.password);
-  await form.getByTestId('sign-in-button').click();
+  await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
+  await person.typeInto(form.getByLabel('Password', { exact: true }), account.password);
+  await person.press(form.getByTestId('sign-in-button'));
   await expect(
     page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Home', exact: true }),
   ).toHaveAttribute('aria-selected', 'true');
+}
+
+// The person of a page opened outside the `person` fixture: with a finger where the page has touch.
+async function personOn(page: Page): Promise<Person> {
+  return new Person(page, await page.evaluate(() => navigator.maxTouchPoints > 0));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -70,6 +70,16 @@ export function BottomSheet({
     [duration, followFlag],
   );
 
+  // On the web only a press that began on the backdrop closes the sheet. A browser follows a
+  // finger's tap with a click at the same spot once the finger lifts; when that tap opened the
+  // sheet, the click lands on the new backdrop and would close the sheet at once.
+  const pressBegan = useRef(false);
+  const onBackdropPress = () => {
+    if (Platform.OS === 'web' && !pressBegan.current) return;
+    pressBegan.current = false;
+    toggleSheet?.();
+  };
+
   const backdropStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.get() }));
   const sheetStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: progress.get() * 2 * sheetHeight.get() }],
@@ -96,7 +106,10 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={StyleSheet.absoluteFill}
-          onPress={toggleSheet}
+          onPressIn={() => {
+            pressBegan.current = true;
+          }}
+          onPress={onBackdropPress}
         />
       </Animated.View>
       <Animated.View

@@ -9,7 +9,17 @@ export {
 export { fontAssets, useAppFonts } from './fonts';
 export { hiddenOnWeb } from './hiddenOnWeb';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
-export { hp, RF, wp } from './units';
+export {
+  COLUMN_MAX_WIDTH,
+  columnFor,
+  hp,
+  RF,
+  setUnitFrame,
+  UnitFrameContext,
+  useUnits,
+  wp,
+  type UnitFrame,
+} from './units';
 export {
   dissmissKeyBoard,
   getInitials,

@@ -1,3 +1,5 @@
+import type { PersonPlace } from './figures.js';
+
 // The one contract every answering engine meets; the chat routes know nothing else.
 
 export type AssistantPicture = { data: Buffer; contentType: string };
@@ -5,10 +7,14 @@ export type AssistantPicture = { data: Buffer; contentType: string };
 // One earlier exchange of the same room, oldest first.
 export type AssistantExchange = { prompt: string; answer: string };
 
+/** What the server knows of the person asking: the time now and their latest prediction's place. */
+export type AssistantContext = { now: Date; place?: PersonPlace };
+
 export type AssistantQuestion = {
   question: string;
   picture?: AssistantPicture;
   history: readonly AssistantExchange[];
+  context?: AssistantContext;
 };
 
 export type Assistant = {

@@ -1,4 +1,6 @@
 import { AssistantFailure, type Assistant, type AssistantQuestion } from './assistant.js';
+import type { Grounding } from './built-in.js';
+import { placeLabel } from './computed.js';
 
 export type ProviderSettings = {
   // Root of an OpenAI-compatible API, e.g. "https://host/v1"; "/chat/completions" is appended.
@@ -8,6 +10,8 @@ export type ProviderSettings = {
   timeoutMs?: number;
   // How many of the room's latest exchanges go along as context.
   historyLimit?: number;
+  // The guide's or the solar model's own answer, handed to the model as facts to answer from.
+  grounding?: Grounding;
 };
 
 export const SOLAR_SYSTEM_PROMPT = [
@@ -33,12 +37,39 @@ type ContentPart =
   { type: 'text'; text: string } | { type: 'image_url'; image_url: { url: string } };
 type ChatMessage = { role: 'system' | 'user' | 'assistant'; content: string | ContentPart[] };
 
-export function buildMessages(input: AssistantQuestion, historyLimit: number): ChatMessage[] {
+/** What the app knows for this question: the person's place and the figures worked out for it. */
+export function groundingMessage(
+  input: AssistantQuestion,
+  facts: string | undefined,
+): string | undefined {
+  const lines: string[] = [];
+  const place = input.context?.place;
+  if (place !== undefined) {
+    lines.push(
+      `The user's latest prediction was for ${placeLabel(place.latitude, place.longitude)} with a ${place.systemSizeKw} kW system.`,
+    );
+  }
+  if (facts !== undefined) {
+    lines.push(
+      "Facts worked out by the app's solar model and guide for this question; answer from them, keep their figures and units, and do not invent other figures:",
+      facts,
+    );
+  }
+  return lines.length === 0 ? undefined : lines.join('\n');
+}
+
+export function buildMessages(
+  input: AssistantQuestion,
+  historyLimit: number,
+  grounding?: string,
+): ChatMessage[] {
   const messages: ChatMessage[] = [{ role: 'system', content: SOLAR_SYSTEM_PROMPT }];
   for (const exchange of input.history.slice(-historyLimit)) {
     messages.push({ role: 'user', content: exchange.prompt });
     if (exchange.answer.length > 0) messages.push({ role: 'assistant', content: exchange.answer });
   }
+  // Right before the question, so it reads as the facts for this one.
+  if (grounding !== undefined) messages.push({ role: 'system', content: grounding });
   if (input.picture === undefined) {
     messages.push({ role: 'user', content: input.question });
   } else {
@@ -52,6 +83,16 @@ export function buildMessages(input: AssistantQuestion, historyLimit: number): C
     });
   }
   return messages;
+}
+
+/** The longest run of whole sentences within `limit` characters; one overlong sentence ends with "…". */
+export function cutAtSentence(text: string, limit: number): string {
+  const head = text.slice(0, limit);
+  let end = -1;
+  for (const found of head.matchAll(/[.!?…](?=\s|$)/gu)) end = found.index + 1;
+  if (end > 0) return head.slice(0, end);
+  const space = head.lastIndexOf(' ', limit - 1);
+  return `${head.slice(0, space > 0 ? space : limit - 1).trimEnd()}…`;
 }
 
 function readAnswer(body: unknown): string {
@@ -86,7 +127,7 @@ function readAnswer(body: unknown): string {
   }
   text = text.trim();
   if (text.length === 0) throw new AssistantFailure('malformed', UNAVAILABLE);
-  return text.length > MAX_ANSWER_LENGTH ? text.slice(0, MAX_ANSWER_LENGTH) : text;
+  return text.length > MAX_ANSWER_LENGTH ? cutAtSentence(text, MAX_ANSWER_LENGTH) : text;
 }
 
 export function createProviderAssistant(settings: ProviderSettings): Assistant {
@@ -97,6 +138,8 @@ export function createProviderAssistant(settings: ProviderSettings): Assistant {
   return {
     kind: 'provider',
     async answer(input) {
+      const facts = settings.grounding === undefined ? undefined : await settings.grounding(input);
+      const grounding = groundingMessage(input, facts);
       let response: Response;
       let body: unknown;
       try {
@@ -108,7 +151,7 @@ export function createProviderAssistant(settings: ProviderSettings): Assistant {
           },
           body: JSON.stringify({
             model: settings.model,
-            messages: buildMessages(input, historyLimit),
+            messages: buildMessages(input, historyLimit, grounding),
           }),
           signal: AbortSignal.timeout(timeoutMs),
           redirect: 'error',

@@ -1,4 +1,5 @@
 import type { KnowledgeEntry } from './knowledge/index.js';
+import { tidy } from './language.js';
 
 // Words that carry no topic; they would only dilute the scores.
 const STOP_WORDS = new Set(
@@ -9,7 +10,10 @@ const STOP_WORDS = new Set(
     'other our ours out over own same she should so some such than that the their them then there these they this those ' +
     'through to too under until up us very was we were what when where which while who whom why will with would you your ' +
     'yours yourself please thing things really ok okay hi hello hey thanks thank vs versus way ' +
-    'still actually maybe probably roughly usually typically basically even ever kind sort lot lots bit quite rather already yet typical keep'
+    'still actually maybe probably roughly usually typically basically even ever kind sort lot lots bit quite rather already yet typical keep ' +
+    'buy buying purchase affect affects effect impact influence stand define definition explain tell know ' +
+    'someone somebody anyone anybody job role purpose itself themselves thing every each bad problem issue wrong cast casts ' +
+    'middle whole entire exactly general generally normal normally go goes going new happen happens happened'
   ).split(' '),
 );
 
@@ -48,6 +52,67 @@ const SYNONYMS: Record<string, string> = {
   subsidy: 'incentiv',
   subsidi: 'incentiv',
   grant: 'incentiv',
+  optimis: 'optimiz',
+  optimiser: 'optimizer',
+  optimal: 'best',
+  optimum: 'best',
+  ideal: 'best',
+  mono: 'monocrystallin',
+  poly: 'polycrystallin',
+  pick: 'choos',
+  select: 'choos',
+  payback: 'pay',
+  heat: 'hot',
+  hotter: 'hot',
+  warm: 'hot',
+  rainy: 'cloudy',
+  production: 'output',
+  generation: 'output',
+  electrocut: 'shock',
+  extra: 'surplus',
+  excess: 'surplus',
+  spare: 'surplus',
+  outage: 'outag',
+  ongrid: 'gridti',
+  stormy: 'storm',
+  windy: 'wind',
+  dangerous: 'danger',
+  risk: 'danger',
+  risky: 'danger',
+  hazard: 'danger',
+  hazardou: 'danger',
+  unsaf: 'danger',
+  saf: 'danger',
+  safety: 'danger',
+  broken: 'damag',
+  crack: 'damag',
+  smash: 'damag',
+  shatter: 'damag',
+  break: 'damag',
+  hurrican: 'storm',
+  surviv: 'withstand',
+  endur: 'withstand',
+  cyclon: 'storm',
+  typhoon: 'storm',
+  gale: 'storm',
+  tornado: 'storm',
+  inform: 'notify',
+  undersiz: 'small',
+  lifetim: 'lifespan',
+  dirty: 'dirt',
+  filthy: 'dirt',
+  electrician: 'installer',
+  calculat: 'calculate',
+  comput: 'calculate',
+  december: 'winter',
+  january: 'winter',
+  february: 'winter',
+  jun: 'summer',
+  juli: 'summer',
+  july: 'summer',
+  august: 'summer',
+  longevity: 'lifespan',
+  breaks: 'damag',
 };
 
 function stem(word: string): string {
@@ -55,7 +120,8 @@ function stem(word: string): string {
   if (w.length > 4 && w.endsWith('ies')) w = `${w.slice(0, -3)}y`;
   else if (w.endsWith('sses')) w = w.slice(0, -2);
   else if (w.length > 3 && w.endsWith('s') && !/(ss|us|is)$/.test(w)) w = w.slice(0, -1);
-  if (w.length > 5 && w.endsWith('ing')) w = w.slice(0, -3);
+  // "string" and "spring" are words of their own, not "str" + "ing"
+  if (w.length > 5 && w.endsWith('ing') && /[aeiouy]/.test(w.slice(0, -3))) w = w.slice(0, -3);
   else if (w.length > 4 && w.endsWith('ed') && !w.endsWith('eed')) w = w.slice(0, -2);
   else if (w.length > 5 && w.endsWith('ly')) w = w.slice(0, -2);
   if (w.length > 3 && w.endsWith('e')) w = w.slice(0, -1);
@@ -66,7 +132,7 @@ function stem(word: string): string {
 }
 
 export function tokenize(text: string): string[] {
-  const folded = text
+  const folded = tidy(text)
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
     .toLowerCase();
@@ -118,10 +184,17 @@ export type RetrievalMatch = {
   confidence: number;
 };
 
+export type FindOptions = {
+  // Weight of words taken out of the question before it came here (a place's name), which no entry covers.
+  uncoveredWeight?: number;
+};
+
 export type Retriever = {
+  // The question's words that count, after stop words, stemming and synonyms.
+  terms(question: string): string[];
   // Best entry if it clears the confidence threshold, else null.
-  find(question: string): RetrievalMatch | null;
-  rank(question: string, limit?: number): RetrievalMatch[];
+  find(question: string, options?: FindOptions): RetrievalMatch | null;
+  rank(question: string, limit?: number, options?: FindOptions): RetrievalMatch[];
 };
 
 export type RetrieverOptions = {
@@ -134,9 +207,9 @@ export function createRetriever(
   entries: readonly KnowledgeEntry[],
   options: RetrieverOptions = {},
 ): Retriever {
-  const minConfidence = options.minConfidence ?? 0.5;
+  const minConfidence = options.minConfidence ?? 0.55;
   const minScore = options.minScore ?? 10;
-  const unknownWordWeight = options.unknownWordWeight ?? 3.5;
+  const unknownWordWeight = options.unknownWordWeight ?? 4;
 
   const indexed: IndexedEntry[] = entries.map((entry) => ({
     entry,
@@ -201,7 +274,7 @@ export function createRetriever(
     return best;
   };
 
-  const rank = (question: string, limit = 5): RetrievalMatch[] => {
+  const rank = (question: string, limit = 5, rankOptions: FindOptions = {}): RetrievalMatch[] => {
     const terms = [...new Set(tokenize(question))];
     if (terms.length === 0) return [];
     // Words the guide never uses count against the confidence, so a question that is mostly
@@ -209,7 +282,8 @@ export function createRetriever(
     const weights = new Map(
       terms.map((term) => [term, documentFrequency.has(term) ? idf(term) : unknownWordWeight]),
     );
-    const totalWeight = [...weights.values()].reduce((sum, w) => sum + w, 0);
+    const totalWeight =
+      [...weights.values()].reduce((sum, w) => sum + w, 0) + (rankOptions.uncoveredWeight ?? 0);
 
     const matches: RetrievalMatch[] = [];
     for (const doc of indexed) {
@@ -236,10 +310,13 @@ export function createRetriever(
 
   return {
     rank,
-    find(question) {
-      const best = rank(question, 1)[0];
-      if (best === undefined || best.confidence < minConfidence || best.score < minScore)
-        return null;
+    terms: tokenize,
+    find(question, findOptions) {
+      const best = rank(question, 1, findOptions)[0];
+      if (best === undefined) return null;
+      // A short question fully covered by one entry scores low in absolute terms, yet is clear.
+      const clear = best.confidence >= 0.9 && best.score >= minScore * 0.6;
+      if (!clear && (best.confidence < minConfidence || best.score < minScore)) return null;
       return best;
     },
   };

@@ -61,7 +61,7 @@ describe('retrieval', () => {
     ['how long until solar pays for itself', 'cost-payback'],
     ['how much does solar cost', 'cost-system-price'],
     ['how do I clean my panels', 'care-cleaning'],
-    ['is it safe to touch a broken panel', 'safe-damaged-panel'],
+    ['is it safe to touch a broken panel', 'safe-touching-panels'],
     ['how do I turn off my solar system in an emergency', 'safe-shutdown'],
     ['what does cloudy sky energy mean', 'app-clear-vs-cloudy'],
     ['why is the chart zero at night', 'app-zero-at-night'],

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { AssistantFailure } from '../../src/assistant/assistant.js';
-import { createProviderAssistant, SOLAR_SYSTEM_PROMPT } from '../../src/assistant/provider.js';
+import { createGrounding } from '../../src/assistant/built-in.js';
+import {
+  createProviderAssistant,
+  cutAtSentence,
+  SOLAR_SYSTEM_PROMPT,
+} from '../../src/assistant/provider.js';
 import {
   answering,
   completion,
@@ -123,5 +128,58 @@ describe('chat-completions provider', () => {
       gone.answer({ question: 'Hi?', history: [] }),
       (error: unknown) => error instanceof AssistantFailure && error.reason === 'unavailable',
     );
+  });
+
+  test('is grounded in the figures the built-in assistant works out for the person', async () => {
+    const place = {
+      latitude: 38.72,
+      longitude: -9.14,
+      systemSizeKw: 4,
+      dayStartMs: Date.parse('2026-06-09T23:00:00.000Z'),
+    };
+    const context = { now: new Date('2026-06-10T09:00:00.000Z'), place };
+    const question = { question: 'How much will my system make tomorrow?', history: [], context };
+    const grounded = createProviderAssistant({
+      baseUrl: fake.baseUrl,
+      apiKey: 'k',
+      model: 'm',
+      grounding: createGrounding(),
+    });
+    fake.respondWith(answering('About 21 kWh.'));
+    await grounded.answer(question);
+    const { messages } = fake.calls.at(-1)?.body as {
+      messages: { role: string; content: unknown }[];
+    };
+    const facts = await createGrounding()(question);
+    assert.ok(facts?.startsWith('Tomorrow (Thursday 11 June) your 4 kW system'));
+    assert.deepEqual(messages.slice(-2), [
+      {
+        role: 'system',
+        content: [
+          "The user's latest prediction was for 38.72° N, 9.14° W with a 4 kW system.",
+          "Facts worked out by the app's solar model and guide for this question; answer from them, keep their figures and units, and do not invent other figures:",
+          facts,
+        ].join('\n'),
+      },
+      { role: 'user', content: 'How much will my system make tomorrow?' },
+    ]);
+
+    // Off-topic: no facts, and without a place nothing extra at all.
+    fake.respondWith(answering('I only help with solar.'));
+    await grounded.answer({ question: 'Who won the cup?', history: [] });
+    const offTopic = fake.calls.at(-1)?.body as { messages: { role: string }[] };
+    assert.deepEqual(
+      offTopic.messages.map((message) => message.role),
+      ['system', 'user'],
+    );
+  });
+
+  test('an over-long answer is cut after its last whole sentence', () => {
+    const cases: [text: string, limit: number, cut: string][] = [
+      ['First one. Second one is longer. Third.', 30, 'First one.'],
+      ['Is it? Yes! And then some more words', 20, 'Is it? Yes!'],
+      ['one very long sentence without any end at all', 20, 'one very long…'],
+    ];
+    for (const [text, limit, cut] of cases) assert.equal(cutAtSentence(text, limit), cut);
   });
 });

@@ -3,27 +3,33 @@ import { test } from 'node:test';
 
 import { headerFrom } from '../../src/routes/chat-model/question.js';
 
-test('a room header is the first words of the question, at most 40 characters', () => {
+test('a room header is the question, or its first whole words and "…" within 40 characters', () => {
   const cases: [string, string][] = [
     ['What is net metering?', 'What is net metering?'],
     ['Exactly forty characters long, no cut!!!', 'Exactly forty characters long, no cut!!!'],
     [
-      'Do solar panels still work on cloudy days in winter?',
-      'Do solar panels still work on cloudy',
+      'Which way should panels face in the middle of Australia?',
+      'Which way should panels face in the…',
     ],
     [
       'Which   way\n\nshould my\tpanels face to get the most sun?',
-      'Which way should my panels face to get',
+      'Which way should my panels face to get…',
+    ],
+    // No stray comma before the ellipsis.
+    [
+      'Hello there, this is long, really long, and then more',
+      'Hello there, this is long, really long…',
     ],
     [
       'Photovoltaicsystemsizingquestionwithoutanyspaces',
-      'Photovoltaicsystemsizingquestionwithouta',
+      'Photovoltaicsystemsizingquestionwithout…',
     ],
-    // Five code points each: six fit, the seventh would be cut in half.
-    ['👨‍👩‍👧 '.repeat(20), '👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧'],
+    // Five code points each: six fit before the ellipsis, the seventh would be cut in half.
+    ['👨‍👩‍👧 '.repeat(20), '👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧…'],
+    // Written without spaces: still cut between words.
     [
       '太陽光パネルは曇りの日でも発電しますか？冬の間はどうですか？屋根の向きは重要ですか？',
-      '太陽光パネルは曇りの日でも発電しますか？冬の間はどうですか？屋根の向きは重要です',
+      '太陽光パネルは曇りの日でも発電しますか？冬の間はどうですか？屋根の向きは重要…',
     ],
   ];
   for (const [question, header] of cases) {

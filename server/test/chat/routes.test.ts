@@ -51,7 +51,7 @@ describe('chat rooms with the built-in assistant', () => {
     assert.deepEqual(
       (await user.rooms()).map((room) => [room.chatRoomId, room.header]),
       [
-        [chatRoomId, 'Do solar panels still work on cloudy'],
+        [chatRoomId, 'Do solar panels still work on cloudy…'],
         [second.json<{ chatRoomId: string }>().chatRoomId, 'What is net metering?'],
       ],
     );
@@ -130,7 +130,10 @@ describe('chat rooms with the built-in assistant', () => {
       assert.equal(res.statusCode, 200, prompt);
     }
     const headers = (await user.rooms()).map((room) => room.header);
-    assert.ok(headers.includes('🌞'.repeat(40)), 'a header of 40 emoji, none cut in half');
+    assert.ok(
+      headers.includes(`${'🌞'.repeat(39)}…`),
+      'a header of 39 emoji and an ellipsis, none cut in half',
+    );
     assert.ok(headers.every((header) => [...header].length <= 40));
   });
 

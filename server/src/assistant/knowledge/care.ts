@@ -9,6 +9,7 @@ export const maintenance: KnowledgeEntry[] = [
       'How do I clean solar panels?',
       'How often should I clean my solar panels?',
       'Should I wash my solar panels?',
+      'When should I clean my panels?',
     ],
     answer:
       'In rainy places tilted panels mostly clean themselves; clean them only when you see heavy dirt or bird droppings, or output falls. Use soft water, a soft brush or sponge on a pole, and no detergents, pressure washers or abrasive pads, which damage the glass coating. Clean early or late in the day, not on hot glass, and never climb onto the roof yourself.',
@@ -33,6 +34,7 @@ export const maintenance: KnowledgeEntry[] = [
       'Why is my solar system producing less than expected?',
       'Why did my solar output drop?',
       'My panels are underperforming',
+      'My solar output dropped suddenly',
     ],
     answer:
       "Check the weather first: cloud, short winter days and heat all lower output. Then look for new shade (a grown tree), dirt, an inverter error or a tripped isolator or breaker. If one string is well below an identical one, or output is low on a clear day compared with the app's clear-sky prediction, ask your installer to test the panels and connections.",
@@ -51,6 +53,7 @@ export const maintenance: KnowledgeEntry[] = [
     title: 'Hail, wind and storm damage',
     questions: [
       'Can hail damage solar panels?',
+      'Can solar panels withstand strong wind?',
       'Are solar panels safe in storms?',
       'What to do after storm damage to solar panels?',
     ],
@@ -113,6 +116,7 @@ export const safety: KnowledgeEntry[] = [
       'Are solar panels dangerous?',
       'Is solar safe?',
       'Can solar panels give an electric shock?',
+      'How high is the DC voltage of solar panels?',
       'Is solar DC voltage dangerous?',
     ],
     answer:
@@ -147,7 +151,11 @@ export const safety: KnowledgeEntry[] = [
     id: 'safe-diy',
     topic: 'safety',
     title: 'Installing solar yourself',
-    questions: ['Can I install solar panels myself?', 'Is DIY solar installation safe?'],
+    questions: [
+      'Can I install solar panels myself?',
+      'Can I fit panels DIY?',
+      'Is DIY solar installation safe?',
+    ],
     answer:
       'Small off-grid kits and, where permitted, plug-in balcony panels are within reach of a careful amateur. A roof system connected to the grid involves working at height, high DC voltage and grid rules, and in most places must be installed or signed off by a certified electrician to be legal, insured and eligible for export payments or incentives.',
   },

@@ -17,4 +17,6 @@ export type KnowledgeEntry = {
   // Ways people actually ask this; they weigh more than the answer text in retrieval.
   questions: string[];
   answer: string;
+  // The reason behind the answer, for a follow-up "why?".
+  why?: string;
 };

@@ -5,7 +5,11 @@ export const inverters: KnowledgeEntry[] = [
     id: 'inv-what-it-does',
     topic: 'inverters',
     title: 'What an inverter does',
-    questions: ['What does a solar inverter do?', 'Why do I need an inverter?'],
+    questions: [
+      'What does a solar inverter do?',
+      'Why do I need an inverter?',
+      'What is the role of an inverter?',
+    ],
     answer:
       "The inverter turns the panels' direct current into alternating current at your grid's voltage and frequency. It also tracks the panels' best operating point all day (MPPT), shuts down safely when the grid fails, and usually records what the system produces.",
   },
@@ -16,10 +20,12 @@ export const inverters: KnowledgeEntry[] = [
     questions: [
       'String inverter or microinverters, which is better?',
       'What are power optimizers?',
+      'What does an optimiser do?',
       'What is a microinverter?',
+      'Micro inverters or a string inverter?',
     ],
     answer:
-      'A string inverter serves one or more strings of panels from one box; it is the cheapest and easy to replace. Microinverters sit under each panel and convert its power on the spot, so shade or a fault on one panel does not affect the others, and each panel can be monitored. Optimisers are a middle way: a small DC unit on each panel feeding a string inverter.',
+      'A string inverter serves one or more strings of panels from one box; it is the cheapest and easy to replace. Microinverters sit under each panel and convert its power on the spot, so shade or a fault on one panel does not affect the others, and each panel can be monitored. Optimisers are a middle way: a small DC unit on each panel feeding a string inverter. Per-panel electronics usually add 10 to 20 % to the price of a home system.',
   },
   {
     id: 'inv-mppt',
@@ -31,7 +37,7 @@ export const inverters: KnowledgeEntry[] = [
       'How many MPPT inputs do I need?',
     ],
     answer:
-      "A panel gives its most power at one particular combination of voltage and current, which shifts with light and temperature. The inverter's MPPT keeps adjusting to stay on that point. An inverter with two or more MPPT inputs can run two roof faces (say east and west) or a shaded string independently, without one dragging down the other.",
+      "Maximum power point tracking (MPPT) is how the inverter finds the best operating point. A panel gives its most power at one particular combination of voltage and current, which shifts with light and temperature. The inverter's MPPT keeps adjusting to stay on that point. An inverter with two or more MPPT inputs can run two roof faces (say east and west) or a shaded string independently, without one dragging down the other.",
   },
   {
     id: 'inv-efficiency',
@@ -55,13 +61,18 @@ export const inverters: KnowledgeEntry[] = [
       'Is clipping bad?',
     ],
     answer:
-      "When the panels could deliver more than the inverter's rated AC power, the inverter caps its output and the daily curve shows a flat top around noon. With a DC/AC ratio around 1.2 this costs only 1 to 3 % of yearly energy, and it is usually a deliberate, economical design choice rather than a fault.",
+      "When the panels could deliver more than the inverter's rated AC power, the inverter caps its output, called clipping, and the daily curve shows a flat top around noon. With a DC/AC ratio around 1.2 this costs only 1 to 3 % of yearly energy, and it is usually a deliberate, economical design choice rather than a fault.",
+    why: 'Because panels reach their full rating only in rare, cold and very bright moments, so an inverter as large as the array would sit partly idle most of the year. A slightly smaller one costs less and loses only those few peak hours.',
   },
   {
     id: 'inv-lifespan',
     topic: 'inverters',
     title: 'How long inverters last',
-    questions: ['How long does a solar inverter last?', 'When should I replace my inverter?'],
+    questions: [
+      'How long does a solar inverter last?',
+      'When should I replace my inverter?',
+      'What is the lifespan of an inverter?',
+    ],
     answer:
       "String inverters usually last 10 to 15 years, so plan on replacing one once during the system's life. Microinverters and optimisers often carry 20 to 25-year warranties. A failing inverter shows as error codes, frequent restarts or output dropping to zero on sunny days.",
   },
@@ -87,6 +98,7 @@ export const inverters: KnowledgeEntry[] = [
     title: 'Inverter errors and faults',
     questions: [
       'My inverter shows an error, what should I do?',
+      'What does a fault code on my inverter mean?',
       'Why has my inverter stopped working?',
       'Inverter showing grid fault',
     ],
@@ -127,6 +139,7 @@ export const batteries: KnowledgeEntry[] = [
     ],
     answer:
       'A battery stores daytime surplus for the evening, raising how much of your own solar energy you use from perhaps 30 % to 60 to 80 %. It pays when export earns much less than buying from the grid, when time-of-use tariffs make evening power dear, or when you want backup in power cuts. Where net metering credits exports at full price, it rarely pays on savings alone.',
+    why: 'Because a battery earns only the gap between what an exported kWh pays and what an imported one costs, on each kWh it shifts. Where that gap is small or the grid credits exports fully, it takes longer to pay than its 10 to 15 year life.',
   },
   {
     id: 'bat-sizing',
@@ -222,7 +235,7 @@ export const batteries: KnowledgeEntry[] = [
       'Where should a home battery be installed?',
     ],
     answer:
-      "Certified home batteries installed by a qualified installer are safe; LFP chemistry in particular is hard to set alight. Follow the maker's placement rules: usually not in a bedroom or escape route, away from heat sources, on a solid wall, with clearance for air. Never use damaged, swollen or second-hand packs of unknown history.",
+      "Certified home batteries installed by a qualified installer are safe; LFP chemistry in particular is hard to set alight. Follow the maker's placement rules: a garage or utility room is usual, not a bedroom or escape route, away from heat sources, on a solid wall, with clearance for air. Never use damaged, swollen or second-hand packs of unknown history.",
   },
   {
     id: 'bat-ev-as-battery',
@@ -259,6 +272,7 @@ export const netMetering: KnowledgeEntry[] = [
       'What is net billing?',
       'What is a feed-in tariff?',
       'How much will I get paid for exported solar?',
+      'Can I sell surplus electricity back to the grid?',
     ],
     answer:
       'With net billing or an export tariff, exported energy is paid at a set export rate, often well below the price you pay for imports, while imports are billed in full. That makes every kWh you use yourself worth more than one you export, so self-consumption, batteries and smart timing of appliances matter more.',
@@ -273,7 +287,7 @@ export const netMetering: KnowledgeEntry[] = [
       'What is zero export?',
     ],
     answer:
-      'Some grids cap how much a home may feed back, for example 3.68 kW or 5 kW per phase, or even zero. The inverter then reduces its output when you would exceed the cap. A battery, a diverter or running appliances at midday recovers energy that would otherwise be curtailed.',
+      'An export limit caps how much a home may export to the grid, for example 3.68 kW or 5 kW per phase, or even zero. The inverter then reduces its output when you would exceed the cap. A battery, a diverter or running appliances at midday recovers energy that would otherwise be curtailed.',
   },
   {
     id: 'net-bidirectional-meter',
@@ -304,6 +318,7 @@ export const netMetering: KnowledgeEntry[] = [
     title: 'Connecting a system to the grid',
     questions: [
       'Do I need permission to connect solar to the grid?',
+      'Do I have to tell my electricity company about my solar panels?',
       'How do I connect solar panels to the grid?',
       'What is an interconnection agreement?',
     ],

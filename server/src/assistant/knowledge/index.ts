@@ -4,6 +4,7 @@ import { inverters, batteries, netMetering } from './equipment.js';
 import { costs } from './money.js';
 import { maintenance, safety } from './care.js';
 import { predictions } from './predictions.js';
+import { owners } from './owners.js';
 import type { KnowledgeEntry } from './entry.js';
 
 export type { KnowledgeEntry, KnowledgeTopic } from './entry.js';
@@ -19,4 +20,5 @@ export const knowledgeBase: readonly KnowledgeEntry[] = [
   ...maintenance,
   ...safety,
   ...predictions,
+  ...owners,
 ];

@@ -31,6 +31,7 @@ export const costs: KnowledgeEntry[] = [
     questions: [
       'How long does it take for solar panels to pay for themselves?',
       'What is the payback period for solar?',
+      'How many years until solar pays for itself?',
       'How do I calculate solar payback?',
     ],
     answer:
@@ -90,6 +91,7 @@ export const costs: KnowledgeEntry[] = [
     questions: [
       'How do I compare solar quotes?',
       'How to choose a solar installer?',
+      'How do I find a good installer?',
       'What should a solar quote include?',
     ],
     answer:

@@ -23,7 +23,8 @@ export const predictions: KnowledgeEntry[] = [
       'What does clear sky energy mean?',
     ],
     answer:
-      'Clear Sky Energy is what the system would produce with a cloudless sky: an upper bound for that hour. Cloudy Sky Energy is the same calculation with cloud cover taken into account, from a forecast where one is available or a standard overcast sky otherwise. Treat the pair as a range for the hour.',
+      'Clear Sky Energy is what the system would produce with a cloudless sky: an upper bound for that hour. Cloudy Sky Energy is the same calculation with cloud cover taken into account, from a forecast where one is available or a standard overcast sky otherwise. On the chart the light line is Clear Sky Energy and the darker grey line Cloudy Sky Energy; treat the pair as a range for the hour.',
+    why: "Because the app works out the same day twice from the sun's position at your place: once with the full clear-sky sunlight, once with that light cut back by cloud. The clear figure is the most the sky allows; the cloudy one shows how far a dull day pulls it down.",
   },
   {
     id: 'app-units',
@@ -90,6 +91,7 @@ export const predictions: KnowledgeEntry[] = [
     title: 'What the predictions assume about your system',
     questions: [
       'What assumptions do the predictions make?',
+      'How does the app calculate its predictions?',
       'Does the prediction know my roof angle?',
       'Why does the prediction not match my inverter?',
     ],
@@ -130,5 +132,6 @@ export const predictions: KnowledgeEntry[] = [
     ],
     answer:
       'The app covers today and the next 14 days. The clear-sky line changes only slowly with the season, as days lengthen or shorten. The cloudy line depends on cloud assumptions, so it is most useful for the next few days and only a rough guide further out.',
+    why: "Because the clear line depends only on the sun's path, which changes slowly with the season, while the cloudy line changes only as far as a cloud forecast is available. Without a forecast the days are almost alike, so real weather decides the best day.",
   },
 ];

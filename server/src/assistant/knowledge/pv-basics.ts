@@ -32,6 +32,7 @@ export const pvBasics: KnowledgeEntry[] = [
       'Monocrystalline or polycrystalline panels, which is better?',
       'What are thin film solar panels?',
       'What types of solar panels are there?',
+      'Mono or poly panels?',
     ],
     answer:
       'Monocrystalline panels are cut from a single silicon crystal; they are black, the most efficient (typically 20 to 23 %) and now the most common. Polycrystalline panels are made from many crystals, look bluish and are a little less efficient. Thin-film panels (such as cadmium telluride or amorphous silicon) are lighter and cope slightly better with heat and shade, but need more area for the same power.',
@@ -55,6 +56,7 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'What does watt peak mean?',
       'What is kWp?',
+      'What does kWp stand for?',
       'What does a 400 W panel rating mean?',
     ],
     answer:
@@ -80,6 +82,7 @@ export const pvBasics: KnowledgeEntry[] = [
       'What are peak sun hours?',
       'What is solar irradiance?',
       'How many sun hours do I get?',
+      'What is a peak sun hour?',
     ],
     answer:
       "Irradiance is the power of sunlight on a surface, in watts per square metre; around noon on a clear day it is near 1000 W/m². Peak sun hours express a day's total sunlight as the number of hours at 1000 W/m²: a place with 5 kWh/m² per day has 5 peak sun hours. Typical values run from about 2 in a northern winter to 6 or 7 in sunny deserts.",
@@ -99,10 +102,12 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'Do solar panels work on cloudy days?',
       'Do panels work when it is overcast?',
+      'Do solar panels need direct sunlight?',
       'How much do clouds reduce solar output?',
     ],
     answer:
       'Yes, panels use diffuse light that comes through clouds, but they make much less: thin cloud may cost 20 to 50 % of the output, heavy overcast can drop it to 10 to 25 % of a clear day. Brief gaps in broken cloud can even give short peaks above clear-sky levels, when clouds reflect extra light onto the panels.',
+    why: 'Because clouds scatter sunlight rather than block it entirely, and panels turn scattered (diffuse) light into power too. Thick cloud lets through only a small share of it, which is why output falls so far on dull days.',
   },
   {
     id: 'pv-night',
@@ -122,11 +127,13 @@ export const pvBasics: KnowledgeEntry[] = [
     title: 'Heat and panel output',
     questions: [
       'Do solar panels work worse in hot weather?',
+      'Does heat reduce solar output?',
       'How does temperature affect solar panels?',
       'What is the temperature coefficient?',
     ],
     answer:
       'Panels lose output as they get hotter. The temperature coefficient tells how much: a typical −0.35 %/°C means a panel running at 65 °C, which is common on a sunny roof, makes about 14 % less than at 25 °C. That is why cold, bright spring days often give the best output, and why panels need air flowing underneath.',
+    why: "Because a silicon cell's voltage falls as it warms up, and power is voltage times current. On a hot roof the cells run 25 to 35 °C above the air, so the loss adds up on sunny summer afternoons.",
   },
   {
     id: 'pv-snow-cold',
@@ -150,7 +157,7 @@ export const pvBasics: KnowledgeEntry[] = [
       'What is the lifespan of a solar system?',
     ],
     answer:
-      'Good panels last 25 to 30 years or more and lose output slowly, typically 0.3 to 0.7 % per year, so after 25 years they still give around 80 to 90 % of their original power. Most makers warrant that level. Inverters wear out sooner, usually after 10 to 15 years.',
+      'Good panels last 25 to 30 years or more and lose output (efficiency) slowly, typically 0.3 to 0.7 % per year, so after 25 years they still give around 80 to 90 % of their original power. Most makers warrant that level. Inverters wear out sooner, usually after 10 to 15 years.',
   },
   {
     id: 'pv-bifacial',
@@ -166,6 +173,7 @@ export const pvBasics: KnowledgeEntry[] = [
     title: 'What a solar system is made of',
     questions: [
       'What components does a solar power system have?',
+      'What is a PV system?',
       'What do I need for a solar installation?',
     ],
     answer:
@@ -177,6 +185,7 @@ export const pvBasics: KnowledgeEntry[] = [
     title: 'Grid-tied, hybrid and off-grid systems',
     questions: [
       'What is the difference between on-grid and off-grid solar?',
+      'Is on grid or off grid solar better?',
       'What is a hybrid solar system?',
       'Can I go off grid with solar?',
     ],
@@ -190,9 +199,12 @@ export const pvBasics: KnowledgeEntry[] = [
     questions: [
       'Does solar work during a power outage?',
       'Will my panels power my house in a blackout?',
+      'Why does my solar stop working when the grid goes down?',
+      'Can solar power my home during a power cut?',
     ],
     answer:
       'An ordinary grid-tied inverter switches off when the grid fails, even in full sun, so that it cannot feed power into lines that workers believe are dead. To keep power in a cut you need a battery or hybrid inverter with a backup (island) function and an automatic transfer switch.',
+    why: 'Because grid codes require inverters to stop when the grid fails, so they never send power into lines that workers believe are dead. Only a system built to disconnect from the grid first can keep your home running.',
   },
 ];
 
@@ -208,12 +220,17 @@ export const sizing: KnowledgeEntry[] = [
     ],
     answer:
       'Start from your yearly electricity use in kWh (on your bills) and divide by what 1 kW of panels makes in a year where you live: roughly 900 to 1100 kWh in northern Europe, 1300 to 1600 in southern Europe or most of the US, up to 1800 or more in deserts. A home using 4000 kWh a year in a place yielding 1200 kWh per kW needs about 3.3 kW to cover its yearly total.',
+    why: 'Because each kW of panels makes a fairly steady amount of energy in a year at a given place, set by how much sun reaches it. Dividing your yearly use by that yield gives the size that covers it on balance over the year.',
   },
   {
     id: 'size-how-many-panels',
     topic: 'sizing',
     title: 'How many panels you need',
-    questions: ['How many solar panels do I need?', 'How many panels for a 5 kW system?'],
+    questions: [
+      'How many solar panels do I need?',
+      'How many panels for a 5 kW system?',
+      'How many panels does it take to power a house?',
+    ],
     answer:
       "Divide the system size by one panel's rating: 5 kW with 400 W panels is 5000 / 400 = 12.5, so 13 panels. To find the system size itself, divide your yearly use by the yearly yield of 1 kW where you live.",
   },
@@ -271,6 +288,9 @@ export const sizing: KnowledgeEntry[] = [
     title: 'DC/AC ratio and inverter sizing',
     questions: [
       'What size inverter do I need?',
+      'How big should the inverter be compared to the panels?',
+      'Is a bigger inverter better?',
+      'Is my inverter too small for my panels?',
       'What is the DC to AC ratio?',
       'Can my panels be larger than my inverter?',
     ],

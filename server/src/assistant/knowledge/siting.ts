@@ -12,6 +12,7 @@ export const siting: KnowledgeEntry[] = [
     ],
     answer:
       'Face the panels toward the equator: south in the northern hemisphere, north in the southern hemisphere. That gives the most energy over a year. A roof turned up to 45° away from that loses only about 5 %.',
+    why: 'Because the sun crosses the sky on the equator side of you: at midday it stands due south in the northern hemisphere and due north in the southern one, and it spends the most hours on that side over a year. Panels facing it catch the most direct light. Near the equator the sun passes almost overhead, so direction matters much less there.',
   },
   {
     id: 'site-east-west',
@@ -24,6 +25,7 @@ export const siting: KnowledgeEntry[] = [
     ],
     answer:
       'Yes. An east or west roof typically gives 80 to 90 % of what an equator-facing one does. East-west arrays spread production over the morning and evening, which often matches household use better and leaves fewer hours clipped by the inverter. West-facing panels suit homes that use most power in the late afternoon.',
+    why: 'Because an east or west roof still sees the sun for half of each day, only at a lower angle in the morning or evening. The loss is small at moderate pitches, and spreading output over the day means less is clipped or exported cheaply.',
   },
   {
     id: 'site-north-facing',
@@ -47,6 +49,7 @@ export const siting: KnowledgeEntry[] = [
     ],
     answer:
       'For the most energy over a year, tilt the panels at roughly your latitude minus a few degrees, and no steeper than about 40° in most places. The optimum is broad: anything from 15° to 45° usually gives at least 90 % of the best yield, so a normal pitched roof is fine as it is.',
+    why: "Because a panel catches the most light when the sun shines straight onto it, and the midday sun's height over a year averages out to about 90° minus your latitude. A tilt near your latitude faces that average sun; a little flatter favours the long summer days.",
   },
   {
     id: 'site-seasonal-tilt',
@@ -82,6 +85,7 @@ export const siting: KnowledgeEntry[] = [
     ],
     answer:
       'Shade costs far more than the shaded area suggests. Cells in a panel and panels in a string share one current, so a shadow on one cell can drag down its whole group. Bypass diodes limit the loss to a third of the panel, but a chimney or branch shadow moving across a string can still cut its output by half.',
+    why: 'Because the cells of a panel are wired in series, so the weakest cell sets the current for all of them. A shaded cell therefore drags its whole group down, not just its own small area.',
   },
   {
     id: 'site-shading-solutions',

@@ -1,7 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AssistantFailure, createAssistant, type Assistant } from '../../assistant/index.js';
+import {
+  AssistantFailure,
+  createAssistant,
+  createSolarFigures,
+  type Assistant,
+} from '../../assistant/index.js';
 import { HttpError, badRequest, notFound } from '../../platform/errors.js';
 import { createLinkSigner } from '../../pictures/links.js';
 import { PictureRejected } from '../../pictures/prepare.js';
@@ -17,6 +22,8 @@ import {
   type PictureStorage,
 } from '../../pictures/storage.js';
 import { FORM_LIMITS, readQuestionForm } from './form.js';
+import { cloudCoverSourceFor } from '../weather/index.js';
+import { findPlace } from '../weather/places.js';
 import { checkQuestion, headerFrom } from './question.js';
 import {
   addQuestion,
@@ -36,7 +43,7 @@ import * as schemas from './schemas.js';
 
 const PREFIX = '/chat-model';
 const PICTURE_ROUTE = `${PREFIX}/pictures`;
-// How many earlier exchanges a configured provider sees as context.
+// How many earlier exchanges the assistant sees as context.
 const CONTEXT_EXCHANGES = 6;
 // A history answer holds the newest exchanges; older ones come with ?before=<_id>.
 export const HISTORY_PAGE = 100;
@@ -48,7 +55,11 @@ export type ChatDeps = { assistant?: Assistant; storage?: PictureStorage };
 /** Chat rooms, their exchanges with the solar assistant, and the pictures sent with questions. */
 export function createChatDomain(deps: ChatDeps = {}) {
   return async function chatDomain(app: FastifyInstance): Promise<void> {
-    const assistant = deps.assistant ?? createAssistant(app.config.assistant);
+    const assistant =
+      deps.assistant ??
+      createAssistant(app.config.assistant, {
+        figures: createSolarFigures(cloudCoverSourceFor(app)),
+      });
     if (deps.storage === undefined) {
       const removed = await removeStalePartials(app.config.pictureDir);
       if (removed > 0) app.log.info({ removed }, 'removed pictures left half-written');
@@ -280,19 +291,21 @@ async function askQuestion(
   }
 
   // The question is on file now; whatever the assistant does, it is not lost.
-  const history =
-    assistant.kind === 'provider'
-      ? (await listExchanges(app.db, filed.roomId, CONTEXT_EXCHANGES + 1))
-          .filter((exchange) => exchange.id !== filed.messageId)
-          .slice(0, CONTEXT_EXCHANGES)
-          .reverse()
-          .map((exchange) => ({ prompt: exchange.prompt, answer: exchange.answer ?? '' }))
-      : [];
+  const [earlier, place] = await Promise.all([
+    listExchanges(app.db, filed.roomId, CONTEXT_EXCHANGES + 1),
+    findPlace(app.db, userId),
+  ]);
+  const history = earlier
+    .filter((exchange) => exchange.id !== filed.messageId)
+    .slice(0, CONTEXT_EXCHANGES)
+    .reverse()
+    .map((exchange) => ({ prompt: exchange.prompt, answer: exchange.answer ?? '' }));
   let answer: string;
   try {
     answer = await assistant.answer({
       question,
       history,
+      context: { now: app.clock.now(), ...(place === undefined ? {} : { place }) },
       ...(picture === undefined
         ? {}
         : { picture: { data: picture.data, contentType: picture.contentType } }),

@@ -19,23 +19,36 @@ export function checkQuestion(raw: string | undefined): string {
   return question;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Word segments also find the words of scripts written without spaces, such as Japanese.
+const words = new Intl.Segmenter(undefined, { granularity: 'word' });
+const ELLIPSIS = '…';
 
-/** A room's title: the question's first words, at most 40 characters, never cutting a word or a character in half when it can help it. */
-export function headerFrom(question: string): string {
-  const text = question.replace(/\s+/gu, ' ').trim();
-  if (codePoints(text) <= MAX_HEADER_LENGTH) return text;
+/** The longest run of whole segments of `text` that fits in `limit` code points. */
+function fitSegments(text: string, segmenter: Intl.Segmenter, limit: number): string {
   let kept = '';
   let length = 0;
   for (const { segment } of segmenter.segment(text)) {
     const size = codePoints(segment);
-    if (length + size > MAX_HEADER_LENGTH) break;
+    if (length + size > limit) break;
     kept += segment;
     length += size;
   }
-  // The cut fell inside a word: end at the last whole word, if there is one.
-  const nextIsSpace = text.slice(kept.length).startsWith(' ');
-  const lastSpace = kept.lastIndexOf(' ');
-  if (!nextIsSpace && lastSpace > 0) kept = kept.slice(0, lastSpace);
-  return kept.trimEnd();
+  return kept;
+}
+
+/**
+ * A room's title: the question's first words, at most 40 characters. A longer question is cut
+ * after its last whole word that fits and ends with "…"; a first word longer than the title is
+ * cut between characters, never inside one.
+ */
+export function headerFrom(question: string): string {
+  const text = question.replace(/\s+/gu, ' ').trim();
+  if (codePoints(text) <= MAX_HEADER_LENGTH) return text;
+  const room = MAX_HEADER_LENGTH - codePoints(ELLIPSIS);
+  // A trailing space, comma or dash before the ellipsis reads as a stray mark.
+  const tidy = (kept: string) => kept.replace(/[\s,;:–—-]+$/u, '');
+  const byWords = tidy(fitSegments(text, words, room));
+  const kept = byWords.length > 0 ? byWords : fitSegments(text, graphemes, room);
+  return `${kept}${ELLIPSIS}`;
 }

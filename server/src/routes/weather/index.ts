@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest } from '../../platform/errors.js';
 import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-provider.js';
 import { dailyProduction } from '../../solar/model.js';
+import { erasePlace, rememberPlace } from './places.js';
 
 const MESSAGES = {
   latitude: 'The latitude must be a number from -90 to 90.',
@@ -73,6 +74,7 @@ export function cloudCoverSourceFor(app: FastifyInstance): CloudCoverSource | un
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
 export async function weatherDomain(app: FastifyInstance): Promise<void> {
   const cloudCover = cloudCoverSourceFor(app);
+  app.userDataErasers.push(erasePlace);
 
   app.get<{ Querystring: WeatherQuery }>(
     '/get-weather-data',
@@ -86,6 +88,12 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
       const startMs = Date.parse(date);
       // A leap second (23:59:60) passes the format check but names no instant.
       if (!Number.isFinite(startMs)) throw badRequest(MESSAGES.date);
+      await rememberPlace(
+        app.db,
+        request.user.id,
+        { latitude, longitude, systemSizeKw: systemSize, dayStartMs: startMs },
+        app.clock.now(),
+      );
 
       let hourlyCover: (number | undefined)[] | undefined;
       if (cloudCover !== undefined) {
