@@ -86,6 +86,11 @@ for (const size of SIZES) {
       canary.secrets.add(account.password);
       await openApp(page);
       await person.expectFitsWindow();
+      // A sideways pull past the first page stays in the pager instead of going back a page.
+      await expect(page.getByTestId('onboarding-pager')).toHaveCSS(
+        'overscroll-behavior-x',
+        'contain',
+      );
       const next = page.getByRole('button', { name: 'Next', exact: true });
       await person.press(next);
       await expectOnboardingPage(page, 1);
@@ -242,13 +247,20 @@ for (const size of SIZES) {
         Math.max(boxLeft, yLabelRight) - 1,
       );
       const last = box.getByText('23', { exact: true }).first();
-      const sideways = () =>
-        box.evaluate(
-          (element) =>
-            [...element.querySelectorAll('*')].find(
-              (node) => getComputedStyle(node).overflowX === 'auto',
-            )?.scrollLeft ?? -1,
-        );
+      // The plot's own sideways scroller: where it stands, and whether its scroll bar shows (so a
+      // mouse can also drag it).
+      const plotScroller = () =>
+        box.evaluate((element) => {
+          const scroller = [...element.querySelectorAll('*')].find(
+            (node) => getComputedStyle(node).overflowX === 'auto',
+          );
+          return {
+            left: scroller?.scrollLeft ?? -1,
+            scrollbar: scroller ? getComputedStyle(scroller).scrollbarWidth : 'missing',
+          };
+        });
+      const sideways = async () => (await plotScroller()).left;
+      expect((await plotScroller()).scrollbar).toBe('auto');
       const before = await sideways();
       // Point labels overlap the lines and each other, so "reached" is: inside the chart's box.
       const inBox = async () => {
