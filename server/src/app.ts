@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -13,14 +13,17 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { createSessionCache } from './accounts/session-cache.js';
 import type { AuthUser } from './accounts/sessions.js';
 import type { Config } from './config.js';
+import type { Listen } from './db/index.js';
 import type { Db } from './db/types.js';
 import type { DevOutbox, Mailer } from './mail/mailer.js';
 import { makeAuthenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
 import { HttpError } from './platform/errors.js';
+import { securityHeaders } from './platform/security-headers.js';
 import { accountsDomain } from './accounts/index.js';
 import { devRoutes } from './routes/dev/outbox.js';
 import { weatherDomain } from './routes/weather/index.js';
@@ -50,6 +53,12 @@ export type AppDeps = {
   /** The development outbox; GET /dev/outbox exists only in development mode and with one. */
   outbox?: DevOutbox;
   clock?: Clock;
+  /**
+   * The database's announcements; with them validated sessions are kept in memory for a few
+   * seconds, and every process hears at once of a session that ended. Without, every request
+   * looks its session up.
+   */
+  listen?: Listen;
 };
 
 export type AppOptions = { logger?: FastifyServerOptions['logger'] };
@@ -75,12 +84,16 @@ const SECRET_FIELDS = [
   'apiKey',
   'canvas_api_key',
 ];
+// Spelled out, not wildcards: a wildcard path makes the logger walk every object of every line,
+// which cost more than the rest of a trivial request.
+const SECRET_CONTAINERS = ['headers', 'body', 'query', 'params', 'req.headers'];
 export const LOG_REDACT_PATHS = [
-  '*.headers.authorization',
-  '*.headers.cookie',
-  '*.headers["x-device-key"]',
-  '*.headers["x-api-key"]',
-  ...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`]),
+  ...SECRET_FIELDS,
+  ...SECRET_CONTAINERS.flatMap((container) => [
+    ...SECRET_FIELDS.map((field) => `${container}.${field}`),
+    `${container}["x-device-key"]`,
+    `${container}["x-api-key"]`,
+  ]),
 ];
 const SECRET_QUERY_KEYS = /^(token|sig|signature|code|key|authcode|expires)$/i;
 
@@ -108,6 +121,29 @@ function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOpt
     },
   };
 }
+
+/** One line per request, written when the answer has gone, with the request and its outcome. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: request,
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request errored');
+    else request.log.info(line, 'request completed');
+  }
+}
+
+const HELMET_HEADERS = securityHeaders({
+  // Signed picture links are loaded by the web app from its own origin.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+});
 
 // Bodies are taken as sent (a number is not a string); query and path values are text on the
 // wire, so those may be coerced to the declared types.
@@ -168,6 +204,7 @@ export async function buildApp(
         : randomUUID();
     },
     return503OnClosing: true,
+    logController: new OneLinePerRequest(),
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler());
@@ -177,17 +214,17 @@ export async function buildApp(
   app.decorate('db', deps.db);
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer);
-  app.decorate('authenticate', makeAuthenticate(deps.db, clock));
+  const sessionCache =
+    deps.listen === undefined ? undefined : await createSessionCache(deps.listen);
+  if (sessionCache !== undefined) app.addHook('onClose', () => sessionCache.close());
+  app.decorate('authenticate', makeAuthenticate(deps.db, clock, sessionCache));
   app.decorate('userDataErasers', []);
   app.decorateRequest('user', null as unknown as AuthUser);
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(HELMET_HEADERS);
     reply.header('x-request-id', request.id);
-  });
-
-  await app.register(helmet, {
-    // Signed picture links are loaded by the web app from its own origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    done();
   });
   await app.register(cors, {
     origin: config.corsOrigins,

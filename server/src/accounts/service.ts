@@ -21,6 +21,7 @@ import {
   newCode,
 } from './codes.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
+import { forgetCachedSessions } from './session-cache.js';
 import { createSession, revokeSessions, type AuthUser } from './sessions.js';
 import { toUserRecord, type UserRecord } from './user-record.js';
 
@@ -397,6 +398,7 @@ export function createAccountService(deps: AccountServiceDeps) {
 
     async deleteAccount(current: AuthUser): Promise<{ message: string }> {
       await eraseUserData(db, deps.erasers, current.id, async (trx) => {
+        forgetCachedSessions(current.id);
         await trx.deleteFrom('users').where('id', '=', current.id).execute();
       });
       return { message: 'Your account was deleted' };

@@ -1,4 +1,5 @@
 import type { Db, Trx } from '../db/types.js';
+import { forgetCachedSessions } from './session-cache.js';
 import { SESSION_LIFETIME_MS, hashSessionToken, newSessionToken } from './tokens.js';
 
 export type AuthUser = { id: string; email: string; name: string; sessionId: string };
@@ -22,12 +23,13 @@ export async function createSession(db: Db | Trx, userId: string, now: Date): Pr
   return token;
 }
 
-export async function findSessionUser(
+/** The live session with this token hash, with its user and when it expires. */
+export async function findSessionByHash(
   db: Db,
-  token: string,
+  tokenHash: string,
   now: Date,
-): Promise<AuthUser | undefined> {
-  const row = await db
+): Promise<(AuthUser & { expiresAt: Date }) | undefined> {
+  return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -35,11 +37,11 @@ export async function findSessionUser(
       'users.email as email',
       'users.name as name',
       'sessions.id as sessionId',
+      'sessions.expires_at as expiresAt',
     ])
-    .where('sessions.token_hash', '=', hashSessionToken(token))
+    .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', now)
     .executeTakeFirst();
-  return row;
 }
 
 /** Ends every session of the user, or every one but `keepSessionId`. */
@@ -48,6 +50,7 @@ export async function revokeSessions(
   userId: string,
   keepSessionId?: string,
 ): Promise<void> {
+  forgetCachedSessions(userId);
   let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (keepSessionId !== undefined) query = query.where('id', '!=', keepSessionId);
   await query.execute();
