@@ -97,17 +97,6 @@ export function meanObliquity(jme: number): number {
   return value;
 }
 
-export type SpaDetail = SolarPosition & {
-  julianDay: number;
-  heliocentric: Heliocentric;
-  nutation: Nutation;
-  obliquity: number;
-  apparentLongitude: number;
-  rightAscension: number;
-  declination: number;
-  hourAngle: number;
-};
-
 /** What depends on the instant alone: the same for every place on Earth. */
 export type SunAtInstant = {
   julianDay: number;
@@ -120,6 +109,11 @@ export type SunAtInstant = {
   /** Apparent sidereal time at Greenwich, degrees. */
   sidereal: number;
 };
+
+export type SpaDetail = SolarPosition &
+  Omit<SunAtInstant, 'sidereal'> & {
+    hourAngle: number;
+  };
 
 /** The slowly varying terms: periodic series whose shortest period is days. */
 type SlowTerms = { heliocentric: Heliocentric; nutation: Nutation; meanObliquity: number };
