@@ -13,6 +13,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { BusyError } from './accounts/hash-queue.js';
+import { limitPasswordHashing } from './accounts/passwords.js';
 import { createSessionCache } from './accounts/session-cache.js';
 import type { AuthUser } from './accounts/sessions.js';
 import type { Config } from './config.js';
@@ -208,6 +210,7 @@ export async function buildApp(
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler());
+  limitPasswordHashing(config.passwordHashing);
 
   const clock = deps.clock ?? systemClock;
   app.decorate('config', config);
@@ -241,6 +244,7 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
+    if (error instanceof BusyError) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError)
       return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;

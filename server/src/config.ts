@@ -29,6 +29,8 @@ export type Config = {
   /** Absent: mail stays in the development outbox. */
   smtp: SmtpConfig | undefined;
   scrypt: ScryptCost;
+  /** Password hashes computed at once per process, and how many may wait before a 503. */
+  passwordHashing: { concurrency: number; depth: number };
   /** Keys the stored hashes of one-time codes, so a leaked table cannot be brute-forced offline. */
   codeHashSecret: string;
   linkSigningSecret: string;
@@ -194,6 +196,10 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: text('MAIL_FROM') ?? 'Brivora <no-reply@brivora.local>',
     smtp,
     scrypt: { N: scryptN, r: 8, p: 1 },
+    passwordHashing: {
+      concurrency: integer('PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+      depth: integer('PASSWORD_HASH_QUEUE_DEPTH', 32, 0, 10_000),
+    },
     codeHashSecret: secret('CODE_HASH_SECRET', 32),
     linkSigningSecret: secret('LINK_SIGNING_SECRET', 32),
     specsDeviceKey: secret('SPECS_DEVICE_KEY', 16),
