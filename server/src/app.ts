@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
+import { sql } from 'kysely';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -122,6 +123,16 @@ function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOpt
       }),
     },
   };
+}
+
+const READY_CHECK_TIMEOUT_MS = 2_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** One line per request, written when the answer has gone, with the request and its outcome. */
@@ -264,6 +275,33 @@ export async function buildApp(
       },
     },
     async () => ({ status: 'ok' }),
+  );
+
+  // For a load balancer: this process can serve, its database answers. During a graceful
+  // stop every route, this one too, answers 503 so the balancer moves on at once.
+  app.get(
+    '/health/ready',
+    {
+      schema: {
+        response: {
+          200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
+          503: {
+            type: 'object',
+            properties: { message: { type: 'string' } },
+            required: ['message'],
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      try {
+        await withTimeout(sql`select 1`.execute(deps.db), READY_CHECK_TIMEOUT_MS);
+        return { status: 'ok' };
+      } catch (error) {
+        request.log.warn({ err: error }, 'readiness check failed: the database did not answer');
+        return reply.code(503).send({ message: 'The database is not reachable.' });
+      }
+    },
   );
 
   for (const domain of domains) await app.register(domain);

@@ -42,6 +42,8 @@ export type Config = {
   weatherProvider: 'open-meteo' | undefined;
   /** The hourly cloud-cover forecast endpoint when a weather provider is set. */
   weatherProviderUrl: string | undefined;
+  /** Server processes `npm start -w server` runs (WEB_CONCURRENCY); above 1 needs PostgreSQL. */
+  workers: number;
   /** The built-in rate limits; development can loosen them for scripted sessions. */
   rateLimit: { perIpPerMinute: number; perEmailPerHour: number };
 };
@@ -217,11 +219,16 @@ export function loadConfig(env: Env = process.env): Config {
     },
     weatherProvider: weather === 'open-meteo' ? 'open-meteo' : undefined,
     weatherProviderUrl: weather === 'open-meteo' ? weatherUrl : undefined,
+    workers: integer('WEB_CONCURRENCY', 1, 1, 256),
     rateLimit: {
       perIpPerMinute: integer('RATE_LIMIT_PER_IP_PER_MINUTE', 30, 1, 1_000_000),
       perEmailPerHour: integer('RATE_LIMIT_PER_EMAIL_PER_HOUR', 10, 1, 1_000_000),
     },
   };
+  if (config.workers > 1 && databaseUrl === undefined)
+    problems.push(
+      'WEB_CONCURRENCY above 1 needs DATABASE_URL: the embedded database belongs to one process',
+    );
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
 }

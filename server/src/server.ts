@@ -1,3 +1,5 @@
+import pino from 'pino';
+
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -35,12 +37,19 @@ if (config.smtp !== undefined) {
   mailer = outbox;
 }
 
+// Log lines are buffered and written off the request's path; what is buffered at exit is flushed.
+const logDestination =
+  development && process.stdout.isTTY
+    ? undefined
+    : pino.destination({ dest: 1, sync: false, minLength: 4096 });
+process.once('exit', () => logDestination?.flushSync());
+
 const app = await buildApp(
   config,
-  { db: database.db, mailer, outbox },
+  { db: database.db, listen: database.listen, mailer, outbox },
   {
     logger:
-      development && process.stdout.isTTY
+      logDestination === undefined
         ? {
             level: config.logLevel,
             transport: {
@@ -48,7 +57,7 @@ const app = await buildApp(
               options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname' },
             },
           }
-        : { level: config.logLevel },
+        : { level: config.logLevel, stream: logDestination },
   },
 );
 
@@ -56,6 +65,8 @@ let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
+  // New connections are refused from here on; requests already taken are answered, and a
+  // request arriving on a kept-alive connection meanwhile gets 503, so a balancer retries it elsewhere.
   app.log.info({ signal }, 'shutting down');
   // A second signal, or a close that hangs, ends the process anyway.
   const force = setTimeout(() => process.exit(1), 10_000);
