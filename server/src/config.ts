@@ -21,6 +21,8 @@ export type Config = {
   databaseUrl: string | undefined;
   dataDir: string;
   pictureDir: string;
+  /** Where picture bytes live: `pictureDir` on this machine, or the database (shared by every machine). */
+  pictureStore: 'disk' | 'database';
   publicBaseUrl: string;
   corsOrigins: string[];
   trustProxy: boolean;
@@ -128,6 +130,11 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push('DATABASE_URL must start with postgres://');
   const dataDir = resolve(text('DATA_DIR') ?? './data/db');
   const pictureDir = resolve(text('PICTURE_DIR') ?? './data/pictures');
+  const pictureStoreText =
+    text('PICTURE_STORE') ?? (databaseUrl === undefined ? 'disk' : 'database');
+  if (pictureStoreText !== 'disk' && pictureStoreText !== 'database')
+    problems.push('PICTURE_STORE must be disk or database');
+  const pictureStore = pictureStoreText === 'disk' ? 'disk' : 'database';
 
   const publicBaseUrl = url('PUBLIC_BASE_URL', production ? undefined : `http://localhost:${port}`);
   if (publicBaseUrl === undefined && production && text('PUBLIC_BASE_URL') === undefined)
@@ -191,6 +198,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl,
     dataDir,
     pictureDir,
+    pictureStore,
     publicBaseUrl: publicBaseUrl ?? '',
     corsOrigins,
     trustProxy: text('TRUST_PROXY') === 'true',

@@ -11,6 +11,7 @@ import {
   type PictureService,
   type StoredPicture,
 } from '../../pictures/service.js';
+import { createDatabaseStorage } from '../../pictures/database-storage.js';
 import { createDiskStorage, type PictureStorage } from '../../pictures/storage.js';
 import { FORM_LIMITS, readQuestionForm } from './form.js';
 import { checkQuestion, headerFrom } from './question.js';
@@ -42,7 +43,11 @@ export type ChatDeps = { assistant?: Assistant; storage?: PictureStorage };
 export function createChatDomain(deps: ChatDeps = {}) {
   return async function chatDomain(app: FastifyInstance): Promise<void> {
     const assistant = deps.assistant ?? createAssistant(app.config.assistant);
-    const storage = deps.storage ?? createDiskStorage(app.config.pictureDir);
+    const storage =
+      deps.storage ??
+      (app.config.pictureStore === 'database'
+        ? createDatabaseStorage(app.db)
+        : createDiskStorage(app.config.pictureDir));
     const pictures = createPictureService({
       storage,
       signer: createLinkSigner(app.config.linkSigningSecret),
@@ -78,6 +83,7 @@ export function createChatDomain(deps: ChatDeps = {}) {
           .type(opened.contentType)
           .header('cache-control', `private, max-age=${opened.secondsLeft}`)
           .header('content-disposition', 'inline')
+          .header('content-length', String(opened.byteSize))
           .send(opened.data);
       },
     );
