@@ -14,10 +14,9 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { BusyError } from './accounts/hash-queue.js';
 import { limitPasswordHashing } from './accounts/passwords.js';
 import { createSessionCache } from './accounts/session-cache.js';
-import type { AuthUser } from './accounts/sessions.js';
+import { createSessions, type AuthUser, type Sessions } from './accounts/sessions.js';
 import type { Config } from './config.js';
 import type { Listen } from './db/index.js';
 import type { Db } from './db/types.js';
@@ -25,6 +24,8 @@ import type { DevOutbox, Mailer } from './mail/mailer.js';
 import { makeAuthenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
+import { createMemoryCounterStore, type CounterStore } from './platform/counters.js';
+import { isDatabaseUnavailable } from './db/outage.js';
 import { HttpError } from './platform/errors.js';
 import { securityHeaders } from './platform/security-headers.js';
 import { accountsDomain } from './accounts/index.js';
@@ -39,7 +40,11 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     mailer: Mailer;
-    /** preHandler for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
+    /** The counters behind the failure limits and mail caps (in memory unless given). */
+    counters: CounterStore;
+    /** Creates, finds and ends sessions; every revocation goes through it. */
+    sessions: Sessions;
+    /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Every domain pushes here what DELETE /user/data and DELETE /user must remove. */
     userDataErasers: UserDataEraser[];
@@ -62,6 +67,8 @@ export type AppDeps = {
    * looks its session up.
    */
   listen?: Listen;
+  /** Shared counters for several processes; one process keeps its own in memory. */
+  counters?: CounterStore;
 };
 
 export type AppOptions = { logger?: FastifyServerOptions['logger'] };
@@ -199,6 +206,14 @@ function validationMessage(error: FastifyError): string {
   return `${path} ${first.message ?? 'is invalid'}`;
 }
 
+function trustProxyOption(
+  trust: Config['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  // A hop count trusts that many proxies from the socket inwards, never what the client wrote first.
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
 export async function buildApp(
   config: Config,
   deps: AppDeps,
@@ -207,7 +222,11 @@ export async function buildApp(
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
+    requestTimeout: config.http.requestTimeoutMs,
+    keepAliveTimeout: config.http.keepAliveTimeoutMs,
+    // Idle sockets are dropped too; an answer still being worked on keeps its socket.
+    connectionTimeout: config.http.requestTimeoutMs * 2,
     // A caller's X-Request-Id is kept only when it looks like an id, so logs cannot be padded with junk.
     requestIdHeader: false,
     genReqId: (request) => {
@@ -222,16 +241,25 @@ export async function buildApp(
   });
   app.setValidatorCompiler(validatorCompiler());
   limitPasswordHashing(config.passwordHashing);
+  app.server.headersTimeout = config.http.headersTimeoutMs;
+  // Past this many open sockets new ones are closed at once, before they can use up descriptors.
+  app.server.maxConnections = config.http.maxConnections;
 
   const clock = deps.clock ?? systemClock;
   app.decorate('config', config);
   app.decorate('db', deps.db);
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer);
+  const sessions = createSessions(deps.db);
   const sessionCache =
-    deps.listen === undefined ? undefined : await createSessionCache(deps.listen);
+    deps.listen === undefined ? undefined : await createSessionCache(deps.listen, sessions);
   if (sessionCache !== undefined) app.addHook('onClose', () => sessionCache.close());
-  app.decorate('authenticate', makeAuthenticate(deps.db, clock, sessionCache));
+  app.decorate(
+    'counters',
+    deps.counters ?? createMemoryCounterStore({ now: () => clock.now().getTime() }),
+  );
+  app.decorate('sessions', sessions);
+  app.decorate('authenticate', makeAuthenticate(sessions, clock, sessionCache));
   app.decorate('userDataErasers', []);
   app.decorateRequest('user', null as unknown as AuthUser);
 
@@ -239,6 +267,11 @@ export async function buildApp(
     reply.headers(HELMET_HEADERS);
     reply.header('x-request-id', request.id);
     done();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
+    // unless a route chose its own policy (signed picture links do).
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -255,9 +288,18 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
-    if (error instanceof BusyError) reply.header('retry-after', String(error.retryAfterSeconds));
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('retry-after', error.retryAfterSeconds);
       return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', 5)
+        .send({ message: 'The service is unavailable right now. Please try again in a moment.' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     request.log.error({ err: error }, 'request failed');

@@ -2,8 +2,8 @@ import { HttpError } from '../platform/errors.js';
 
 /** Refused because too many password hashes already wait: the answer says when to try again. */
 export class BusyError extends HttpError {
-  constructor(readonly retryAfterSeconds: number) {
-    super(503, 'The server is busy. Please try again in a few seconds.');
+  constructor(retryAfterSeconds: number) {
+    super(503, 'The server is busy. Please try again in a few seconds.', retryAfterSeconds);
     this.name = 'BusyError';
   }
 }

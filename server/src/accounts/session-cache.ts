@@ -1,5 +1,5 @@
 import type { Listen } from '../db/index.js';
-import type { AuthUser } from './sessions.js';
+import type { AuthUser, Sessions } from './sessions.js';
 
 /** Announced by the database (a trigger on `sessions`) for every session deleted, after commit. */
 export const SESSIONS_ENDED_CHANNEL = 'brivora_sessions_ended';
@@ -12,38 +12,22 @@ const DEFAULT_CAPACITY = 10_000;
 
 type Entry = { user: AuthUser; userId: string; until: number };
 
-export type SessionLookup = (
-  tokenHash: string,
-  now: Date,
-) => Promise<(AuthUser & { expiresAt: Date }) | undefined>;
-
 export type SessionCache = {
-  /** The session's user, from memory when validated recently, else from `lookup`. */
-  find(tokenHash: string, now: Date, lookup: SessionLookup): Promise<AuthUser | undefined>;
-  /** Forgets every cached session of the user at once (a revocation in this process). */
-  forgetUser(userId: string): void;
+  /** The session's user, from memory when validated recently, else from the database. */
+  find(tokenHash: string, now: Date): Promise<AuthUser | undefined>;
   close(): Promise<void>;
 };
 
-// Every cache of this process, so that a revocation reaches them without being handed one.
-const liveCaches = new Set<SessionCache>();
-
-/**
- * Called by the code that revokes sessions, before its transaction commits: this process stops
- * trusting the user's cached sessions at once, and the database's announcement after the commit
- * reaches the other processes.
- */
-export function forgetCachedSessions(userId: string): void {
-  for (const cache of liveCaches) cache.forgetUser(userId);
-}
-
 /**
  * An in-process cache of validated sessions keyed by token hash, bounded in size and lifetime.
- * It is trusted only while this process hears the database's announcements of ended sessions;
- * while the listening connection is down, every request asks the database.
+ * A revocation in this process drops the user's entries at once (and keeps them out until the
+ * commit is announced); the database's announcement of every ended session reaches the other
+ * processes. The cache is trusted only while this process hears those announcements: while the
+ * listening connection is down, every request asks the database.
  */
 export async function createSessionCache(
   listen: Listen,
+  sessions: Sessions,
   options: { ttlMs?: number; capacity?: number } = {},
 ): Promise<SessionCache> {
   const ttlMs = options.ttlMs ?? SESSION_CACHE_TTL_MS;
@@ -88,8 +72,19 @@ export async function createSessionCache(
     },
   });
 
-  const cache: SessionCache = {
-    async find(tokenHash, now, lookup) {
+  // Told before the revoking transaction commits: until the database announces the commit, a
+  // lookup may still see the old row, so none of the user's sessions is stored meanwhile.
+  const stopFollowing = sessions.onRevoked(({ userId }) => {
+    epoch += 1;
+    dropUser(userId);
+    const clock = performance.now();
+    if (pending.size >= capacity)
+      for (const [id, until] of pending) if (until <= clock) pending.delete(id);
+    pending.set(userId, clock + PENDING_REVOCATION_MS);
+  });
+
+  return {
+    async find(tokenHash, now) {
       const at = now.getTime();
       const hit = entries.get(tokenHash);
       if (hit !== undefined) {
@@ -102,9 +97,9 @@ export async function createSessionCache(
         drop(tokenHash);
       }
       const startedAt = epoch;
-      const found = await lookup(tokenHash, now);
+      const found = await sessions.findByHash(tokenHash, now);
       if (found === undefined) return undefined;
-      const { expiresAt, ...user } = found;
+      const { validUntil, ...user } = found;
       const waiting = pending.get(user.id);
       if (waiting !== undefined && waiting <= performance.now()) pending.delete(user.id);
       const storable = listening && epoch === startedAt && !pending.has(user.id);
@@ -116,7 +111,7 @@ export async function createSessionCache(
         entries.set(tokenHash, {
           user,
           userId: user.id,
-          until: Math.min(at + ttlMs, expiresAt.getTime()),
+          until: Math.min(at + ttlMs, validUntil.getTime()),
         });
         let hashes = byUser.get(user.id);
         if (hashes === undefined) byUser.set(user.id, (hashes = new Set()));
@@ -124,20 +119,10 @@ export async function createSessionCache(
       }
       return user;
     },
-    forgetUser(userId) {
-      epoch += 1;
-      dropUser(userId);
-      const clock = performance.now();
-      if (pending.size >= capacity)
-        for (const [id, until] of pending) if (until <= clock) pending.delete(id);
-      pending.set(userId, clock + PENDING_REVOCATION_MS);
-    },
     async close() {
-      liveCaches.delete(cache);
+      stopFollowing();
       clear();
       await stop();
     },
   };
-  liveCaches.add(cache);
-  return cache;
 }

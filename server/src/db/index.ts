@@ -112,8 +112,28 @@ function listenOnServer(connectionString: string): Listen {
   };
 }
 
-export function fromConnectionString(connectionString: string, max = 10): DatabaseHandle {
-  const pool = new pg.Pool({ connectionString, max });
+/** Told of connection failures the pool recovers from on its own (a restart, a terminated backend). */
+export type ConnectionErrorListener = (error: Error) => void;
+
+const reportToStderr: ConnectionErrorListener = (error) =>
+  process.stderr.write(`database connection lost: ${error.message}\n`);
+
+export function fromConnectionString(
+  connectionString: string,
+  max = 10,
+  onConnectionError: ConnectionErrorListener = reportToStderr,
+): DatabaseHandle {
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    // During an outage a request fails soon with a 503 instead of waiting on a dead server.
+    connectionTimeoutMillis: 5_000,
+  });
+  // Without these listeners a dropped connection is an unhandled 'error' event, which ends the
+  // process. The broken client is then discarded and the next query opens a fresh one.
+  // Each client reports its own loss once, idle or checked out; the pool's event repeats it.
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', onConnectionError));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   let closing: Promise<void> | undefined;
   return { db, listen: listenOnServer(connectionString), close: () => (closing ??= db.destroy()) };
@@ -129,10 +149,11 @@ export async function openEmbedded(dataDir?: string): Promise<DatabaseHandle> {
 }
 
 /** PostgreSQL when a connection string is given, otherwise the embedded engine in `dataDir`. */
-export async function openDatabase(options: {
-  databaseUrl: string | undefined;
-  dataDir: string;
-}): Promise<DatabaseHandle> {
-  if (options.databaseUrl !== undefined) return fromConnectionString(options.databaseUrl);
+export async function openDatabase(
+  options: { databaseUrl: string | undefined; dataDir: string },
+  onConnectionError?: ConnectionErrorListener,
+): Promise<DatabaseHandle> {
+  if (options.databaseUrl !== undefined)
+    return fromConnectionString(options.databaseUrl, 10, onConnectionError);
   return openEmbedded(options.dataDir);
 }

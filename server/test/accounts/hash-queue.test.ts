@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { BusyError, createHashQueue } from '../../src/accounts/hash-queue.js';
-import { createServerTestKit } from '../helpers/app.js';
+import { createServerTestKit, testConfig } from '../helpers/app.js';
 import { TEST_PASSWORD, signUpAndVerify } from '../helpers/users.js';
 
 function deferred() {
@@ -34,7 +34,7 @@ test('the queue runs at most its concurrency, keeps order, and refuses past its 
     (error: unknown) => {
       assert.ok(error instanceof BusyError);
       assert.equal(error.statusCode, 503);
-      assert.ok(error.retryAfterSeconds >= 1);
+      assert.ok((error.retryAfterSeconds ?? 0) >= 1);
       return true;
     },
   );
@@ -64,7 +64,7 @@ test('sign-ins past the queue are answered 503 with Retry-After, and other route
       // Slow enough that the second sign-in arrives while the first still hashes.
       scrypt: { N: 2 ** 15, r: 8, p: 1 },
       passwordHashing: { concurrency: 1, depth: 0 },
-      rateLimit: { perIpPerMinute: 1000, perEmailPerHour: 1000 },
+      rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 },
     },
   });
   const { email } = await signUpAndVerify({ app, outbox });

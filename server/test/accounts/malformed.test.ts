@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
-import { createServerTestKit } from '../helpers/app.js';
+import { createServerTestKit, testConfig } from '../helpers/app.js';
 import { TEST_PASSWORD, bearer, signUpAndVerify } from '../helpers/users.js';
 
 const kit = await createServerTestKit();
@@ -98,7 +98,15 @@ function malformedBody(valid: Record<string, string>) {
 
 test('malformed bodies get a 400 with a message on every account route, never a 500', async (t) => {
   const ctx = await kit.app(t, {
-    config: { rateLimit: { perIpPerMinute: 1_000_000, perEmailPerHour: 1_000_000 } },
+    config: {
+      rateLimit: {
+        ...testConfig().rateLimit,
+        perIpPerMinute: 1_000_000,
+        failuresPerAccountPerAddress: 1_000_000,
+        failuresPerAccount: 1_000_000,
+        failuresPerAddress: 1_000_000,
+      },
+    },
   });
   const { token } = await signUpAndVerify(ctx);
   for (const route of routes) {
@@ -124,7 +132,15 @@ test('malformed bodies get a 400 with a message on every account route, never a 
 
 test('any text in the fields of a well-formed body is answered without a server error', async (t) => {
   const ctx = await kit.app(t, {
-    config: { rateLimit: { perIpPerMinute: 1_000_000, perEmailPerHour: 1_000_000 } },
+    config: {
+      rateLimit: {
+        ...testConfig().rateLimit,
+        perIpPerMinute: 1_000_000,
+        failuresPerAccountPerAddress: 1_000_000,
+        failuresPerAccount: 1_000_000,
+        failuresPerAddress: 1_000_000,
+      },
+    },
   });
   const { token } = await signUpAndVerify(ctx);
   const anyText = fc.oneof(

@@ -62,7 +62,9 @@ for (const backend of ['pglite', 'postgres'] as const)
           other = db;
         }
         const outbox = createDevOutbox();
-        const config = testConfig({ rateLimit: { perIpPerMinute: 1000, perEmailPerHour: 1000 } });
+        const config = testConfig({
+          rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 },
+        });
         const first = await buildApp(config, {
           db: db.db,
           listen: db.listen,
