@@ -367,6 +367,70 @@ describe('sign-in', () => {
   });
 });
 
+describe('the code screens', () => {
+  test('resend answers the newest live request; an expired recovery never wins over sign-up', async (t) => {
+    const ctx = await kit.app(t);
+    await signUp(ctx, 'flow@example.com');
+    // An old recovery request, long expired, then a fresh sign-up code.
+    await post(ctx, '/auth/forget-password', { email: 'flow@example.com' });
+    ctx.clock.advance(60 * 60 * 1000);
+    await signUp(ctx, 'flow@example.com');
+    ctx.clock.advance(60 * 1000);
+    await post(ctx, '/auth/resend-otp', { email: 'flow@example.com' });
+    const resent = ctx.outbox.list('flow@example.com').at(-1)!;
+    assert.match(resent.subject, /verification/);
+    assert.equal((await verify(ctx, 'flow@example.com', resent.code!)).statusCode, 200);
+
+    // Verified now: a live recovery request is what resend serves.
+    await post(ctx, '/auth/forget-password', { email: 'flow@example.com' });
+    ctx.clock.advance(60 * 1000);
+    await post(ctx, '/auth/resend-otp', { email: 'flow@example.com' });
+    const recovery = ctx.outbox.list('flow@example.com').at(-1)!;
+    assert.match(recovery.subject, /password reset/);
+    assert.equal(
+      (await verify(ctx, 'flow@example.com', recovery.code!, 'FORGOT_PASSWORD')).statusCode,
+      200,
+    );
+  });
+
+  test('signing in to an unverified account mails a fresh code within the resend limit', async (t) => {
+    const ctx = await kit.app(t);
+    await signUp(ctx, 'unverified@example.com');
+    // Past the code's life: the screen that held it is long gone.
+    ctx.clock.advance(60 * 60 * 1000);
+    assertMessage(
+      await signIn(ctx, 'unverified@example.com'),
+      403,
+      /We have sent a code to your inbox: to enter it, sign up again with this address and password\./,
+    );
+    assert.equal(ctx.outbox.list('unverified@example.com').length, 2);
+    // Right away again: the message stands, no second mail inside the minute.
+    assertMessage(await signIn(ctx, 'unverified@example.com'), 403);
+    assert.equal(ctx.outbox.list('unverified@example.com').length, 2);
+    // A wrong password mails nothing.
+    ctx.clock.advance(60 * 1000);
+    assertMessage(await signIn(ctx, 'unverified@example.com', 'Wrong-pass-1'), 401);
+    assert.equal(ctx.outbox.list('unverified@example.com').length, 2);
+    // Signing up again opens the code screen; the mailed code verifies the account.
+    assert.equal((await signUp(ctx, 'unverified@example.com')).statusCode, 200);
+    const code = lastCode(ctx.outbox, 'unverified@example.com');
+    assert.equal((await verify(ctx, 'unverified@example.com', code)).statusCode, 200);
+  });
+
+  test('every path that mails a code keeps to one code a minute', async (t) => {
+    const ctx = await kit.app(t);
+    await signUp(ctx, 'burst@example.com');
+    await Promise.all([
+      ...Array.from({ length: 5 }, () => signUp(ctx, 'burst@example.com')),
+      ...Array.from({ length: 5 }, () =>
+        post(ctx, '/auth/resend-otp', { email: 'burst@example.com' }),
+      ),
+      ...Array.from({ length: 5 }, () => signIn(ctx, 'burst@example.com')),
+    ]);
+    assert.equal(ctx.outbox.list('burst@example.com').length, 1);
+  });
+});
+
 describe('password recovery', () => {
   async function recover(ctx: TestApp) {
     const account = await signUpAndVerify(ctx);

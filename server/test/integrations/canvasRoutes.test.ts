@@ -63,17 +63,18 @@ async function setUp(t: Parameters<typeof kit.app>[0], canvasBaseUrl: string | n
     /** An app user with linked Spectacles that recorded the given quizzes. */
     async userWithSpectacles(quizIDs: string[] = ['solar-u1-l1']) {
       const username = `canvas-glasses-${++specsCount}`;
-      await h.app.inject({
+      const registered = await h.app.inject({
         method: 'POST',
         url: '/specs-users/register',
         headers: device,
         payload: { username, unique_code: '4444' },
       });
+      const glasses = { 'x-device-token': registered.json<{ deviceToken: string }>().deviceToken };
       for (const quizID of quizIDs) {
         const recorded = await h.app.inject({
           method: 'POST',
           url: '/specs-users/quiz-results',
-          headers: device,
+          headers: glasses,
           payload: {
             username,
             quizID,
