@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
+import type { Redis } from 'ioredis';
 import { sql } from 'kysely';
 import Fastify, {
   LogController,
@@ -25,6 +26,7 @@ import { makeAuthenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
 import { createMemoryCounterStore, type CounterStore } from './platform/counters.js';
+import { createRedisCounterStore } from './platform/redis-counters.js';
 import { isDatabaseUnavailable } from './db/outage.js';
 import { HttpError } from './platform/errors.js';
 import { securityHeaders } from './platform/security-headers.js';
@@ -69,6 +71,11 @@ export type AppDeps = {
   listen?: Listen;
   /** Shared counters for several processes; one process keeps its own in memory. */
   counters?: CounterStore;
+  /**
+   * Redis shared by every process: the request limits and, unless `counters` is given, the
+   * failure counters live there, so they count across processes and machines.
+   */
+  redis?: Redis;
 };
 
 export type AppOptions = { logger?: FastifyServerOptions['logger'] };
@@ -256,7 +263,10 @@ export async function buildApp(
   if (sessionCache !== undefined) app.addHook('onClose', () => sessionCache.close());
   app.decorate(
     'counters',
-    deps.counters ?? createMemoryCounterStore({ now: () => clock.now().getTime() }),
+    deps.counters ??
+      (deps.redis !== undefined
+        ? createRedisCounterStore(deps.redis)
+        : createMemoryCounterStore({ now: () => clock.now().getTime() })),
   );
   app.decorate('sessions', sessions);
   app.decorate('authenticate', makeAuthenticate(sessions, clock, sessionCache));
@@ -282,6 +292,15 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
+    ...(deps.redis === undefined
+      ? {}
+      : {
+          redis: deps.redis,
+          nameSpace: 'brivora:rate:',
+          // The per-address request limits let requests through while Redis is away; the
+          // failure counters, which guard the passwords and codes, refuse instead.
+          skipOnError: true,
+        }),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many requests. Please try again in ${context.after}.`),
   });

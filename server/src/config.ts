@@ -56,6 +56,8 @@ export type Config = {
   weatherProvider: 'open-meteo' | undefined;
   /** The hourly cloud-cover forecast endpoint when a weather provider is set. */
   weatherProviderUrl: string | undefined;
+  /** redis://… shared by every process for the limits' counters; absent: each process counts alone. */
+  redisUrl: string | undefined;
   /** Server processes `npm start -w server` runs (WEB_CONCURRENCY); above 1 needs PostgreSQL. */
   workers: number;
   /** The built-in rate limits; development can loosen them for scripted sessions. */
@@ -214,6 +216,9 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(
       'DATABASE_URL must be set in production (or ALLOW_EMBEDDED_DATABASE=true to run on the embedded database anyway)',
     );
+  const redisUrl = text('REDIS_URL');
+  if (redisUrl !== undefined && !/^rediss?:\/\//.test(redisUrl))
+    problems.push('REDIS_URL must start with redis:// or rediss://');
   const dataDir = resolve(text('DATA_DIR') ?? './data/db');
   const pictureDir = resolve(text('PICTURE_DIR') ?? './data/pictures');
   const pictureStoreText =
@@ -337,6 +342,7 @@ export function loadConfig(env: Env = process.env): Config {
     weatherProvider: weather === 'open-meteo' ? 'open-meteo' : undefined,
     weatherProviderUrl: weather === 'open-meteo' ? weatherUrl : undefined,
     workers: integer('WEB_CONCURRENCY', 1, 1, 256),
+    redisUrl,
     rateLimit: {
       perIpPerMinute: limit('RATE_LIMIT_PER_IP_PER_MINUTE', 30, 1_000),
       failuresPerAccountPerAddress: limit('RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS', 5, 50),

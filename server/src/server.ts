@@ -1,3 +1,4 @@
+import { Redis } from 'ioredis';
 import pino from 'pino';
 
 import { buildApp } from './app.js';
@@ -28,6 +29,21 @@ let reportLostConnection = (error: Error): void => {
 const database = await openDatabase(config, (error) => reportLostConnection(error));
 await migrateToLatest(database.db);
 
+// Shared by every process when set; without it each process keeps its own counters.
+let redis: Redis | undefined;
+if (config.redisUrl !== undefined) {
+  // Commands fail at once while Redis is away instead of queueing behind a request.
+  redis = new Redis(config.redisUrl, {
+    lazyConnect: true,
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+  });
+  redis.on('error', (error: Error) =>
+    process.stderr.write(`redis connection problem: ${error.message}\n`),
+  );
+  await redis.connect();
+}
+
 let mailer: Mailer;
 let outbox: DevOutbox | undefined;
 let closeMailer = () => {};
@@ -49,7 +65,7 @@ process.once('exit', () => logDestination?.flushSync());
 
 const app = await buildApp(
   config,
-  { db: database.db, listen: database.listen, mailer, outbox },
+  { db: database.db, listen: database.listen, redis, mailer, outbox },
   {
     logger:
       logDestination === undefined
@@ -81,6 +97,7 @@ async function shutdown(signal: string): Promise<void> {
   try {
     await app.close();
     closeMailer();
+    await redis?.quit().catch(() => undefined);
     await database.close();
     process.exit(0);
   } catch (error) {
