@@ -25,6 +25,15 @@ export async function cleanUp() {
 }
 process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
 
+/** Runs a benchmark's body and stops everything it started, also when it fails. */
+export async function runBench(body) {
+  try {
+    await body();
+  } finally {
+    await cleanUp();
+  }
+}
+
 /** Compiles the server once, as a deployment's build step does. */
 export function buildServer() {
   execFileSync('npm', ['run', 'build', '--silent', '-w', 'server'], {
