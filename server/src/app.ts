@@ -103,7 +103,7 @@ const SECRET_FIELDS = [
 ];
 // Spelled out, not wildcards: a wildcard path makes the logger walk every object of every line,
 // which cost more than the rest of a trivial request.
-const SECRET_CONTAINERS = ['headers', 'body', 'query', 'params', 'req.headers'];
+const SECRET_CONTAINERS = ['headers', 'body', 'query'];
 export const LOG_REDACT_PATHS = [
   ...SECRET_FIELDS,
   ...SECRET_CONTAINERS.flatMap((container) => [

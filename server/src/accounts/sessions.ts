@@ -1,5 +1,6 @@
 import type { DeleteQueryBuilder, DeleteResult } from 'kysely';
 
+import { prepare } from '../db/prepared.js';
 import type { Database, Db, Trx } from '../db/types.js';
 import { SESSION_LIFETIME_MS, hashSessionToken, newSessionToken } from './tokens.js';
 
@@ -37,6 +38,26 @@ export type Sessions = {
 
 export function createSessions(db: Db): Sessions {
   const listeners = new Set<RevocationListener>();
+  // Asked on every request whose session is not in memory: built once.
+  const liveSession = prepare(
+    db,
+    (tokenHash: string, now: Date, idleSince: Date) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select([
+          'users.id as id',
+          'users.email as email',
+          'users.name as name',
+          'sessions.id as sessionId',
+          'sessions.last_used_at as lastUsedAt',
+          'sessions.expires_at as expiresAt',
+        ])
+        .where('sessions.token_hash', '=', tokenHash)
+        .where('sessions.expires_at', '>', now)
+        .where('sessions.last_used_at', '>', idleSince),
+    3,
+  );
 
   // Every way a session ends goes through here, so a cache of sessions can follow along.
   async function revokeWhere(
@@ -96,21 +117,7 @@ export function createSessions(db: Db): Sessions {
     },
 
     async findByHash(tokenHash, now) {
-      const row = await db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select([
-          'users.id as id',
-          'users.email as email',
-          'users.name as name',
-          'sessions.id as sessionId',
-          'sessions.last_used_at as lastUsedAt',
-          'sessions.expires_at as expiresAt',
-        ])
-        .where('sessions.token_hash', '=', tokenHash)
-        .where('sessions.expires_at', '>', now)
-        .where('sessions.last_used_at', '>', new Date(now.getTime() - SESSION_IDLE_MS))
-        .executeTakeFirst();
+      const [row] = await liveSession(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS));
       if (row === undefined) return undefined;
       const { lastUsedAt, expiresAt, ...user } = row;
       let lastUsed = new Date(lastUsedAt).getTime();
