@@ -145,7 +145,13 @@ export async function openEmbedded(dataDir?: string): Promise<DatabaseHandle> {
   // PostgreSQL never needs it.
   const { PGlite } = await import('@electric-sql/pglite');
   if (dataDir !== undefined) await mkdir(dataDir, { recursive: true });
-  return fromPGlite(await PGlite.create(dataDir));
+  // One process's queries, one at a time: a small buffer cache serves them as well as the
+  // default 128 MB, which would otherwise stay resident once touched (about 150 MiB measured).
+  return fromPGlite(
+    await PGlite.create(dataDir, {
+      postgresqlconf: ['shared_buffers = 16MB', 'wal_buffers = 1MB', 'maintenance_work_mem = 16MB'],
+    }),
+  );
 }
 
 /** PostgreSQL when a connection string is given, otherwise the embedded engine in `dataDir`. */
