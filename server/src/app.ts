@@ -18,6 +18,7 @@ import Fastify, {
 import { limitPasswordHashing } from './accounts/passwords.js';
 import { createSessionCache } from './accounts/session-cache.js';
 import { createSessions, type AuthUser, type Sessions } from './accounts/sessions.js';
+import { createUserRowCache, type UserRowCache } from './accounts/user-cache.js';
 import type { Config } from './config.js';
 import type { Listen } from './db/index.js';
 import type { Db } from './db/types.js';
@@ -46,6 +47,8 @@ declare module 'fastify' {
     counters: CounterStore;
     /** Creates, finds and ends sessions; every revocation goes through it. */
     sessions: Sessions;
+    /** Recently read account rows (with the database's announcements only). */
+    userRows: UserRowCache | undefined;
     /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Every domain pushes here what DELETE /user/data and DELETE /user must remove. */
@@ -269,6 +272,26 @@ export async function buildApp(
         : createMemoryCounterStore({ now: () => clock.now().getTime() })),
   );
   app.decorate('sessions', sessions);
+  const userRows = deps.listen === undefined ? undefined : await createUserRowCache(deps.listen);
+  app.decorate('userRows', userRows);
+  if (userRows !== undefined) {
+    app.addHook('onClose', () => userRows.close());
+    // Only a user's own requests change the user's row, and never a read: from the moment one
+    // that may write has been authenticated until it has ended, the row is not kept.
+    const ended = new WeakMap<FastifyRequest, () => void>();
+    app.addHook('preHandler', (request, _reply, done) => {
+      const user = request.user as AuthUser | null;
+      if (user !== null && request.method !== 'GET' && request.method !== 'HEAD')
+        ended.set(request, userRows.writing(user.id));
+      done();
+    });
+    const end = (request: FastifyRequest, _reply: unknown, done: () => void) => {
+      ended.get(request)?.();
+      done();
+    };
+    app.addHook('onResponse', end);
+    app.addHook('onRequestAbort', (request, done) => end(request, undefined, done));
+  }
   app.decorate('authenticate', makeAuthenticate(sessions, clock, sessionCache));
   app.decorate('userDataErasers', []);
   app.decorateRequest('user', null as unknown as AuthUser);

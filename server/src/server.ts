@@ -56,11 +56,10 @@ if (config.smtp !== undefined) {
   mailer = outbox;
 }
 
-// Log lines are buffered and written off the request's path; what is buffered at exit is flushed.
+// Log lines are written off the request's path (lines that pile up during a write go out
+// together with the next); what is still queued at exit is flushed.
 const logDestination =
-  development && process.stdout.isTTY
-    ? undefined
-    : pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  development && process.stdout.isTTY ? undefined : pino.destination({ dest: 1, sync: false });
 process.once('exit', () => logDestination?.flushSync());
 
 const app = await buildApp(

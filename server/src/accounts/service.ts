@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 
 import type { Config } from '../config.js';
 import { prepare } from '../db/prepared.js';
+import type { UserRowCache } from './user-cache.js';
 import type { CodePurpose, Db, Trx, UserTable } from '../db/types.js';
 import type { Mail, Mailer } from '../mail/mailer.js';
 import {
@@ -44,6 +45,8 @@ export type AccountServiceDeps = {
   erasers: readonly UserDataEraser[];
   counters: CounterStore;
   sessions: Sessions;
+  /** Recently read account rows, for GET /user/me; absent, every call reads the database. */
+  userRows?: UserRowCache;
 };
 
 /**
@@ -463,7 +466,8 @@ export function createAccountService(deps: AccountServiceDeps) {
     },
 
     async currentUser(current: AuthUser): Promise<UserRecord> {
-      const [row] = await userById(current.id);
+      const load = async () => (await userById(current.id))[0];
+      const row = deps.userRows ? await deps.userRows.get(current.id, load) : await load();
       if (row === undefined) throw new HttpError(401, 'Unauthorized');
       return toUserRecord(row);
     },

@@ -135,5 +135,39 @@ for (const backend of ['pglite', 'postgres'] as const)
         assert.equal(await me(second, b.token), 401);
         await untilStatus(first, b.token, 401);
       });
+
+      test('a changed profile shows at once here and soon on every process', async (t) => {
+        const { first, second, outbox, db } = await pair(t);
+        const { token, user } = await signUpAndVerify({ app: first, outbox });
+        const nameOn = async (app: FastifyInstance) =>
+          (await app.inject({ method: 'GET', url: '/user/me', headers: bearer(token) })).json<{
+            name: string;
+          }>().name;
+        const untilName = async (app: FastifyInstance, name: string) => {
+          for (let i = 0; i < 100 && (await nameOn(app)) !== name; i += 1)
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          assert.equal(await nameOn(app), name);
+        };
+        for (const app of [first, second]) assert.equal(await nameOn(app), 'Test User');
+
+        const renamed = await first.inject({
+          method: 'PATCH',
+          url: '/user/update-self',
+          headers: bearer(token),
+          payload: { name: 'Renamed User' },
+        });
+        assert.equal(renamed.statusCode, 200, renamed.body);
+        assert.equal(await nameOn(first), 'Renamed User');
+        await untilName(second, 'Renamed User');
+
+        // Changed in the database by other means: both processes follow.
+        await db.db
+          .updateTable('users')
+          .set({ name: 'Third Name' })
+          .where('id', '=', user._id)
+          .execute();
+        await untilName(first, 'Third Name');
+        await untilName(second, 'Third Name');
+      });
     },
   );
