@@ -125,7 +125,13 @@ export async function startServer({ databaseUrl, env = {} } = {}) {
         DATABASE_URL: databaseUrl ?? '',
         DATA_DIR: path.join(dir, 'db'),
         PICTURE_DIR: path.join(dir, 'pictures'),
+        // The limits are for people; a benchmark is one user asking as fast as it can.
         RATE_LIMIT_PER_IP_PER_MINUTE: '1000000',
+        RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS: '1000000',
+        RATE_LIMIT_FAILURES_PER_ACCOUNT: '1000000',
+        RATE_LIMIT_FAILURES_PER_ADDRESS: '1000000',
+        RATE_LIMIT_MAILS_PER_ADDRESS_PER_HOUR: '1000000',
+        CHAT_POSTS_PER_MINUTE: '1000000',
         WEB_CONCURRENCY: '1',
         ...env,
       },

@@ -39,7 +39,12 @@ const env = {
   CORS_ORIGINS: webOrigin,
   SCRYPT_N: '1024',
   RATE_LIMIT_PER_IP_PER_MINUTE: '100000',
-  RATE_LIMIT_PER_EMAIL_PER_HOUR: '1000',
+  // Scripted journeys sign in, fail and ask for codes far more often than a person would.
+  RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS: '1000',
+  RATE_LIMIT_FAILURES_PER_ACCOUNT: '1000',
+  RATE_LIMIT_FAILURES_PER_ADDRESS: '100000',
+  RATE_LIMIT_MAILS_PER_ADDRESS_PER_HOUR: '1000',
+  CHAT_POSTS_PER_MINUTE: '100000',
   LOG_LEVEL: 'warn',
   CANVAS_BASE_URL: `http://127.0.0.1:${canvasPort}`,
 };

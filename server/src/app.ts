@@ -31,7 +31,8 @@ import { createRedisCounterStore } from './platform/redis-counters.js';
 import { isDatabaseUnavailable } from './db/outage.js';
 import { HttpError } from './platform/errors.js';
 import { securityHeaders } from './platform/security-headers.js';
-import { accountsDomain } from './accounts/index.js';
+import { frameworkMessage, validationMessage } from './platform/validation.js';
+import { accountsDomain } from './routes/accounts.js';
 import { devRoutes } from './routes/dev/outbox.js';
 import { weatherDomain } from './routes/weather/index.js';
 import { integrationsDomain } from './routes/integrations/index.js';
@@ -196,26 +197,6 @@ function validatorCompiler() {
     (httpPart === 'body' ? body : other).compile(schema);
 }
 
-function validationMessage(error: FastifyError): string {
-  const first = error.validation?.[0];
-  const where = error.validationContext ?? 'request';
-  if (first === undefined) return error.message;
-  const path =
-    first.instancePath === '' ? where : `${where}${first.instancePath.replaceAll('/', '.')}`;
-  const own = (first as { parentSchema?: { errorMessage?: unknown } }).parentSchema?.errorMessage;
-  if (
-    typeof own === 'string' &&
-    first.keyword !== 'required' &&
-    first.keyword !== 'additionalProperties'
-  )
-    return own;
-  if (first.keyword === 'additionalProperties')
-    return `${path} has an unknown field "${String(first.params.additionalProperty)}"`;
-  if (first.keyword === 'required')
-    return `${path} is missing the field "${String(first.params.missingProperty)}"`;
-  return `${path} ${first.message ?? 'is invalid'}`;
-}
-
 function trustProxyOption(
   trust: Config['trustProxy'],
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
@@ -234,6 +215,13 @@ export async function buildApp(
     bodyLimit: config.bodyLimit,
     trustProxy: trustProxyOption(config.trustProxy),
     requestTimeout: config.http.requestTimeoutMs,
+    // Node checks the request and header timeouts on this beat (30 s by default).
+    http: {
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1_000, config.http.headersTimeoutMs / 4, config.http.requestTimeoutMs / 4),
+      ),
+    },
     keepAliveTimeout: config.http.keepAliveTimeoutMs,
     // Idle sockets are dropped too; an answer still being worked on keeps its socket.
     connectionTimeout: config.http.requestTimeoutMs * 2,
@@ -343,7 +331,8 @@ export async function buildApp(
         .send({ message: 'The service is unavailable right now. Please try again in a moment.' });
     }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: frameworkMessage(error) });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Internal error' });
   });

@@ -62,6 +62,8 @@ export type Config = {
   workers: number;
   /** The built-in rate limits; development can loosen them for scripted sessions. */
   rateLimit: RateLimitConfig;
+  /** What one account may use of the chat. */
+  quotas: { chatPostsPerMinute: number; picturesPerHour: number; pictureBytesPerUser: number };
 };
 
 /** See "Rate limits" in server/README.md for the policy these numbers feed. */
@@ -349,6 +351,11 @@ export function loadConfig(env: Env = process.env): Config {
       failuresPerAccount: limit('RATE_LIMIT_FAILURES_PER_ACCOUNT', 20, 200),
       failuresPerAddress: limit('RATE_LIMIT_FAILURES_PER_ADDRESS', 50, 1_000),
       mailsPerAddressPerHour: limit('RATE_LIMIT_MAILS_PER_ADDRESS_PER_HOUR', 10, 60),
+    },
+    quotas: {
+      chatPostsPerMinute: limit('CHAT_POSTS_PER_MINUTE', 20, 600),
+      picturesPerHour: limit('PICTURES_PER_HOUR', 30, 1_000),
+      pictureBytesPerUser: integer('PICTURE_QUOTA_MB', 100, 1, 100_000) * 1024 * 1024,
     },
   };
   if (config.workers > 1 && databaseUrl === undefined)

@@ -40,7 +40,9 @@ if (workers <= 1) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    process.stderr.write(`worker ${worker.process.pid} stopped (${signal ?? `exit ${code}`})\n`);
+    // Typed as a string, but null when the worker exited on its own.
+    const how = signal ? signal : `exit ${code}`;
+    process.stderr.write(`worker ${worker.process.pid} stopped (${how})\n`);
     quickDeaths = lived < QUICK_DEATH_MS ? quickDeaths + 1 : 0;
     if (quickDeaths >= workers) {
       process.stderr.write('workers keep stopping right after start; giving up\n');

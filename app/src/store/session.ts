@@ -3,6 +3,8 @@ import { atomWithStorage } from 'jotai/utils';
 import type { AsyncStorage } from 'jotai/vanilla/utils/atomWithStorage';
 import { useCallback } from 'react';
 
+import { getAccessToken } from '@/api/accessToken';
+import { endServerSession } from '@/api/client';
 import type { User } from '@/api/types';
 import { STACKS_ENUM } from '@/constants/routes';
 import { STORAGE_KEYS } from '@/constants/storageKeys';
@@ -90,11 +92,14 @@ export function useLogout(): () => void {
   const setRoomId = useSetAtom(chatRoomIDAtom);
   return useCallback(() => {
     try {
+      // Read before the writes below: the store keeps its order, so this finds the token that ends.
+      const ending = getAccessToken();
       NavigationService.reset(STACKS_ENUM.AUTH_STACK);
       void setAuthToken(null);
       void setUser(null);
       setRoomId(undefined);
       queryClient.clear();
+      void ending.then((token) => endServerSession(token));
     } catch (error) {
       console.log('Logout failed:', error);
     }

@@ -384,9 +384,10 @@ export function createAccountService(deps: AccountServiceDeps) {
     }): Promise<{ code: 200 }> {
       const now = clock.now();
       const user = await findUser(db, input.email);
-      // Hashed whether the address is known or not, so the answer's timing does not tell.
+      // Hashed, and the code looked up, whether the address is known or not (an unknown one
+      // against no account), so the answer's timing does not tell.
       const passwordHash = await hashPassword(input.password, config.scrypt);
-      if (user === undefined) throw badRequest(MESSAGES.invalidCode);
+      const userId = user?.id ?? NO_ACCOUNT;
       await db
         .transaction()
         .execute(async (trx) => {
@@ -394,18 +395,18 @@ export function createAccountService(deps: AccountServiceDeps) {
           const code = await trx
             .updateTable('one_time_codes')
             .set({ consumed_at: now })
-            .where('user_id', '=', user.id)
+            .where('user_id', '=', userId)
             .where('purpose', '=', 'FORGOT_PASSWORD')
             .where('verified_at', 'is not', null)
             .where('consumed_at', 'is', null)
             .where('expires_at', '>', now)
             .returning('code_hash')
             .executeTakeFirst();
-          if (code === undefined) throw badRequest(MESSAGES.invalidCode);
+          if (code === undefined || user === undefined) throw badRequest(MESSAGES.invalidCode);
           if (
             !codeMatches(
               config.codeHashSecret,
-              user.id,
+              userId,
               'FORGOT_PASSWORD',
               input.authCode,
               code.code_hash,
@@ -420,14 +421,14 @@ export function createAccountService(deps: AccountServiceDeps) {
               updated_at: now,
               email_verified_at: user.email_verified_at ?? now,
             })
-            .where('id', '=', user.id)
+            .where('id', '=', userId)
             .execute();
           await trx
             .deleteFrom('one_time_codes')
-            .where('user_id', '=', user.id)
+            .where('user_id', '=', userId)
             .where('purpose', '=', 'EMAIL_VERIFICATION')
             .execute();
-          await deps.sessions.revokeAllOf(trx, user.id);
+          await deps.sessions.revokeAllOf(trx, userId);
           return true;
         })
         .then((changed) => {
@@ -459,9 +460,12 @@ export function createAccountService(deps: AccountServiceDeps) {
       return { message: 'Password updated successfully' };
     },
 
-    /** Ends the session the request came with; the account's other sessions stay. */
-    async logout(current: AuthUser): Promise<{ message: string }> {
-      await deps.sessions.revoke(db, current.sessionId);
+    /**
+     * Ends the session of the presented token; the account's other sessions stay. A token that
+     * has ended already (expired, or its account deleted) is logged out all the same.
+     */
+    async logout(token: string | undefined): Promise<{ message: string }> {
+      if (token !== undefined) await deps.sessions.revokeToken(db, token);
       return { message: 'Logged out' };
     },
 

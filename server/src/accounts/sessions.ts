@@ -25,8 +25,8 @@ export type Sessions = {
   find(token: string, now: Date): Promise<AuthUser | undefined>;
   /** `find` by the token's hash, with when the session ends if nobody uses it meanwhile. */
   findByHash(tokenHash: string, now: Date): Promise<(AuthUser & { validUntil: Date }) | undefined>;
-  /** Ends one session. */
-  revoke(executor: Db | Trx, sessionId: string): Promise<void>;
+  /** Ends the session of a token, if it is still live; an unknown token is simply done. */
+  revokeToken(executor: Db | Trx, token: string): Promise<void>;
   /** Ends every session of the user, or every one but `keepSessionId`. */
   revokeAllOf(executor: Db | Trx, userId: string, keepSessionId?: string): Promise<void>;
   /**
@@ -135,14 +135,14 @@ export function createSessions(db: Db): Sessions {
       return { ...user, validUntil };
     },
 
-    async revoke(executor, sessionId) {
+    async revokeToken(executor, token) {
       const row = await executor
         .selectFrom('sessions')
-        .select('user_id')
-        .where('id', '=', sessionId)
+        .select(['id', 'user_id'])
+        .where('token_hash', '=', hashSessionToken(token))
         .executeTakeFirst();
       if (row !== undefined)
-        await revokeWhere(executor, row.user_id, (query) => query.where('id', '=', sessionId));
+        await revokeWhere(executor, row.user_id, (query) => query.where('id', '=', row.id));
     },
 
     async revokeAllOf(executor, userId, keepSessionId) {

@@ -46,25 +46,26 @@ export function createDatabaseStorage(db: Db): PictureStorage {
         .executeTakeFirst();
       if (first === undefined) return undefined;
       let seq = 0;
+      const next = async (stream: Readable) => {
+        if (seq === 0) {
+          seq = 1;
+          stream.push(asBuffer(first.data));
+          return;
+        }
+        const row = await db
+          .selectFrom('picture_chunks')
+          .select('data')
+          .where('name', '=', name)
+          .where('seq', '=', seq)
+          .executeTakeFirst();
+        seq += 1;
+        stream.push(row === undefined ? null : asBuffer(row.data));
+      };
       return new Readable({
-        async read() {
-          try {
-            if (seq === 0) {
-              seq = 1;
-              this.push(asBuffer(first.data));
-              return;
-            }
-            const row = await db
-              .selectFrom('picture_chunks')
-              .select('data')
-              .where('name', '=', name)
-              .where('seq', '=', seq)
-              .executeTakeFirst();
-            seq += 1;
-            this.push(row === undefined ? null : asBuffer(row.data));
-          } catch (error) {
-            this.destroy(error instanceof Error ? error : new Error(String(error)));
-          }
+        read() {
+          next(this).catch((error: unknown) =>
+            this.destroy(error instanceof Error ? error : new Error(String(error))),
+          );
         },
       });
     },

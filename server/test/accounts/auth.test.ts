@@ -3,13 +3,15 @@ import { after, describe, test } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
 
-import { CODE_LIFETIME_MS } from '../../src/accounts/codes.js';
-import { SESSION_LIFETIME_MS } from '../../src/accounts/tokens.js';
 import { createServerTestKit, testConfig, type TestApp } from '../helpers/app.js';
 import { TEST_PASSWORD, bearer, lastCode, signUpAndVerify } from '../helpers/users.js';
 
 const kit = await createServerTestKit();
 after(() => kit.close());
+
+// The policy under test, stated here rather than read from the code it checks.
+const TEN_MINUTES = 10 * 60 * 1000;
+const THIRTY_DAYS = 30 * 24 * 60 * 60 * 1000;
 
 const post = (ctx: TestApp, url: string, payload: object, headers: Record<string, string> = {}) =>
   ctx.app.inject({ method: 'POST', url, payload, headers });
@@ -200,17 +202,18 @@ describe('one-time codes', () => {
     );
   });
 
-  test('a code lives ten minutes', async (t) => {
+  test('a code lives ten minutes, as its mail says', async (t) => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'late@example.com');
-    ctx.clock.advance(CODE_LIFETIME_MS);
+    assert.match(ctx.outbox.list('late@example.com').at(-1)?.text ?? '', /valid for 10 minutes/);
+    ctx.clock.advance(TEN_MINUTES);
     assertMessage(
       await verify(ctx, 'late@example.com', lastCode(ctx.outbox, 'late@example.com')),
       400,
     );
 
     await signUp(ctx, 'intime@example.com');
-    ctx.clock.advance(CODE_LIFETIME_MS - 1000);
+    ctx.clock.advance(TEN_MINUTES - 1000);
     assert.equal(
       (await verify(ctx, 'intime@example.com', lastCode(ctx.outbox, 'intime@example.com')))
         .statusCode,
@@ -348,7 +351,7 @@ describe('sign-in', () => {
       ctx.clock.advance(10 * 24 * 60 * 60 * 1000);
       assert.equal((await me(ctx, second)).statusCode, 200);
     }
-    ctx.clock.advance(SESSION_LIFETIME_MS - 20 * 24 * 60 * 60 * 1000 - 1000);
+    ctx.clock.advance(THIRTY_DAYS - 20 * 24 * 60 * 60 * 1000 - 1000);
     assert.equal((await me(ctx, second)).statusCode, 200);
     ctx.clock.advance(1000);
     assert.equal((await me(ctx, second)).body, 'Unauthorized');
@@ -488,7 +491,7 @@ describe('password recovery', () => {
   test('a reset must come within the code lifetime', async (t) => {
     const ctx = await kit.app(t);
     const { email, code } = await recover(ctx);
-    ctx.clock.advance(CODE_LIFETIME_MS);
+    ctx.clock.advance(TEN_MINUTES);
     assertMessage(await reset(ctx, email, code), 400);
   });
 
@@ -498,7 +501,7 @@ describe('password recovery', () => {
     assertMessage(
       await patch(ctx, '/auth/reset-password', { email, password: 'Brand-new-7' }),
       400,
-      /authCode/,
+      /Code is required/,
     );
   });
 
@@ -574,6 +577,26 @@ describe('rate limits', () => {
     for (let i = 0; i < 4; i += 1)
       codes.push(
         (await post(ctx, '/auth/forget-password', { email: `n${i}@example.com` })).statusCode,
+      );
+    assert.deepEqual(codes, [200, 200, 200, 429]);
+  });
+
+  test('behind one trusted proxy, a client cannot pick its own address by writing X-Forwarded-For', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { trustProxy: 1, rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 3 } },
+    });
+    const codes = [];
+    for (let i = 0; i < 4; i += 1)
+      codes.push(
+        (
+          await ctx.app.inject({
+            method: 'POST',
+            url: '/auth/forget-password',
+            payload: { email: `n${i}@example.com` },
+            // What the client wrote, then what the proxy saw.
+            headers: { 'x-forwarded-for': `10.66.0.${i}, 203.0.113.9` },
+          })
+        ).statusCode,
       );
     assert.deepEqual(codes, [200, 200, 200, 429]);
   });

@@ -33,11 +33,13 @@ test('logout ends the presented session on the server and no other', async (t) =
   assert.equal((await me(ctx, token)).body, 'Unauthorized');
   assert.equal((await me(ctx, other)).statusCode, 200);
   assert.equal(revoked.length, 1);
-  // A second logout with the same token is just an ended session.
-  assert.equal(
-    (await ctx.app.inject({ method: 'POST', url: '/auth/logout', headers: bearer(token) })).body,
-    'Unauthorized',
-  );
+  // Logging out an ended session (again, or after the account is gone) is no error.
+  for (const headers of [bearer(token), bearer('A'.repeat(43)), {}])
+    assert.equal(
+      (await ctx.app.inject({ method: 'POST', url: '/auth/logout', headers })).statusCode,
+      200,
+    );
+  assert.equal(revoked.length, 1);
 });
 
 test('a session unused for 14 days has ended; one in use lives on to its 30 days', async (t) => {

@@ -60,6 +60,7 @@ describe('several server processes behind a load balancer', { skip }, () => {
   before(async () => {
     cluster = await startCluster({ after: (fn) => hooks.push(fn) }, 3, {
       RATE_LIMIT_PER_IP_PER_MINUTE: '100000',
+      CHAT_POSTS_PER_MINUTE: '100000',
       RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS: '3',
     });
   });

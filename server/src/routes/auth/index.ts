@@ -13,6 +13,7 @@ import {
   providerSchema,
 } from '../../accounts/schemas.js';
 import { userRecordSchema } from '../../accounts/user-record.js';
+import { bearerToken } from '../../accounts/tokens.js';
 import { HttpError } from '../../platform/errors.js';
 import { asAttempt, type FailureGuard } from '../../platform/failure-guard.js';
 
@@ -93,7 +94,7 @@ export function authRoutes(accounts: AccountService, guard: FailureGuard) {
               type: {
                 type: 'string',
                 enum: ['EMAIL_VERIFICATION', 'FORGOT_PASSWORD'],
-                errorMessage: 'type must be EMAIL_VERIFICATION or FORGOT_PASSWORD',
+                errorMessage: 'The code must be for an email verification or a password reset.',
               },
             },
             ['email', 'authCode', 'type'],
@@ -162,10 +163,11 @@ export function authRoutes(accounts: AccountService, guard: FailureGuard) {
         ),
     );
 
+    // Answers alike whether the session was still live: ending an ended session is no error.
     app.post(
       '/logout',
-      { onRequest: app.authenticate, schema: { response: { 200: messageAnswerSchema } } },
-      async (request) => accounts.logout(request.user),
+      { config: perIp, schema: { response: { 200: messageAnswerSchema } } },
+      async (request) => accounts.logout(bearerToken(request.headers.authorization)),
     );
 
     // Neither provider is set up in this deployment; the routes exist so the app gets a clear answer.

@@ -19,7 +19,7 @@ export const FORM_LIMITS = {
   parts: 6,
 } as const;
 
-const ONE_PICTURE = 'Send at most one picture, in the field "image".';
+const ONE_PICTURE = 'Attach at most one picture to a question.';
 
 function formFailure(error: unknown): unknown {
   switch ((error as { code?: unknown }).code) {
@@ -33,7 +33,16 @@ function formFailure(error: unknown): unknown {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return badRequest('Send the question as a multipart form.');
     default:
-      return error;
+      // The parser's own complaints (no boundary, a form cut off before its end) carry no
+      // status: they are the sender's fault, and nothing but parsing runs in this loop.
+      if (
+        error instanceof HttpError ||
+        (error as { statusCode?: unknown }).statusCode !== undefined
+      )
+        return error;
+      return badRequest(
+        'The form could not be read. Send the question as a complete multipart form.',
+      );
   }
 }
 
@@ -52,7 +61,7 @@ export async function readQuestionForm(request: FastifyRequest): Promise<Questio
       } else if (part.fieldname === 'prompt' || part.fieldname === 'chatRoomId') {
         if (part.valueTruncated)
           throw badRequest(
-            part.fieldname === 'prompt' ? QUESTION_TOO_LONG : 'chatRoomId is too long.',
+            part.fieldname === 'prompt' ? QUESTION_TOO_LONG : 'The chat is not valid.',
           );
         form[part.fieldname] = String(part.value);
       }

@@ -8,6 +8,12 @@ export const messageAnswer = {
   required: ['message'],
 } as const;
 
+export const historyQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { before: { type: 'string', maxLength: 64 } },
+} as const;
+
 export const roomIdParams = { type: 'object', properties: { id: text }, required: ['id'] } as const;
 
 export const roomsAnswer = {
@@ -56,11 +62,11 @@ export const assistantFailedAnswer = {
 export const reportBody = {
   type: 'object',
   properties: {
-    chatRoomId: { type: 'string', errorMessage: 'chatRoomId must be the id of a chat.' },
+    chatRoomId: { type: 'string', errorMessage: 'The chat is not valid.' },
     reason: {
       type: 'string',
       enum: [...REPORT_REASONS],
-      errorMessage: `reason must be one of: ${REPORT_REASONS.join(', ')}.`,
+      errorMessage: `The reason must be one of: ${REPORT_REASONS.join(', ')}.`,
     },
   },
   required: ['chatRoomId', 'reason'],

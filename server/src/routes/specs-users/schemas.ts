@@ -6,7 +6,7 @@ export const specsUsernameSchema = {
   minLength: 1,
   maxLength: 64,
   pattern: '^(?![\\s\\S]*[\\u0000-\\u001f\\u007f])\\S(.*\\S)?$',
-  errorMessage: 'The Spectacles username must be 1 to 64 characters, without spaces at either end',
+  errorMessage: 'The Snap username must be 1 to 64 characters, without spaces at either end.',
 } as const;
 
 export const uniqueCodeSchema = {
