@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
+import type { Redis } from 'ioredis';
+import { sql } from 'kysely';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -13,16 +15,22 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { limitPasswordHashing } from './accounts/passwords.js';
+import { createSessionCache } from './accounts/session-cache.js';
 import { createSessions, type AuthUser, type Sessions } from './accounts/sessions.js';
+import { createUserRowCache, type UserRowCache } from './accounts/user-cache.js';
 import type { Config } from './config.js';
+import type { Listen } from './db/index.js';
 import type { Db } from './db/types.js';
 import type { DevOutbox, Mailer } from './mail/mailer.js';
 import { makeAuthenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
 import { createMemoryCounterStore, type CounterStore } from './platform/counters.js';
+import { createRedisCounterStore } from './platform/redis-counters.js';
 import { isDatabaseUnavailable } from './db/outage.js';
 import { HttpError } from './platform/errors.js';
+import { securityHeaders } from './platform/security-headers.js';
 import { frameworkMessage, validationMessage } from './platform/validation.js';
 import { accountsDomain } from './routes/accounts.js';
 import { devRoutes } from './routes/dev/outbox.js';
@@ -40,6 +48,8 @@ declare module 'fastify' {
     counters: CounterStore;
     /** Creates, finds and ends sessions; every revocation goes through it. */
     sessions: Sessions;
+    /** Recently read account rows (with the database's announcements only). */
+    userRows: UserRowCache | undefined;
     /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Every domain pushes here what DELETE /user/data and DELETE /user must remove. */
@@ -57,8 +67,19 @@ export type AppDeps = {
   /** The development outbox; GET /dev/outbox exists only in development mode and with one. */
   outbox?: DevOutbox;
   clock?: Clock;
+  /**
+   * The database's announcements; with them validated sessions are kept in memory for a few
+   * seconds, and every process hears at once of a session that ended. Without, every request
+   * looks its session up.
+   */
+  listen?: Listen;
   /** Shared counters for several processes; one process keeps its own in memory. */
   counters?: CounterStore;
+  /**
+   * Redis shared by every process: the request limits and, unless `counters` is given, the
+   * failure counters live there, so they count across processes and machines.
+   */
+  redis?: Redis;
 };
 
 export type AppOptions = { logger?: FastifyServerOptions['logger'] };
@@ -84,12 +105,16 @@ const SECRET_FIELDS = [
   'apiKey',
   'canvas_api_key',
 ];
+// Spelled out, not wildcards: a wildcard path makes the logger walk every object of every line,
+// which cost more than the rest of a trivial request.
+const SECRET_CONTAINERS = ['headers', 'body', 'query'];
 export const LOG_REDACT_PATHS = [
-  '*.headers.authorization',
-  '*.headers.cookie',
-  '*.headers["x-device-key"]',
-  '*.headers["x-api-key"]',
-  ...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`]),
+  ...SECRET_FIELDS,
+  ...SECRET_CONTAINERS.flatMap((container) => [
+    ...SECRET_FIELDS.map((field) => `${container}.${field}`),
+    `${container}["x-device-key"]`,
+    `${container}["x-api-key"]`,
+  ]),
 ];
 const SECRET_QUERY_KEYS = /^(token|sig|signature|code|key|authcode|expires)$/i;
 
@@ -117,6 +142,39 @@ function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOpt
     },
   };
 }
+
+const READY_CHECK_TIMEOUT_MS = 2_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** One line per request, written when the answer has gone, with the request and its outcome. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: request,
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request errored');
+    else request.log.info(line, 'request completed');
+  }
+}
+
+const HELMET_HEADERS = securityHeaders({
+  // Signed picture links are loaded by the web app from its own origin.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+});
 
 // Bodies are taken as sent (a number is not a string); query and path values are text on the
 // wire, so those may be coerced to the declared types.
@@ -176,9 +234,11 @@ export async function buildApp(
         : randomUUID();
     },
     return503OnClosing: true,
+    logController: new OneLinePerRequest(),
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler());
+  limitPasswordHashing(config.passwordHashing);
   app.server.headersTimeout = config.http.headersTimeoutMs;
   // Past this many open sockets new ones are closed at once, before they can use up descriptors.
   app.server.maxConnections = config.http.maxConnections;
@@ -189,25 +249,50 @@ export async function buildApp(
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer);
   const sessions = createSessions(deps.db);
+  const sessionCache =
+    deps.listen === undefined ? undefined : await createSessionCache(deps.listen, sessions);
+  if (sessionCache !== undefined) app.addHook('onClose', () => sessionCache.close());
   app.decorate(
     'counters',
-    deps.counters ?? createMemoryCounterStore({ now: () => clock.now().getTime() }),
+    deps.counters ??
+      (deps.redis !== undefined
+        ? createRedisCounterStore(deps.redis)
+        : createMemoryCounterStore({ now: () => clock.now().getTime() })),
   );
   app.decorate('sessions', sessions);
-  app.decorate('authenticate', makeAuthenticate(sessions, clock));
+  const userRows = deps.listen === undefined ? undefined : await createUserRowCache(deps.listen);
+  app.decorate('userRows', userRows);
+  if (userRows !== undefined) {
+    app.addHook('onClose', () => userRows.close());
+    // Only a user's own requests change the user's row, and never a read: from the moment one
+    // that may write has been authenticated until it has ended, the row is not kept.
+    const ended = new WeakMap<FastifyRequest, () => void>();
+    app.addHook('preHandler', (request, _reply, done) => {
+      const user = request.user as AuthUser | null;
+      if (user !== null && request.method !== 'GET' && request.method !== 'HEAD')
+        ended.set(request, userRows.writing(user.id));
+      done();
+    });
+    const end = (request: FastifyRequest, _reply: unknown, done: () => void) => {
+      ended.get(request)?.();
+      done();
+    };
+    app.addHook('onResponse', end);
+    app.addHook('onRequestAbort', (request, done) => end(request, undefined, done));
+  }
+  app.decorate('authenticate', makeAuthenticate(sessions, clock, sessionCache));
   app.decorate('userDataErasers', []);
   app.decorateRequest('user', null as unknown as AuthUser);
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(HELMET_HEADERS);
     reply.header('x-request-id', request.id);
+    done();
+  });
+  app.addHook('onSend', async (_request, reply) => {
     // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
     // unless a route chose its own policy (signed picture links do).
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-  });
-
-  await app.register(helmet, {
-    // Signed picture links are loaded by the web app from its own origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -218,6 +303,15 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
+    ...(deps.redis === undefined
+      ? {}
+      : {
+          redis: deps.redis,
+          nameSpace: 'brivora:rate:',
+          // The per-address request limits let requests through while Redis is away; the
+          // failure counters, which guard the passwords and codes, refuse instead.
+          skipOnError: true,
+        }),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many requests. Please try again in ${context.after}.`),
   });
@@ -254,6 +348,33 @@ export async function buildApp(
       },
     },
     async () => ({ status: 'ok' }),
+  );
+
+  // For a load balancer: this process can serve, its database answers. During a graceful
+  // stop every route, this one too, answers 503 so the balancer moves on at once.
+  app.get(
+    '/health/ready',
+    {
+      schema: {
+        response: {
+          200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
+          503: {
+            type: 'object',
+            properties: { message: { type: 'string' } },
+            required: ['message'],
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      try {
+        await withTimeout(sql`select 1`.execute(deps.db), READY_CHECK_TIMEOUT_MS);
+        return { status: 'ok' };
+      } catch (error) {
+        request.log.warn({ err: error }, 'readiness check failed: the database did not answer');
+        return reply.code(503).send({ message: 'The database is not reachable.' });
+      }
+    },
   );
 
   for (const domain of domains) await app.register(domain);

@@ -22,6 +22,8 @@ export type Config = {
   databaseUrl: string | undefined;
   dataDir: string;
   pictureDir: string;
+  /** Where picture bytes live: `pictureDir` on this machine, or the database (shared by every machine). */
+  pictureStore: 'disk' | 'database';
   publicBaseUrl: string;
   corsOrigins: string[];
   /**
@@ -41,6 +43,8 @@ export type Config = {
   /** Absent: mail stays in the development outbox. */
   smtp: SmtpConfig | undefined;
   scrypt: ScryptCost;
+  /** Password hashes computed at once per process, and how many may wait before a 503. */
+  passwordHashing: { concurrency: number; depth: number };
   /** Keys the stored hashes of one-time codes, so a leaked table cannot be brute-forced offline. */
   codeHashSecret: string;
   linkSigningSecret: string;
@@ -52,6 +56,10 @@ export type Config = {
   weatherProvider: 'open-meteo' | undefined;
   /** The hourly cloud-cover forecast endpoint when a weather provider is set. */
   weatherProviderUrl: string | undefined;
+  /** redis://… shared by every process for the limits' counters; absent: each process counts alone. */
+  redisUrl: string | undefined;
+  /** Server processes `npm start -w server` runs (WEB_CONCURRENCY); above 1 needs PostgreSQL. */
+  workers: number;
   /** The built-in rate limits; development can loosen them for scripted sessions. */
   rateLimit: RateLimitConfig;
   /** What one account may use of the chat. */
@@ -210,8 +218,16 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(
       'DATABASE_URL must be set in production (or ALLOW_EMBEDDED_DATABASE=true to run on the embedded database anyway)',
     );
+  const redisUrl = text('REDIS_URL');
+  if (redisUrl !== undefined && !/^rediss?:\/\//.test(redisUrl))
+    problems.push('REDIS_URL must start with redis:// or rediss://');
   const dataDir = resolve(text('DATA_DIR') ?? './data/db');
   const pictureDir = resolve(text('PICTURE_DIR') ?? './data/pictures');
+  const pictureStoreText =
+    text('PICTURE_STORE') ?? (databaseUrl === undefined ? 'disk' : 'database');
+  if (pictureStoreText !== 'disk' && pictureStoreText !== 'database')
+    problems.push('PICTURE_STORE must be disk or database');
+  const pictureStore = pictureStoreText === 'disk' ? 'disk' : 'database';
 
   const publicBaseUrl = url('PUBLIC_BASE_URL', production ? undefined : `http://localhost:${port}`);
   if (publicBaseUrl === undefined && production && text('PUBLIC_BASE_URL') === undefined)
@@ -297,6 +313,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl,
     dataDir,
     pictureDir,
+    pictureStore,
     publicBaseUrl: publicBaseUrl ?? '',
     corsOrigins,
     trustProxy: parseTrustProxy(text('TRUST_PROXY'), problems),
@@ -310,6 +327,10 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: text('MAIL_FROM') ?? 'Brivora <no-reply@brivora.local>',
     smtp,
     scrypt: { N: scryptN, r: 8, p: 1 },
+    passwordHashing: {
+      concurrency: integer('PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+      depth: integer('PASSWORD_HASH_QUEUE_DEPTH', 32, 0, 10_000),
+    },
     codeHashSecret: secret('CODE_HASH_SECRET', 32),
     linkSigningSecret: secret('LINK_SIGNING_SECRET', 32),
     specsDeviceKey: secret('SPECS_DEVICE_KEY', 16),
@@ -322,6 +343,8 @@ export function loadConfig(env: Env = process.env): Config {
     },
     weatherProvider: weather === 'open-meteo' ? 'open-meteo' : undefined,
     weatherProviderUrl: weather === 'open-meteo' ? weatherUrl : undefined,
+    workers: integer('WEB_CONCURRENCY', 1, 1, 256),
+    redisUrl,
     rateLimit: {
       perIpPerMinute: limit('RATE_LIMIT_PER_IP_PER_MINUTE', 30, 1_000),
       failuresPerAccountPerAddress: limit('RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS', 5, 50),
@@ -335,6 +358,10 @@ export function loadConfig(env: Env = process.env): Config {
       pictureBytesPerUser: integer('PICTURE_QUOTA_MB', 100, 1, 100_000) * 1024 * 1024,
     },
   };
+  if (config.workers > 1 && databaseUrl === undefined)
+    problems.push(
+      'WEB_CONCURRENCY above 1 needs DATABASE_URL: the embedded database belongs to one process',
+    );
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
 }

@@ -1,3 +1,6 @@
+import { Redis } from 'ioredis';
+import pino from 'pino';
+
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -26,6 +29,21 @@ let reportLostConnection = (error: Error): void => {
 const database = await openDatabase(config, (error) => reportLostConnection(error));
 await migrateToLatest(database.db);
 
+// Shared by every process when set; without it each process keeps its own counters.
+let redis: Redis | undefined;
+if (config.redisUrl !== undefined) {
+  // Commands fail at once while Redis is away instead of queueing behind a request.
+  redis = new Redis(config.redisUrl, {
+    lazyConnect: true,
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+  });
+  redis.on('error', (error: Error) =>
+    process.stderr.write(`redis connection problem: ${error.message}\n`),
+  );
+  await redis.connect();
+}
+
 let mailer: Mailer;
 let outbox: DevOutbox | undefined;
 let closeMailer = () => {};
@@ -38,12 +56,18 @@ if (config.smtp !== undefined) {
   mailer = outbox;
 }
 
+// Log lines are written off the request's path (lines that pile up during a write go out
+// together with the next); what is still queued at exit is flushed.
+const logDestination =
+  development && process.stdout.isTTY ? undefined : pino.destination({ dest: 1, sync: false });
+process.once('exit', () => logDestination?.flushSync());
+
 const app = await buildApp(
   config,
-  { db: database.db, mailer, outbox },
+  { db: database.db, listen: database.listen, redis, mailer, outbox },
   {
     logger:
-      development && process.stdout.isTTY
+      logDestination === undefined
         ? {
             level: config.logLevel,
             transport: {
@@ -51,7 +75,7 @@ const app = await buildApp(
               options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname' },
             },
           }
-        : { level: config.logLevel },
+        : { level: config.logLevel, stream: logDestination },
   },
 );
 
@@ -63,6 +87,8 @@ let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
+  // New connections are refused from here on; requests already taken are answered, and a
+  // request arriving on a kept-alive connection meanwhile gets 503, so a balancer retries it elsewhere.
   app.log.info({ signal }, 'shutting down');
   // A second signal, or a close that hangs, ends the process anyway.
   const force = setTimeout(() => process.exit(1), 10_000);
@@ -70,6 +96,7 @@ async function shutdown(signal: string): Promise<void> {
   try {
     await app.close();
     closeMailer();
+    await redis?.quit().catch(() => undefined);
     await database.close();
     process.exit(0);
   } catch (error) {

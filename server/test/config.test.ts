@@ -123,6 +123,15 @@ describe('configuration', () => {
       );
   });
 
+  test('several worker processes need PostgreSQL, whose pictures go to the database by default', () => {
+    assert.ok(
+      problemsOf({ WEB_CONCURRENCY: '2' }).some((problem) => problem.includes('WEB_CONCURRENCY')),
+    );
+    const shared = loadConfig({ WEB_CONCURRENCY: '4', DATABASE_URL: 'postgres://db/brivora' });
+    assert.deepEqual([shared.workers, shared.pictureStore], [4, 'database']);
+    assert.equal(loadConfig({}).pictureStore, 'disk');
+  });
+
   test('malformed values are refused in any mode, all reported together', () => {
     const problems = problemsOf({
       PORT: 'eighty',
@@ -131,6 +140,9 @@ describe('configuration', () => {
       CANVAS_KEY_ENCRYPTION_KEY: 'short',
       CORS_ORIGINS: 'app.example.com',
       WEATHER_PROVIDER: 'sky',
+      REDIS_URL: 'localhost:6379',
+      PICTURE_STORE: 's3',
+      PASSWORD_HASH_CONCURRENCY: '0',
     });
     for (const name of [
       'PORT',
@@ -139,6 +151,9 @@ describe('configuration', () => {
       'CANVAS_KEY_ENCRYPTION_KEY',
       'CORS_ORIGINS',
       'WEATHER_PROVIDER',
+      'REDIS_URL',
+      'PICTURE_STORE',
+      'PASSWORD_HASH_CONCURRENCY',
     ]) {
       assert.ok(
         problems.some((problem) => problem.includes(name)),

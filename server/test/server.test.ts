@@ -1,49 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+import { startServerProcess } from './helpers/process.js';
 
 test('the boot file starts on a fresh data directory, serves over a socket and closes cleanly on SIGTERM', async (t) => {
   const root = await mkdtemp(path.join(tmpdir(), 'brivora-boot-'));
   t.after(() => rm(root, { recursive: true, force: true }));
   const dataDir = path.join(root, 'nested', 'db');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      BRIVORA_MODE: 'development',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      SCRYPT_N: '1024',
-      SMTP_HOST: '',
-      DATABASE_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  t.after(() => {
-    if (child.exitCode === null) child.kill('SIGKILL');
-  });
-
-  const base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 30_000);
-    child.stdout.on('data', () => {
-      const match = /listening on (http:\/\/[^\s,]+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
+  const { child, base, exited, output } = await startServerProcess(t, 'src/server.ts', {
+    DATA_DIR: dataDir,
   });
   assert.ok(existsSync(dataDir));
 
@@ -76,9 +45,9 @@ test('the boot file starts on a fresh data directory, serves over a socket and c
   const outbox = await (await fetch(`${base}/dev/outbox?email=boot%40example.com`)).json();
   assert.match(outbox.mails[0].code, /^\d{6}$/);
   // Development prints the code for a person at the console.
-  assert.match(output, new RegExp(`code ${outbox.mails[0].code}`));
+  assert.match(output(), new RegExp(`code ${outbox.mails[0].code}`));
 
   child.kill('SIGTERM');
-  assert.equal(await exited, 0, output);
-  assert.match(output, /shutting down/);
+  assert.equal(await exited, 0, output());
+  assert.match(output(), /shutting down/);
 });

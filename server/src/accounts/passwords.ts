@@ -6,6 +6,7 @@ import {
 } from 'node:crypto';
 
 import type { ScryptCost } from '../config.js';
+import { createHashQueue, type HashQueue, type HashQueueLimits } from './hash-queue.js';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
@@ -16,7 +17,22 @@ export const PASSWORD_PATTERN =
 export const PASSWORD_MESSAGE =
   'It must contain 8 characters, one uppercase, one lowercase, and a number';
 
-function scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+export const DEFAULT_HASH_LIMITS: HashQueueLimits = { concurrency: 2, depth: 32 };
+
+// One queue per process: the thread pool and the memory it guards are the process's.
+let limitsInForce = DEFAULT_HASH_LIMITS;
+let queue: HashQueue = createHashQueue(limitsInForce);
+
+/** Sets how many hashes run at once and how many may wait (the server does this at start). */
+export function limitPasswordHashing(limits: HashQueueLimits): void {
+  if (limits.concurrency === limitsInForce.concurrency && limits.depth === limitsInForce.depth)
+    return;
+  limitsInForce = { ...limits };
+  queue = createHashQueue(limitsInForce);
+}
+
+// Computed on the thread pool, never on the event loop.
+function scryptNow(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   // 128·N·r bytes exactly is refused, so leave room above it.
   const options: ScryptOptions = { N: cost.N, r: cost.r, p: cost.p, maxmem: 256 * cost.N * cost.r };
   return new Promise((resolve, reject) => {
@@ -26,10 +42,19 @@ function scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
   });
 }
 
+/** A hash in its turn; a full queue throws BusyError. */
+function scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  return queue.run(() => scryptNow(password, salt, cost));
+}
+
 /** "scrypt$N$r$p$salt$hash", so the cost can rise later without breaking stored hashes. */
-export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost,
+  compute = scrypt,
+): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await scrypt(password, salt, cost);
+  const key = await compute(password, salt, cost);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
@@ -60,5 +85,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
  * unknown, so that such a sign-in takes as long as a real one.
  */
 export function dummyPasswordHash(cost: ScryptCost): Promise<string> {
-  return hashPassword(randomBytes(16).toString('hex'), cost);
+  // Made once per process and kept, so it skips the queue: a refusal would be kept too.
+  return hashPassword(randomBytes(16).toString('hex'), cost, scryptNow);
 }

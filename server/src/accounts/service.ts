@@ -2,6 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import type { Config } from '../config.js';
+import { prepare } from '../db/prepared.js';
+import type { UserRowCache } from './user-cache.js';
 import type { CodePurpose, Db, Trx, UserTable } from '../db/types.js';
 import type { Mail, Mailer } from '../mail/mailer.js';
 import {
@@ -43,6 +45,8 @@ export type AccountServiceDeps = {
   erasers: readonly UserDataEraser[];
   counters: CounterStore;
   sessions: Sessions;
+  /** Recently read account rows, for GET /user/me; absent, every call reads the database. */
+  userRows?: UserRowCache;
 };
 
 /**
@@ -64,6 +68,12 @@ type UserRow = Selectable<UserTable>;
 
 export function createAccountService(deps: AccountServiceDeps) {
   const { db, config, clock, log } = deps;
+  // GET /user/me reads this on every call: built once.
+  const userById = prepare(
+    db,
+    (id: string) => db.selectFrom('users').selectAll().where('id', '=', id),
+    1,
+  );
   const pendingMail = new Set<Promise<void>>();
   let dummyHash: Promise<string> | undefined;
 
@@ -460,13 +470,10 @@ export function createAccountService(deps: AccountServiceDeps) {
     },
 
     async currentUser(current: AuthUser): Promise<UserRecord> {
-      return toUserRecord(
-        await db
-          .selectFrom('users')
-          .selectAll()
-          .where('id', '=', current.id)
-          .executeTakeFirstOrThrow(),
-      );
+      const load = async () => (await userById(current.id))[0];
+      const row = deps.userRows ? await deps.userRows.get(current.id, load) : await load();
+      if (row === undefined) throw new HttpError(401, 'Unauthorized');
+      return toUserRecord(row);
     },
 
     async updateSelf(current: AuthUser, input: { name: string }): Promise<UserRecord> {

@@ -1,5 +1,6 @@
 import type { DeleteQueryBuilder, DeleteResult } from 'kysely';
 
+import { prepare } from '../db/prepared.js';
 import type { Database, Db, Trx } from '../db/types.js';
 import { SESSION_LIFETIME_MS, hashSessionToken, newSessionToken } from './tokens.js';
 
@@ -22,6 +23,8 @@ export type Sessions = {
   create(executor: Db | Trx, userId: string, now: Date): Promise<string>;
   /** The user of a live session (neither past its end nor idle too long), marking it used. */
   find(token: string, now: Date): Promise<AuthUser | undefined>;
+  /** `find` by the token's hash, with when the session ends if nobody uses it meanwhile. */
+  findByHash(tokenHash: string, now: Date): Promise<(AuthUser & { validUntil: Date }) | undefined>;
   /** Ends the session of a token, if it is still live; an unknown token is simply done. */
   revokeToken(executor: Db | Trx, token: string): Promise<void>;
   /** Ends every session of the user, or every one but `keepSessionId`. */
@@ -35,6 +38,26 @@ export type Sessions = {
 
 export function createSessions(db: Db): Sessions {
   const listeners = new Set<RevocationListener>();
+  // Asked on every request whose session is not in memory: built once.
+  const liveSession = prepare(
+    db,
+    (tokenHash: string, now: Date, idleSince: Date) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select([
+          'users.id as id',
+          'users.email as email',
+          'users.name as name',
+          'sessions.id as sessionId',
+          'sessions.last_used_at as lastUsedAt',
+          'sessions.expires_at as expiresAt',
+        ])
+        .where('sessions.token_hash', '=', tokenHash)
+        .where('sessions.expires_at', '>', now)
+        .where('sessions.last_used_at', '>', idleSince),
+    3,
+  );
 
   // Every way a session ends goes through here, so a cache of sessions can follow along.
   async function revokeWhere(
@@ -50,7 +73,7 @@ export function createSessions(db: Db): Sessions {
     for (const listener of listeners) listener(revoked);
   }
 
-  return {
+  const sessions: Sessions = {
     async create(executor, userId, now) {
       const token = newSessionToken();
       await executor
@@ -87,29 +110,29 @@ export function createSessions(db: Db): Sessions {
     },
 
     async find(token, now) {
-      const row = await db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select([
-          'users.id as id',
-          'users.email as email',
-          'users.name as name',
-          'sessions.id as sessionId',
-          'sessions.last_used_at as lastUsedAt',
-        ])
-        .where('sessions.token_hash', '=', hashSessionToken(token))
-        .where('sessions.expires_at', '>', now)
-        .where('sessions.last_used_at', '>', new Date(now.getTime() - SESSION_IDLE_MS))
-        .executeTakeFirst();
+      const found = await sessions.findByHash(hashSessionToken(token), now);
+      if (found === undefined) return undefined;
+      const { validUntil: _validUntil, ...user } = found;
+      return user;
+    },
+
+    async findByHash(tokenHash, now) {
+      const [row] = await liveSession(tokenHash, now, new Date(now.getTime() - SESSION_IDLE_MS));
       if (row === undefined) return undefined;
-      const { lastUsedAt, ...user } = row;
-      if (now.getTime() - new Date(lastUsedAt).getTime() >= TOUCH_INTERVAL_MS)
+      const { lastUsedAt, expiresAt, ...user } = row;
+      let lastUsed = new Date(lastUsedAt).getTime();
+      if (now.getTime() - lastUsed >= TOUCH_INTERVAL_MS) {
         await db
           .updateTable('sessions')
           .set({ last_used_at: now })
           .where('id', '=', user.sessionId)
           .execute();
-      return user;
+        lastUsed = now.getTime();
+      }
+      const validUntil = new Date(
+        Math.min(new Date(expiresAt).getTime(), lastUsed + SESSION_IDLE_MS),
+      );
+      return { ...user, validUntil };
     },
 
     async revokeToken(executor, token) {
@@ -133,4 +156,5 @@ export function createSessions(db: Db): Sessions {
       return () => listeners.delete(listener);
     },
   };
+  return sessions;
 }

@@ -1,3 +1,5 @@
+import type { Readable } from 'node:stream';
+
 import type { Trx } from '../db/types.js';
 import type { LinkCheck, LinkSigner } from './links.js';
 import { preparePicture, type PictureType } from './prepare.js';
@@ -14,7 +16,7 @@ export type StoredPicture = {
 };
 
 export type OpenedPicture =
-  | { status: 'ok'; data: Buffer; contentType: string; secondsLeft: number }
+  | { status: 'ok'; data: Readable; byteSize: number; contentType: string; secondsLeft: number }
   | { status: Exclude<LinkCheck, 'valid'> | 'missing' };
 
 export type PictureService = {
@@ -84,14 +86,15 @@ export function createPictureService(options: {
       if (check !== 'valid') return { status: check };
       const row = await db
         .selectFrom('chat_pictures')
-        .select('content_type')
+        .select(['content_type', 'byte_size'])
         .where('name', '=', name)
         .executeTakeFirst();
-      const data = row === undefined ? undefined : await storage.get(name);
+      const data = row === undefined ? undefined : await storage.read(name);
       if (row === undefined || data === undefined) return { status: 'missing' };
       return {
         status: 'ok',
         data,
+        byteSize: row.byte_size,
         contentType: row.content_type,
         secondsLeft: Math.max(0, Number(expires) - Math.floor(now.getTime() / 1000)),
       };
@@ -110,7 +113,12 @@ export async function erasePictures(
     .where('user_id', '=', userId)
     .returning('name')
     .execute();
+  const names = rows.map((row) => row.name);
+  if (storage.removeWithin !== undefined) {
+    await storage.removeWithin(trx, names);
+    return async () => {};
+  }
   return async () => {
-    for (const { name } of rows) await storage.remove(name);
+    for (const name of names) await storage.remove(name);
   };
 }

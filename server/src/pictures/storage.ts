@@ -1,14 +1,23 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
-/** Where picture bytes live. Names are made by the server; an object store can take the disk's place. */
+import type { Trx } from '../db/types.js';
+
+/**
+ * Where picture bytes live: the disk of one machine, or the database for several. Names are
+ * made by the server.
+ */
 export type PictureStorage = {
+  /** Stores the whole picture, or nothing: a reader never sees half of one. */
   put(name: string, data: Buffer): Promise<void>;
-  /** The bytes, or undefined when there is no such picture. */
-  get(name: string): Promise<Buffer | undefined>;
+  /** The bytes as a stream, or undefined when there is no such picture. */
+  read(name: string): Promise<Readable | undefined>;
   /** Removing a picture that is already gone is not an error. */
   remove(name: string): Promise<void>;
+  /** When given, removes inside the caller's transaction, so the bytes go with the rows. */
+  removeWithin?(trx: Trx, names: readonly string[]): Promise<void>;
 };
 
 const NAME = /^[0-9a-f]{32}$/;
@@ -77,9 +86,10 @@ export function createDiskStorage(directory: string): PictureStorage {
         throw error;
       }
     },
-    async get(name) {
+    async read(name) {
       try {
-        return await readFile(fileOf(name));
+        const file = await open(fileOf(name));
+        return file.createReadStream();
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
         throw error;

@@ -11,8 +11,16 @@ export type ChatPictureTable = {
   created_at: CreatedAt;
 };
 
+/** A piece of a picture's bytes, for the database storage; `seq` counts from 0. */
+export type PictureChunkTable = {
+  name: string;
+  seq: number;
+  data: Uint8Array;
+};
+
 declare module '../db/types.js' {
   interface Database {
     chat_pictures: ChatPictureTable;
+    picture_chunks: PictureChunkTable;
   }
 }

@@ -16,6 +16,7 @@ export async function accountsDomain(app: FastifyInstance): Promise<void> {
     erasers: app.userDataErasers,
     counters: app.counters,
     sessions: app.sessions,
+    userRows: app.userRows,
   });
 
   // The account row carries the link markers; the integrations remove their own records.

@@ -2,6 +2,7 @@
 // midpoint, clear-sky irradiance, an optional cloud cover, plane of array, cell temperature, DC,
 // losses and the inverter.
 
+import { Lru } from '../platform/lru.js';
 import { absoluteAirmass, pressureFromAltitude, relativeAirmass } from './atmosphere.js';
 import {
   DARK,
@@ -13,7 +14,15 @@ import {
 import { cloudySky, DEFAULT_CLOUD_COVER } from './cloud.js';
 import { DEFAULT_ALBEDO, equatorFacingOrientation, planeOfArray, type Orientation } from './poa.js';
 import { applySystemLosses, inverterDcLimit, pvwattsDc, pvwattsInverter } from './pvwatts.js';
-import { DEFAULT_DELTA_T, solarPosition, type Observer, type SolarPosition } from './spa.js';
+import {
+  DEFAULT_DELTA_T,
+  observeSun,
+  solarPosition,
+  sunOverSpan,
+  type Observer,
+  type SolarPosition,
+  type SunAtInstant,
+} from './spa.js';
 import { DEFAULT_AIR_TEMPERATURE, DEFAULT_WIND_SPEED, sapmCellTemperature } from './temperature.js';
 
 const HOUR_MS = 3_600_000;
@@ -60,7 +69,10 @@ function observerFor(site: Site): Observer {
 export type SkyAtInstant = { sun: SolarPosition; dniExtra: number; clear: Irradiance };
 
 export function clearSkyAt(unixMs: number, site: Site): SkyAtInstant {
-  const sun = solarPosition(unixMs, observerFor(site));
+  return clearSkyFor(solarPosition(unixMs, observerFor(site)), site);
+}
+
+function clearSkyFor(sun: SolarPosition, site: Site): SkyAtInstant {
   const dniExtra = extraterrestrialIrradiance(sun.earthSunDistance);
   if (sun.apparentZenith >= 90) return { sun, dniExtra, clear: DARK };
   const pressure = pressureFromAltitude(site.altitude);
@@ -101,6 +113,23 @@ export type DayRequest = {
   cloudCover?: readonly (number | undefined)[];
 };
 
+// The sun's 24 hourly positions seen from the Earth's centre depend on the day alone, not on the
+// place: kept for the most recent days asked about, so a new place on a known day costs only its
+// own geometry.
+const SUN_DAYS_KEPT = 256;
+const sunDays = new Lru<number, readonly SunAtInstant[]>(SUN_DAYS_KEPT);
+
+function sunOverDay(startMs: number): readonly SunAtInstant[] {
+  const known = sunDays.get(startMs);
+  if (known !== undefined) return known;
+  const series = sunOverSpan(
+    Array.from({ length: 24 }, (_, hour) => startMs + (hour + 0.5) * HOUR_MS),
+    DEFAULT_DELTA_T,
+  );
+  sunDays.set(startMs, series);
+  return series;
+}
+
 /** 24 records, one per hour from `startMs`, each with the energy (kWh) of that hour. */
 export function dailyProduction({
   site,
@@ -110,8 +139,10 @@ export function dailyProduction({
 }: DayRequest): ProductionRecord[] {
   const fullSite = withSiteDefaults(site);
   const plane = equatorFacingOrientation(fullSite.latitude);
-  return Array.from({ length: 24 }, (_, hour) => {
-    const sky = clearSkyAt(startMs + (hour + 0.5) * HOUR_MS, fullSite);
+  const observer = observerFor(fullSite);
+  const suns = sunOverDay(startMs);
+  return suns.map((atInstant, hour) => {
+    const sky = clearSkyFor(observeSun(atInstant, observer), fullSite);
     const cover = cloudCover?.[hour] ?? DEFAULT_CLOUD_COVER;
     const cloudy = cloudySky(sky.clear, cover, sky.sun.apparentZenith);
     return {

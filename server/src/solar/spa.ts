@@ -97,7 +97,8 @@ export function meanObliquity(jme: number): number {
   return value;
 }
 
-export type SpaDetail = SolarPosition & {
+/** What depends on the instant alone: the same for every place on Earth. */
+export type SunAtInstant = {
   julianDay: number;
   heliocentric: Heliocentric;
   nutation: Nutation;
@@ -105,21 +106,41 @@ export type SpaDetail = SolarPosition & {
   apparentLongitude: number;
   rightAscension: number;
   declination: number;
-  hourAngle: number;
+  /** Apparent sidereal time at Greenwich, degrees. */
+  sidereal: number;
 };
 
-export function solarPositionDetail(unixMs: number, observer: Observer): SpaDetail {
-  const jd = julianDay(unixMs);
-  const jde = jd + observer.deltaT / 86_400;
-  const jc = (jd - 2_451_545) / 36_525;
-  const jce = (jde - 2_451_545) / 36_525;
-  const jme = jce / 10;
+export type SpaDetail = SolarPosition &
+  Omit<SunAtInstant, 'sidereal'> & {
+    hourAngle: number;
+  };
 
-  const helio = earthHeliocentric(jme);
+/** The slowly varying terms: periodic series whose shortest period is days. */
+type SlowTerms = { heliocentric: Heliocentric; nutation: Nutation; meanObliquity: number };
+
+type Instant = { jd: number; jc: number; jce: number; jme: number };
+
+function instant(unixMs: number, deltaT: number): Instant {
+  const jd = julianDay(unixMs);
+  const jde = jd + deltaT / 86_400;
+  const jce = (jde - 2_451_545) / 36_525;
+  return { jd, jc: (jd - 2_451_545) / 36_525, jce, jme: jce / 10 };
+}
+
+function slowTerms({ jce, jme }: Instant): SlowTerms {
+  return {
+    heliocentric: earthHeliocentric(jme),
+    nutation: nutation(jce),
+    meanObliquity: meanObliquity(jme) / 3600,
+  };
+}
+
+function sunFrom({ jd, jc }: Instant, slow: SlowTerms): SunAtInstant {
+  const helio = slow.heliocentric;
+  const nut = slow.nutation;
   const geoLongitude = wrap360(helio.longitude + 180);
   const geoLatitude = -helio.latitude;
-  const nut = nutation(jce);
-  const epsilon = meanObliquity(jme) / 3600 + nut.obliquity;
+  const epsilon = slow.meanObliquity + nut.obliquity;
   const aberration = -20.4898 / (3600 * helio.radius);
   const lambda = geoLongitude + nut.longitude + aberration;
 
@@ -137,7 +158,69 @@ export function solarPositionDetail(unixMs: number, observer: Observer): SpaDeta
   const delta = asind(
     sind(geoLatitude) * cosd(epsilon) + cosd(geoLatitude) * sind(epsilon) * sind(lambda),
   );
-  const hourAngle = wrap360(sidereal + observer.longitude - alpha);
+  return {
+    julianDay: jd,
+    heliocentric: helio,
+    nutation: nut,
+    obliquity: epsilon,
+    apparentLongitude: lambda,
+    rightAscension: alpha,
+    declination: delta,
+    sidereal,
+  };
+}
+
+/** The sun as seen from the centre of the Earth at `unixMs`. */
+export function sunAtInstant(unixMs: number, deltaT = DEFAULT_DELTA_T): SunAtInstant {
+  const at = instant(unixMs, deltaT);
+  return sunFrom(at, slowTerms(at));
+}
+
+// Quadratic through three equally spaced samples (t = 0, ½, 1), evaluated at t.
+const quadratic = (a: number, b: number, c: number, t: number): number =>
+  a + t * (4 * b - 3 * a - c) + 2 * t * t * (a - 2 * b + c);
+
+/** Longitudes cross 0°/360°: take b and c onto a's side first. */
+const unwrapped = (a: number, b: number): number => b + 360 * Math.round((a - b) / 360);
+
+/**
+ * The sun at each instant of `times` (unix ms, ascending, spanning a day or so). The heliocentric
+ * series and the nutation, which move slowly, are computed at the ends and the middle of the
+ * span and interpolated (an error below 1e-7° over a day); the rest is exact at each instant.
+ * This is most of the sun-position cost, computed three times instead of once per instant.
+ */
+export function sunOverSpan(times: readonly number[], deltaT = DEFAULT_DELTA_T): SunAtInstant[] {
+  const first = times[0];
+  const last = times.at(-1);
+  if (first === undefined || last === undefined) return [];
+  if (last - first > 2 * 86_400_000 || times.length < 3)
+    return times.map((ms) => sunAtInstant(ms, deltaT));
+  const [a, b, c] = [first, (first + last) / 2, last].map((ms) => slowTerms(instant(ms, deltaT)));
+  const at = (t: number): SlowTerms => {
+    const q = (pick: (terms: SlowTerms) => number) => quadratic(pick(a!), pick(b!), pick(c!), t);
+    const longitude = (pick: (terms: SlowTerms) => number) =>
+      wrap360(quadratic(pick(a!), unwrapped(pick(a!), pick(b!)), unwrapped(pick(a!), pick(c!)), t));
+    return {
+      heliocentric: {
+        longitude: longitude((x) => x.heliocentric.longitude),
+        latitude: q((x) => x.heliocentric.latitude),
+        radius: q((x) => x.heliocentric.radius),
+      },
+      nutation: {
+        longitude: q((x) => x.nutation.longitude),
+        obliquity: q((x) => x.nutation.obliquity),
+      },
+      meanObliquity: q((x) => x.meanObliquity),
+    };
+  };
+  return times.map((ms) => sunFrom(instant(ms, deltaT), at((ms - first) / (last - first || 1))));
+}
+
+/** The sun at `sun`'s instant as seen by `observer`: parallax, refraction, zenith and azimuth. */
+export function observeSun(sun: SunAtInstant, observer: Observer): SpaDetail {
+  const helio = sun.heliocentric;
+  const delta = sun.declination;
+  const hourAngle = wrap360(sun.sidereal + observer.longitude - sun.rightAscension);
 
   // Parallax: the observer sits on the Earth's surface, not at its centre.
   const xi = 8.794 / (3600 * helio.radius);
@@ -170,15 +253,19 @@ export function solarPositionDetail(unixMs: number, observer: Observer): SpaDeta
     apparentZenith: 90 - (e0 + refraction),
     azimuth: wrap360(astronomersAzimuth + 180),
     earthSunDistance: helio.radius,
-    julianDay: jd,
+    julianDay: sun.julianDay,
     heliocentric: helio,
-    nutation: nut,
-    obliquity: epsilon,
-    apparentLongitude: lambda,
-    rightAscension: alpha,
+    nutation: sun.nutation,
+    obliquity: sun.obliquity,
+    apparentLongitude: sun.apparentLongitude,
+    rightAscension: sun.rightAscension,
     declination: delta,
     hourAngle,
   };
+}
+
+export function solarPositionDetail(unixMs: number, observer: Observer): SpaDetail {
+  return observeSun(sunAtInstant(unixMs, observer.deltaT), observer);
 }
 
 export function solarPosition(unixMs: number, observer: Observer): SolarPosition {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import type { Readable } from 'node:stream';
+import { describe, test, type TestContext } from 'node:test';
 
 import sharp from 'sharp';
 
@@ -16,7 +18,13 @@ import {
   TOO_LARGE,
   TOO_MANY_PIXELS,
 } from '../../src/pictures/prepare.js';
-import { createDiskStorage, newPictureName } from '../../src/pictures/storage.js';
+import { createDatabaseStorage, PICTURE_CHUNK_BYTES } from '../../src/pictures/database-storage.js';
+import {
+  createDiskStorage,
+  newPictureName,
+  type PictureStorage,
+} from '../../src/pictures/storage.js';
+import { cloneTemplate, createMigratedTemplate } from '../helpers/db.js';
 import { hasGpsTag, HEIC_SECRET, heicWithExif, jpegWithGps, plainImage } from './fixtures.js';
 
 const rejects = async (upload: Buffer, statusCode: number, message: string) =>
@@ -133,23 +141,53 @@ describe('picture links', () => {
   });
 });
 
-describe('disk storage', () => {
-  test('stores under the given name, reads back, removes, and refuses names it did not make', async () => {
-    const directory = await mkdtemp(path.join(tmpdir(), 'brivora-pictures-'));
-    try {
-      const storage = createDiskStorage(path.join(directory, 'nested'));
-      const name = newPictureName();
-      await storage.put(name, Buffer.from('bytes'));
-      assert.deepEqual(await storage.get(name), Buffer.from('bytes'));
-      assert.deepEqual(await readdir(path.join(directory, 'nested')), [name]);
-      await storage.remove(name);
-      await storage.remove(name);
-      assert.equal(await storage.get(name), undefined);
-      for (const bad of ['../escape', 'photo.jpg', `${name}/x`, '']) {
+const collect = async (stream: Readable | undefined): Promise<Buffer | undefined> => {
+  if (stream === undefined) return undefined;
+  const parts: Buffer[] = [];
+  for await (const part of stream) parts.push(part as Buffer);
+  return Buffer.concat(parts);
+};
+
+describe('picture storage', () => {
+  const stores: [string, (t: TestContext) => Promise<PictureStorage>][] = [
+    [
+      'on disk',
+      async (t) => {
+        const directory = await mkdtemp(path.join(tmpdir(), 'brivora-pictures-'));
+        t.after(() => rm(directory, { recursive: true, force: true }));
+        return createDiskStorage(path.join(directory, 'nested'));
+      },
+    ],
+    [
+      'in the database',
+      async (t) => {
+        const template = await createMigratedTemplate();
+        const handle = await cloneTemplate(template);
+        t.after(async () => {
+          await handle.close();
+          await template.close();
+        });
+        return createDatabaseStorage(handle.db);
+      },
+    ],
+  ];
+  for (const [where, open] of stores)
+    test(`${where}: stores under the given name, streams it back whole, removes, and refuses names it did not make`, async (t) => {
+      const storage = await open(t);
+      // Empty, smaller than a chunk, exactly one, and several chunks and a bit.
+      const sizes = [0, 5, PICTURE_CHUNK_BYTES, 3 * PICTURE_CHUNK_BYTES + 17];
+      const stored = sizes.map((size) => ({ name: newPictureName(), data: randomBytes(size) }));
+      for (const { name, data } of stored) await storage.put(name, data);
+      for (const { name, data } of stored)
+        assert.deepEqual(await collect(await storage.read(name)), data);
+      const [first] = stored;
+      await storage.remove(first!.name);
+      await storage.remove(first!.name);
+      assert.equal(await storage.read(first!.name), undefined);
+      assert.equal(await storage.read(newPictureName()), undefined);
+      assert.equal((await collect(await storage.read(stored[3]!.name)))?.length, sizes[3]);
+      for (const bad of ['../escape', 'photo.jpg', `${first!.name}/x`, '']) {
         await assert.rejects(storage.put(bad, Buffer.from('x')), /invalid picture name/);
       }
-    } finally {
-      await rm(directory, { recursive: true, force: true });
-    }
-  });
+    });
 });

@@ -56,7 +56,13 @@ export async function createServerTestKit(backend: Backend = 'pglite'): Promise<
       const outbox = createDevOutbox();
       const clock = options.clock ?? createTestClock();
       const config = testConfig(options.config);
-      const app = await buildApp(config, { db: handle.db, mailer: outbox, outbox, clock });
+      const app = await buildApp(config, {
+        db: handle.db,
+        listen: handle.listen,
+        mailer: outbox,
+        outbox,
+        clock,
+      });
       t.after(async () => {
         await app.close();
         await handle.close();

@@ -1,7 +1,13 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { angleOfIncidence } from '../../src/solar/poa.js';
-import { solarPositionDetail, type Observer } from '../../src/solar/spa.js';
+import {
+  solarPositionDetail,
+  sunAtInstant,
+  sunOverSpan,
+  type Observer,
+} from '../../src/solar/spa.js';
 import { assertClose } from './approx.js';
 
 // The worked example of Reda & Andreas, "Solar Position Algorithm for Solar Radiation
@@ -72,6 +78,30 @@ describe('solar position against the pvlib-python Tucson fixtures', () => {
       const position = solarPositionDetail(Date.UTC(2014, 5, 24, utcHour), tucson);
       assertClose(position.zenith, zenith, 1e-4, 'zenith');
       assertClose(position.azimuth, azimuth, 1e-4, 'azimuth');
+    });
+  }
+});
+
+test('the sun over a day, from three samples of its slow terms, matches the exact instants', () => {
+  // Mid-year, both solstices, the September equinox (the Earth's longitude crosses 0°/360°),
+  // and a leap day.
+  const days = [
+    Date.UTC(2025, 5, 21, 22),
+    Date.UTC(2025, 11, 21),
+    Date.UTC(2025, 8, 22, 12),
+    Date.UTC(2028, 1, 29),
+  ];
+  for (const start of days) {
+    const times = Array.from({ length: 24 }, (_, hour) => start + (hour + 0.5) * 3_600_000);
+    const series = sunOverSpan(times);
+    times.forEach((ms, index) => {
+      const exact = sunAtInstant(ms);
+      const near = series[index]!;
+      const gap = Math.abs(((near.apparentLongitude - exact.apparentLongitude + 540) % 360) - 180);
+      assert.ok(gap < 1e-6, `longitude off by ${gap}° at ${new Date(ms).toISOString()}`);
+      assert.ok(Math.abs(near.declination - exact.declination) < 1e-6);
+      assert.ok(Math.abs(((near.rightAscension - exact.rightAscension + 540) % 360) - 180) < 1e-6);
+      assert.ok(Math.abs(near.heliocentric.radius - exact.heliocentric.radius) < 1e-8);
     });
   }
 });

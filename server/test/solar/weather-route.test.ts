@@ -156,7 +156,12 @@ describe('GET /get-weather-data', () => {
         assert.equal(res.statusCode, 200, res.body);
         assert.deepEqual(res.json(), expectedDefault, behaviour);
       }
+      // A day answered on the fallback is not kept: the next request asks the provider again.
       forecast.behave('answer');
+      const asked = forecast.requests.length;
+      const recovered = await get(PHOENIX);
+      assert.equal(forecast.requests.length, asked + 1);
+      assert.notDeepEqual(recovered.json(), expectedDefault);
     });
 
     test('falls back to the standard overcast after 5 s without an answer', async (t) => {

@@ -16,6 +16,7 @@ import {
   type PictureService,
   type StoredPicture,
 } from '../../pictures/service.js';
+import { createDatabaseStorage } from '../../pictures/database-storage.js';
 import {
   createDiskStorage,
   removeStalePartials,
@@ -60,11 +61,15 @@ export function createChatDomain(deps: ChatDeps = {}) {
       createAssistant(app.config.assistant, {
         figures: createSolarFigures(cloudCoverSourceFor(app)),
       });
-    if (deps.storage === undefined) {
+    if (deps.storage === undefined && app.config.pictureStore === 'disk') {
       const removed = await removeStalePartials(app.config.pictureDir);
       if (removed > 0) app.log.info({ removed }, 'removed pictures left half-written');
     }
-    const storage = deps.storage ?? createDiskStorage(app.config.pictureDir);
+    const storage =
+      deps.storage ??
+      (app.config.pictureStore === 'database'
+        ? createDatabaseStorage(app.db)
+        : createDiskStorage(app.config.pictureDir));
     const pictures = createPictureService({
       storage,
       signer: createLinkSigner(app.config.linkSigningSecret),
@@ -100,6 +105,7 @@ export function createChatDomain(deps: ChatDeps = {}) {
           .type(opened.contentType)
           .header('cache-control', `private, max-age=${opened.secondsLeft}`)
           .header('content-disposition', 'inline')
+          .header('content-length', String(opened.byteSize))
           .send(opened.data);
       },
     );

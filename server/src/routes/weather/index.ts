@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badRequest } from '../../platform/errors.js';
+import { Lru } from '../../platform/lru.js';
 import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-provider.js';
-import { dailyProduction } from '../../solar/model.js';
+import { dailyProduction, type ProductionRecord } from '../../solar/model.js';
 import { erasePlace, rememberPlace } from './places.js';
 
 const MESSAGES = {
@@ -71,10 +72,19 @@ export function cloudCoverSourceFor(app: FastifyInstance): CloudCoverSource | un
   return endpoint === undefined ? undefined : openMeteoCloudCover({ endpoint, clock: app.clock });
 }
 
+// Answers already computed, by place, day, size and where the cloud cover came from. Without a
+// forecast the answer never changes; with one it is kept for a while, as forecasts are revised
+// every hour or so.
+const PLACE_DAYS_KEPT = 20_000;
+const FORECAST_KEPT_MS = 10 * 60_000;
+
+type KeptDay = { records: readonly ProductionRecord[]; until: number };
+
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
 export async function weatherDomain(app: FastifyInstance): Promise<void> {
   const cloudCover = cloudCoverSourceFor(app);
   app.userDataErasers.push(erasePlace);
+  const kept = new Lru<string, KeptDay>(PLACE_DAYS_KEPT);
 
   app.get<{ Querystring: WeatherQuery }>(
     '/get-weather-data',
@@ -95,6 +105,12 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
         app.clock.now(),
       );
 
+      const source = cloudCover === undefined ? 'standard' : 'forecast';
+      const key = `${latitude}|${longitude}|${startMs}|${systemSize}|${source}`;
+      const now = performance.now();
+      const known = kept.get(key);
+      if (known !== undefined && known.until > now) return known.records;
+
       let hourlyCover: (number | undefined)[] | undefined;
       if (cloudCover !== undefined) {
         try {
@@ -106,12 +122,16 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
           );
         }
       }
-      return dailyProduction({
+      const records = dailyProduction({
         site: { latitude, longitude },
         startMs,
         systemSizeKw: systemSize,
         cloudCover: hourlyCover,
       });
+      // A day computed on the standard overcast because the forecast failed is not kept.
+      if (cloudCover === undefined) kept.set(key, { records, until: Infinity });
+      else if (hourlyCover !== undefined) kept.set(key, { records, until: now + FORECAST_KEPT_MS });
+      return records;
     },
   );
 }

@@ -1,0 +1,66 @@
+// The load generator, run as a process of its own so that it never shares a core's time with
+// the server it measures: node bench/_load.mjs '<json options>' prints one JSON line of figures.
+// Options: url, connections, duration (s), method, headers, body (base64), workers (threads),
+// requests (autocannon's sequence per connection, each with an optional bodyBase64), tokens
+// (sessions to take turns with, one per request), and placeDays: "new" to give every request a
+// place-day not asked for before.
+import { Buffer } from 'node:buffer';
+import autocannon from 'autocannon';
+
+// Bodies go as text: worker threads cannot take a Buffer, and the bodies sent here are ASCII.
+const text = (base64) => Buffer.from(base64, 'base64').toString('latin1');
+const options = JSON.parse(process.argv[2] ?? '{}');
+let requests = options.requests?.map(({ bodyBase64, ...request }) =>
+  bodyBase64 === undefined ? request : { ...request, body: text(bodyBase64) },
+);
+if (options.tokens !== undefined) {
+  let turn = 0;
+  requests = (requests ?? [{}]).map((request) => ({
+    ...request,
+    setupRequest(next) {
+      turn += 1;
+      next.headers = {
+        ...next.headers,
+        authorization: `Bearer ${options.tokens[turn % options.tokens.length]}`,
+      };
+      return next;
+    },
+  }));
+}
+if (options.placeDays === 'new') {
+  // Every request a place never asked for: a fresh point on a fine grid, and a day of the year.
+  let next = Math.floor(Math.random() * 1e6);
+  requests = [
+    {
+      setupRequest(request) {
+        next += 1;
+        const latitude = ((next % 1700) / 10 - 85).toFixed(1);
+        const longitude = ((Math.floor(next / 1700) % 3500) / 10 - 175).toFixed(1);
+        const day = 1 + (next % 28);
+        request.path = `/get-weather-data?latitude=${latitude}&longitude=${longitude}&date=2025-06-${String(day).padStart(2, '0')}&systemSize=5`;
+        return request;
+      },
+    },
+  ];
+}
+const result = await autocannon({
+  url: options.url,
+  connections: options.connections ?? 10,
+  duration: options.duration ?? 5,
+  method: options.method ?? 'GET',
+  headers: options.headers ?? {},
+  body: options.body === undefined ? undefined : text(options.body),
+  requests,
+  workers: options.workers,
+});
+process.stdout.write(
+  `${JSON.stringify({
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    total: result.requests.total,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+    statusCodes: result.statusCodeStats,
+  })}\n`,
+);

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { BusyError, createHashQueue } from '../../src/accounts/hash-queue.js';
+import { createServerTestKit, testConfig } from '../helpers/app.js';
+import { TEST_PASSWORD, signUpAndVerify } from '../helpers/users.js';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+test('the queue runs at most its concurrency, keeps order, and refuses past its depth', async () => {
+  const queue = createHashQueue({ concurrency: 2, depth: 2 });
+  const gates = Array.from({ length: 4 }, deferred);
+  const started: number[] = [];
+  let running = 0;
+  let most = 0;
+  const runs = gates.map((gate, index) =>
+    queue.run(async () => {
+      started.push(index);
+      running += 1;
+      most = Math.max(most, running);
+      await gate.promise;
+      running -= 1;
+      return index;
+    }),
+  );
+  await Promise.resolve();
+  assert.deepEqual([queue.active, queue.waiting], [2, 2]);
+  await assert.rejects(
+    queue.run(async () => 99),
+    (error: unknown) => {
+      assert.ok(error instanceof BusyError);
+      assert.equal(error.statusCode, 503);
+      assert.ok((error.retryAfterSeconds ?? 0) >= 1);
+      return true;
+    },
+  );
+  // Finishing out of order still starts the waiting ones first come, first served.
+  gates[1]!.resolve();
+  gates[0]!.resolve();
+  gates[3]!.resolve();
+  gates[2]!.resolve();
+  assert.deepEqual(await Promise.all(runs), [0, 1, 2, 3]);
+  assert.deepEqual(started, [0, 1, 2, 3]);
+  assert.equal(most, 2);
+  assert.deepEqual([queue.active, queue.waiting], [0, 0]);
+  // A failed hash frees its slot too.
+  await assert.rejects(
+    queue.run(() => Promise.reject(new Error('boom'))),
+    /boom/,
+  );
+  assert.equal(queue.active, 0);
+});
+
+const kit = await createServerTestKit();
+after(() => kit.close());
+
+test('sign-ins past the queue are answered 503 with Retry-After, and other routes carry on', async (t) => {
+  const { app, outbox } = await kit.app(t, {
+    config: {
+      // Slow enough that the second sign-in arrives while the first still hashes.
+      scrypt: { N: 2 ** 15, r: 8, p: 1 },
+      passwordHashing: { concurrency: 1, depth: 0 },
+      rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 },
+    },
+  });
+  const { email } = await signUpAndVerify({ app, outbox });
+  const signIn = () =>
+    app.inject({
+      method: 'POST',
+      url: '/auth/signin',
+      payload: { email, password: TEST_PASSWORD },
+    });
+  const [first, second, health] = await Promise.all([
+    signIn(),
+    signIn(),
+    app.inject({ method: 'GET', url: '/health' }),
+  ]);
+  assert.equal(first.statusCode, 200, first.body);
+  assert.equal(second.statusCode, 503, second.body);
+  assert.match(second.json<{ message: string }>().message, /busy/i);
+  assert.match(String(second.headers['retry-after']), /^[1-9]\d*$/);
+  assert.equal(health.statusCode, 200);
+  assert.equal((await signIn()).statusCode, 200);
+});
