@@ -29,7 +29,6 @@ function SpectaclesLinkForm() {
   const { handleService, isPending } = useSpecsLinkService();
   const { control, connect, errors, isSubmitted } = useLinkForm(
     spectaclesConnectSchema,
-    { username: '', unique_code: '' },
     handleService,
   );
 

@@ -77,6 +77,16 @@ describe('the Spectacles screen', () => {
     expect(suite.harness.sent('POST /user/connect-specs')).toEqual([]);
   });
 
+  it('an untouched form asks for both fields, the code as required rather than malformed', async () => {
+    await openSpectacles(baseUser);
+    await app.press('agreement-proceed');
+    await app.press('specs-connect');
+    await app.until(() => expect(screen().getByText('Unique code is required')).toBeOnTheScreen());
+    expect(screen().getByText('Username is required')).toBeOnTheScreen();
+    expect(screen().queryByText('Unique code must be exactly 4 digits')).toBeNull();
+    expect(suite.harness.sent('POST /user/connect-specs')).toEqual([]);
+  });
+
   it('links: sends the form as typed, clears it at once, then stores the user and returns to the hub', async () => {
     const release = suite.harness.holdAnswer('POST /user/connect-specs', 200, specsUser);
     await openSpectacles(baseUser);
