@@ -26,7 +26,7 @@ const suite = setUpAuthSuite();
 
 // The app launched with a session (and, if given, a recent place), showing the Home tab. The
 // launch helper ends on the sign-in stack; a reset to the main stack is what signing in does.
-async function openHome(recent?: { latitude: number; longitude: number; systemSize: number }) {
+async function openHome(recent?: { latitude: number; longitude: number; systemSize?: number }) {
   const stored: Record<string, string> = { token: JSON.stringify('tok-1') };
   if (recent) stored.RECENT_COORDS = JSON.stringify(recent);
   const launched = await openAuthScreen(suite.harness, undefined, undefined, stored);
@@ -173,6 +173,14 @@ describe('the Home form', () => {
         systemSize: '2.5',
       },
     ]);
+  });
+
+  it('asks for a system of size 1 for a place stored without a size', async () => {
+    suite.harness.answer(WEATHER, 200, DAY);
+    await openHome({ latitude: 33.5, longitude: -7.25 });
+    await current().press('home-recent-coords');
+    await untilChart();
+    expect(weatherQueries().map((query) => query.systemSize)).toEqual(['1']);
   });
 
   it('fills both fields from the device position, validated at once', async () => {
