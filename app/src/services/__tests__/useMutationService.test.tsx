@@ -104,7 +104,7 @@ describe('useMutationService on success', () => {
             : value;
       });
       await waitFor(() => {
-        expect(successStep).toHaveBeenCalledWith(RESULT, BODY);
+        expect(successStep).toHaveBeenCalledWith(RESULT, BODY, expect.anything());
         expect(service.current.isPending).toBe(false);
       });
       expect(returned).toEqual(given);
@@ -235,7 +235,11 @@ describe('useMutationService state', () => {
     await waitFor(() => expect(answer).toBeDefined(), { timeout: 10_000 });
     await act(async () => answer?.());
     await waitFor(() => expect(elsewhere.current.isPending).toBe(false));
-    expect(step).toHaveBeenCalledWith({ token: 't', user: { name: 'Ada' } }, expect.anything());
+    expect(step).toHaveBeenCalledWith(
+      { token: 't', user: { name: 'Ada' } },
+      expect.anything(),
+      expect.anything(),
+    );
   });
 
   it('keeps the last result of an awaiting run as data', async () => {

@@ -301,6 +301,27 @@ describe('the chart screen', () => {
     expect(screen().getByText('Forecast unavailable')).toBeOnTheScreen();
   });
 
+  it('a day that fails after the user left the chart moves nobody', async () => {
+    const release = suite.harness.holdAnswer(WEATHER, 500, { message: 'Forecast unavailable' });
+    await openHome(RECENT);
+    await current().press('home-recent-coords');
+    await current().until(() => expect(weatherQueries()).toHaveLength(1));
+    await current().rntl.act(async () => {
+      current().NavigationService.goBack();
+      jest.advanceTimersByTime(1000);
+    });
+    await current().press(`tab-${SCREENS_ENUM.LEARNING_MAIN_SCREEN}`);
+    await current().advance(1000);
+    expect(current().focusedRoute()).toBe(SCREENS_ENUM.LEARNING_MAIN_SCREEN);
+
+    release();
+    await current().until(() =>
+      expect(screen().getByText('Forecast unavailable')).toBeOnTheScreen(),
+    );
+    await current().advance(1000);
+    expect(current().focusedRoute()).toBe(SCREENS_ENUM.LEARNING_MAIN_SCREEN);
+  });
+
   it.each([
     ['an answer that is not a list', { hours: DAY }],
     ['records without numbers', [{ hour: 'noon' }, null, { hour: 5, clearSkyEnergy: 'lots' }]],
