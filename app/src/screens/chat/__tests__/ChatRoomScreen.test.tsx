@@ -5,6 +5,7 @@ import ImageCropPicker from 'react-native-image-crop-picker';
 import { Image as ImageCompressor } from 'react-native-compressor';
 import Toast from 'react-native-toast-message';
 
+import * as TextModule from '@/components/Text';
 import { chatHistoryKey, type ChatRoom } from '@/store/chat';
 import { queryClient } from '@/store/queryClient';
 import { Colors } from '@/theme';
@@ -288,6 +289,35 @@ describe('the history', () => {
     await ask('Hello?');
     await questionsHeld(chat, 1);
     expect(chat.questions[0]?.parts).toContainEqual(['chatRoomId', 'r1']);
+  });
+});
+
+describe('a refetched history', () => {
+  it('brings a freshly signed picture to its question and redraws only that bubble', async () => {
+    const exchanges = (link: string) => ({
+      chats: [
+        { _id: 'b', prompt: 'With picture', answer: 'Sunny', image: link },
+        { _id: 'a', prompt: 'Plain', answer: 'Cloudy' },
+      ],
+    });
+    chat.histories.set('r1', exchanges('https://pictures.example/1.jpg?sig=old'));
+    const drawn = jest.spyOn(TextModule, 'TextRegular');
+    await openRoom(ROOM);
+    await screen.findByText('With picture');
+    const picture = () => screen.getByLabelText('Picture sent with the question');
+    expect(picture().props.source).toEqual({ uri: 'https://pictures.example/1.jpg?sig=old' });
+
+    drawn.mockClear();
+    chat.histories.set('r1', exchanges('https://pictures.example/1.jpg?sig=new'));
+    await act(() => queryClient.refetchQueries({ queryKey: chatHistoryKey('r1') }));
+    await waitFor(() =>
+      expect(picture().props.source).toEqual({ uri: 'https://pictures.example/1.jpg?sig=new' }),
+    );
+    const redrawn = drawn.mock.calls.map(([props]) => props.children);
+    expect(redrawn).toContain('With picture');
+    expect(redrawn).not.toContain('Sunny');
+    expect(redrawn).not.toContain('Plain');
+    expect(redrawn).not.toContain('Cloudy');
   });
 });
 
