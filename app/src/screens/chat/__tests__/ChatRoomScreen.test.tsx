@@ -293,6 +293,78 @@ describe('the history', () => {
 });
 
 describe('a refetched history', () => {
+  const OLDER = { _id: 's1', prompt: 'Older', answer: 'Older answer' };
+  // Fetches the history again with the given newest exchanges above the older one, whose
+  // answer the test words afresh each time so it can see the screen take the history over.
+  let fetches = 0;
+  async function refetchHistory(...newest: object[]) {
+    fetches += 1;
+    const olderAnswer = `Older answer, fetch ${fetches}`;
+    chat.histories.set('r1', { chats: [...newest, { ...OLDER, answer: olderAnswer }] });
+    await act(() => queryClient.refetchQueries({ queryKey: chatHistoryKey('r1') }));
+    await screen.findByText(olderAnswer);
+  }
+  // The question asked in a room whose history holds one older exchange.
+  async function askAfterOlder(question: string) {
+    chat.histories.set('r1', { chats: [OLDER] });
+    await openRoom(ROOM);
+    await screen.findByText('Older');
+    await ask(question);
+    await questionsHeld(chat, 1);
+  }
+
+  it('shows a question once while the server holds it unanswered, then fills in its answer', async () => {
+    await askAfterOlder('Newer');
+    await refetchHistory({ _id: 's2', prompt: 'Newer', answer: '' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByTestId('waiting-dots')).toBeTruthy();
+
+    await answer(chat.questions[0], 200, { response: 'Newer answer' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByText('Newer answer')).toBeTruthy();
+
+    // A fetch that left before the answer was filed cannot take the answer away.
+    await refetchHistory({ _id: 's2', prompt: 'Newer', answer: '' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByText('Newer answer')).toBeTruthy();
+
+    // Once the server holds the answer, its copy stands in for the screen's own.
+    await refetchHistory({ _id: 's2', prompt: 'Newer', answer: 'Filed answer' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByText('Filed answer')).toBeTruthy();
+  });
+
+  it('keeps "Failed to fetch answer." on a question whose answer failed', async () => {
+    await askAfterOlder('Will it rain?');
+    await refetchHistory({ _id: 's2', prompt: 'Will it rain?', answer: '' });
+    await answer(chat.questions[0], 502, { message: 'The assistant took too long' });
+    await refetchHistory({ _id: 's2', prompt: 'Will it rain?', answer: '' });
+    expect(questionTexts()).toEqual(['Will it rain?', 'Older']);
+    expect(within(answerOf(0)!).getByText('Failed to fetch answer.')).toHaveStyle({
+      color: Colors.danger,
+    });
+  });
+
+  it('tells an earlier exchange of the same text from the copy of a question in flight', async () => {
+    const earlier = { _id: 's3', prompt: 'Hello', answer: 'Hi' };
+    chat.histories.set('r1', { chats: [earlier, OLDER] });
+    await openRoom(ROOM);
+    await screen.findByText('Hi');
+    await ask('Hello');
+    await questionsHeld(chat, 1);
+    await refetchHistory(earlier);
+    expect(questionTexts()).toEqual(['Hello', 'Hello', 'Older']);
+    expect(within(answerOf(1)!).getByText('Hi')).toBeTruthy();
+  });
+
+  it('says "Failed to fetch answer." for an exchange the server holds without an answer', async () => {
+    chat.histories.set('r1', { chats: [{ _id: 's1', prompt: 'Lost', answer: '' }, OLDER] });
+    await openRoom(ROOM);
+    await screen.findByText('Lost');
+    expect(within(answerOf(0)!).getByText('Failed to fetch answer.')).toBeTruthy();
+    expect(within(answerOf(1)!).getByText('Older answer')).toBeTruthy();
+  });
+
   it('brings a freshly signed picture to its question and redraws only that bubble', async () => {
     const exchanges = (link: string) => ({
       chats: [
