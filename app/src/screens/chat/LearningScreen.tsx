@@ -11,6 +11,7 @@ import {
   TextSemiBold,
 } from '@/components';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
+import { MovingCell } from '@/components/MovingCell';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
   type ChatRoom,
@@ -103,6 +104,8 @@ export default function LearningScreen() {
           data={data}
           renderItem={renderRoom}
           keyExtractor={roomKey}
+          // Rows move up or down when a room is deleted, reported or added above them.
+          CellRendererComponent={MovingCell}
           showsVerticalScrollIndicator={false}
           onViewableItemsChanged={onViewableItemsChanged}
           refreshing={isPending}
