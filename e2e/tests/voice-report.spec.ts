@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { type Account, createAccount, expect, signIn, test } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
@@ -53,6 +53,20 @@ async function openOnlyRoom(page: Page) {
   await rooms.first().click();
   await expect(page.getByTestId('chat-title')).toBeVisible();
   await expect(page.getByTestId('conversation-list')).toBeVisible();
+}
+
+// The control is on top at its centre and the toast's box lies clear of it.
+async function expectUncovered(page: Page, control: Locator, toast: Locator) {
+  const [controlBox, toastBox] = await Promise.all([control.boundingBox(), toast.boundingBox()]);
+  if (!controlBox || !toastBox) throw new Error('the control or the toast is not drawn');
+  expect(
+    toastBox.y + toastBox.height <= controlBox.y || toastBox.y >= controlBox.y + controlBox.height,
+  ).toBe(true);
+  const onTop = await control.evaluate((element, box) => {
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  }, controlBox);
+  expect(onTop).toBe(true);
 }
 
 async function openMenuEntry(page: Page, entry: 'Delete' | 'Report') {
@@ -164,6 +178,9 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
     .getByRole('alert')
     .getByText('Speech recognition is not available on your device');
   await expect(toast).toBeInViewport();
+  // It shows above the sender row, which stays usable.
+  await expectUncovered(page, page.getByRole('button', { name: 'Ask by voice' }), toast);
+  await expectUncovered(page, page.getByLabel('Your question'), toast);
 
   await page.getByRole('button', { name: 'I am your bot ask me anything' }).click();
   await expect
@@ -204,8 +221,13 @@ test('a recogniser that refuses to listen reports its error and leaves the sheet
     0,
   );
   await start.click();
-  await expect(page.getByRole('alert').getByText('Speech recognition error')).toBeVisible();
-  await expect(start).toBeVisible();
+  // The browser refuses the microphone; the person learns where to allow it.
+  const blocked = "Microphone access is blocked. Allow it in your browser's site settings.";
+  const toast = page.getByRole('alert').getByText(blocked);
+  await expect(toast).toBeInViewport();
+  await expect(sheet.getByText(blocked)).toBeInViewport();
+  // The toast shows above the sheet: the sheet's one button stays on top and usable.
+  await expectUncovered(page, start, toast);
   await page.screenshot({ path: 'test-results/voice-report-voice-error.png' });
 
   await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });
