@@ -12,7 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Colors, KitColors } from '../theme/colors';
 import { hiddenOnWeb } from '../theme/hiddenOnWeb';
 import { hp, wp } from '../theme/units';
-import { useToastClearance } from './Toast';
+import { useToastClearance } from '../utils/toast';
 
 export type BottomSheetProps = {
   /** The open flag: write true to open, false to close. */

@@ -5,7 +5,7 @@ import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, wp } from '../../theme/units';
 import { CrossIcon, MicrophoneIcon, PaperClipIcon, SendIcon } from '../icons';
 import { TextArea } from '../TextArea';
-import { useToastClearance } from '../Toast';
+import { useToastClearance } from '../../utils/toast';
 import { Touchable } from '../Touchable';
 
 export type ChatSenderProps = {

@@ -19,10 +19,11 @@ export function useLinkForm<T extends Record<string, string>>(
     formState: { errors, isSubmitted },
   } = useForm<T>({ resolver });
 
-  const connect = handleSubmit((values) => {
+  const submit = handleSubmit((values) => {
     handleService(values);
     reset();
   });
+  const connect = () => void submit();
 
   return { control, connect, errors, isSubmitted };
 }
