@@ -100,8 +100,10 @@ describe('sending a question', () => {
     await ask('    ');
     expect(questionTexts()).toEqual([]);
     expect(screen.queryByTestId('waiting-dots')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(chat.questions).toHaveLength(0);
+    // The next real question is the first the server hears.
+    await ask('Real question');
+    await questionsHeld(chat, 1);
+    expect(chat.questions[0]?.parts[0]).toEqual(['prompt', 'Real question']);
   });
 
   it('sends the attached picture first, shows the device copy at once and the server copy after', async () => {
