@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { createAccount, expect, test } from '../fixtures.js';
+import { createAccount, expect, test, untilStill } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
@@ -21,7 +21,7 @@ const QUIZZES = [
 async function shot(page: Page, name: string) {
   const folder = process.env.E2E_SCREENSHOTS;
   if (!folder) return;
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { type Account, createAccount, expect, signIn, test } from '../fixtures.js';
+import { type Account, createAccount, expect, signIn, test, untilStill } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
 
 // Deleting and reporting a chat room from its conversation, read-aloud of the greeting, and the
@@ -89,7 +89,7 @@ test('deleting a chat asks first, then removes the room and returns to the list'
   await openMenuEntry(page, 'Delete');
   const sheet = page.getByTestId('delete-chat-sheet-panel');
   await expect(sheet.getByText('Are you sure you want to delete this chat?')).toBeInViewport();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-delete-sheet.png' });
 
   // Cancelling leaves the room alone.
@@ -138,7 +138,7 @@ test('reporting a chat keeps the chosen reason, sends it and leaves the conversa
 
   await sheet.getByRole('radio', { name: 'Hate Speech or Harassment' }).click();
   await expect(sheet.getByRole('radio', { checked: true })).toHaveText('Hate Speech or Harassment');
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-report-sheet.png' });
 
   // The backdrop closes the sheet; the choice is still there when it opens again.
@@ -194,7 +194,7 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
   await expect(
     sheet.getByText('Speech recognition is not available on your device'),
   ).toBeInViewport();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-voice-sheet.png' });
 
   // Starting still tries; nothing starts, and the backdrop closes the sheet.
