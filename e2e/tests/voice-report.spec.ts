@@ -55,18 +55,37 @@ async function openOnlyRoom(page: Page) {
   await expect(page.getByTestId('conversation-list')).toBeVisible();
 }
 
+// The control's box, once its centre is on screen and the control is on top there.
+async function onTop(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not drawn');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const viewport = page.viewportSize();
+  expect(viewport && centre.y < viewport.height && centre.x < viewport.width).toBeTruthy();
+  const hit = await control.evaluate(
+    (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+    centre,
+  );
+  expect(hit, 'the control is covered').toBe(true);
+  return { box, centre };
+}
+
+// Presses the control with the mouse, as a person would, where it shows.
+async function pressOnScreen(page: Page, control: Locator) {
+  const { centre } = await onTop(page, control);
+  await page.mouse.click(centre.x, centre.y);
+}
+
 // The control is on top at its centre and the toast's box lies clear of it.
 async function expectUncovered(page: Page, control: Locator, toast: Locator) {
-  const [controlBox, toastBox] = await Promise.all([control.boundingBox(), toast.boundingBox()]);
-  if (!controlBox || !toastBox) throw new Error('the control or the toast is not drawn');
+  const [{ box: controlBox }, toastBox] = await Promise.all([
+    onTop(page, control),
+    toast.boundingBox(),
+  ]);
+  if (!toastBox) throw new Error('the toast is not drawn');
   expect(
     toastBox.y + toastBox.height <= controlBox.y || toastBox.y >= controlBox.y + controlBox.height,
   ).toBe(true);
-  const onTop = await control.evaluate((element, box) => {
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && element.contains(hit);
-  }, controlBox);
-  expect(onTop).toBe(true);
 }
 
 async function openMenuEntry(page: Page, entry: 'Delete' | 'Report') {
@@ -103,6 +122,53 @@ test('deleting a chat asks first, then removes the room and returns to the list'
   await expect(page).toHaveTitle('Learning · Brivora');
   await expect(page.getByText('No Chats Found')).toBeVisible();
   expect(await listRooms(request, account)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('after a delete, every room row in view is drawn, the one that moved up included', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  for (let room = 1; room <= 12; room += 1)
+    await createRoom(request, account, `Question ${room} about my panels`);
+  await openLearningTab(page, account);
+  const rows = page.locator('[data-testid^="chat-room-row-"]');
+  await expect(rows).toHaveCount(12);
+
+  // The rows a person can see: those that start above the tab bar.
+  const rowsInView = () =>
+    page.evaluate(() => {
+      const tabBar = document.querySelector('[data-testid="bottom-tab-bar"]');
+      const bottom = tabBar ? tabBar.getBoundingClientRect().top : innerHeight;
+      return [...document.querySelectorAll<HTMLElement>('[data-testid^="chat-room-row-"]')]
+        .filter((row) => row.getBoundingClientRect().top < bottom)
+        .map((row) => `${row.innerText.trim()}: ${getComputedStyle(row).opacity}`);
+    });
+  const drawn = (shown: string[]) => shown.every((row) => row.endsWith(': 1'));
+  await expect.poll(async () => drawn(await rowsInView())).toBe(true);
+  const before = await rowsInView();
+  // The list fills the window, with rows below the last one in view.
+  expect(before.length).toBeLessThan(12);
+
+  await pressOnScreen(page, page.getByRole('button', { name: 'Question 12 about my panels' }));
+  await expect(page.getByTestId('chat-title')).toHaveText('Question 12 about my panels');
+  await pressOnScreen(page, page.getByRole('button', { name: 'Chat options' }));
+  await pressOnScreen(page, page.getByRole('menuitem', { name: 'Delete' }));
+  const sheet = page.getByTestId('delete-chat-sheet-panel');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await pressOnScreen(page, sheet.getByRole('button', { name: 'Yes, delete' }));
+  await expect(page).toHaveTitle('Learning · Brivora');
+  await expect(rows).toHaveCount(11);
+
+  // The row that was just below the last one in view has moved up into it, and fades in.
+  const movedUp = `Question ${12 - before.length} about my panels`;
+  await expect.poll(rowsInView).toContain(`${movedUp}: 1`);
+  await expect.poll(async () => drawn(await rowsInView())).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight <= innerHeight)).toBe(
+    true,
+  );
   expect(consoleErrors).toEqual([]);
 });
 
