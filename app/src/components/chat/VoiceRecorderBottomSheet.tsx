@@ -20,7 +20,7 @@ import { showToast } from '../../utils/toast';
 
 export const RECOGNITION_UNAVAILABLE_TEXT = 'Speech recognition is not available on your device';
 const RECOGNITION_ERROR_TEXT = 'Speech recognition error';
-export const MICROPHONE_BLOCKED_TEXT =
+const MICROPHONE_BLOCKED_TEXT =
   "Microphone access is blocked. Allow it in your browser's site settings.";
 
 // A browser that refuses the microphone says only "not-allowed"; the person can undo that in the
