@@ -2,6 +2,7 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
+const path = require('node:path');
 
 // Screens draw text, inputs, presses and safe areas only through the kit, so that fonts,
 // press feedback and accessibility stay uniform.
@@ -84,6 +85,15 @@ const serverZone = {
   message: 'Domains do not know their routes; register routes from src/routes or app.ts.',
 };
 
+// Every package a file imports is declared by its own workspace (or the root, for the tools).
+// The benchmarks run from the root against all three workspaces.
+const workspaceDeps = (...dirs) => ({
+  'import/no-extraneous-dependencies': [
+    'error',
+    { includeTypes: true, packageDir: [...dirs, '.'].map((dir) => path.join(__dirname, dir)) },
+  ],
+});
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -159,6 +169,16 @@ module.exports = tseslint.config(
       'import/resolver': { typescript: { project: 'server/tsconfig.json' }, node: true },
     },
     rules: { 'import/no-restricted-paths': ['error', { zones: [serverZone] }] },
+  },
+  { files: ['app/**/*.{ts,tsx,js}'], rules: workspaceDeps('app') },
+  { files: ['server/**/*.ts'], rules: workspaceDeps('server') },
+  { files: ['e2e/**/*.{ts,mjs}'], rules: workspaceDeps('e2e') },
+  { files: ['bench/**/*.{mjs,tsx}'], rules: workspaceDeps('app', 'server', 'e2e') },
+  { files: ['scripts/**/*.mjs'], rules: workspaceDeps() },
+  {
+    // Only a package's public entry points: its internal files move between releases.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'import/no-internal-modules': ['error', { forbid: ['jotai/vanilla/*/*'] }] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', '**/*.js'],

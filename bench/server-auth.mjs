@@ -13,7 +13,10 @@ const server = await startBenchServer({
   env: {
     SCRYPT_N: String(scryptN),
     RATE_LIMIT_PER_IP_PER_MINUTE: '1000000',
-    RATE_LIMIT_PER_EMAIL_PER_HOUR: '1000000',
+    RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS: '1000000',
+    RATE_LIMIT_FAILURES_PER_ACCOUNT: '1000000',
+    RATE_LIMIT_FAILURES_PER_ADDRESS: '1000000',
+    CHAT_POSTS_PER_MINUTE: '1000000',
   },
 });
 const { base, auth, user } = server;

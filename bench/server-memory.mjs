@@ -37,7 +37,10 @@ const server = spawn(
       // Sign-up hashing at the production cost would make this a scrypt benchmark.
       SCRYPT_N: '1024',
       RATE_LIMIT_PER_IP_PER_MINUTE: '1000000',
-      RATE_LIMIT_PER_EMAIL_PER_HOUR: '1000',
+      RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS: '1000000',
+      RATE_LIMIT_FAILURES_PER_ACCOUNT: '1000000',
+      RATE_LIMIT_FAILURES_PER_ADDRESS: '1000000',
+      CHAT_POSTS_PER_MINUTE: '1000000',
       LOG_LEVEL: 'warn',
     },
   },

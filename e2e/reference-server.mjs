@@ -1,7 +1,9 @@
 // Starts the reference server for one browser-test run: development mode, a fresh embedded
 // database in a temporary folder (removed on exit), cheap password hashing and loose rate
 // limits so that many scripted sign-ups can run in parallel. A fake Canvas LMS runs beside it
-// on a free port, and the database is seeded first with the demo quizzes' Canvas assignments.
+// (on FAKE_CANVAS_PORT, else a free port), and the database is seeded first with the demo
+// quizzes' Canvas assignments. Everything prints to this process's output, so a run by hand
+// shows the demo glasses' code and the Canvas key; Playwright drops that output.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,7 +28,7 @@ async function freePort() {
   await new Promise((resolve) => probe.close(resolve));
   return free;
 }
-const canvasPort = await freePort();
+const canvasPort = process.env.FAKE_CANVAS_PORT ?? String(await freePort());
 
 const env = {
   ...process.env,
@@ -39,22 +41,26 @@ const env = {
   CORS_ORIGINS: webOrigin,
   SCRYPT_N: '1024',
   RATE_LIMIT_PER_IP_PER_MINUTE: '100000',
-  RATE_LIMIT_PER_EMAIL_PER_HOUR: '1000',
+  // Scripted journeys sign in, fail and ask for codes far more often than a person would.
+  RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS: '1000',
+  RATE_LIMIT_FAILURES_PER_ACCOUNT: '1000',
+  RATE_LIMIT_FAILURES_PER_ADDRESS: '100000',
+  RATE_LIMIT_MAILS_PER_ADDRESS_PER_HOUR: '1000',
+  CHAT_POSTS_PER_MINUTE: '100000',
   LOG_LEVEL: 'warn',
   CANVAS_BASE_URL: `http://127.0.0.1:${canvasPort}`,
 };
-const tsx = (script, extraEnv = {}, stdio = 'inherit') =>
+const tsx = (script, extraEnv = {}) =>
   spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: serverDir,
-    stdio,
+    stdio: 'inherit',
     env: { ...env, ...extraEnv },
   });
 
-const canvas = tsx(
-  'src/canvas/fakeCanvasMain.ts',
-  { FAKE_CANVAS_PORT: String(canvasPort), FAKE_CANVAS_KEY: E2E_CANVAS_KEY },
-  ['ignore', 'ignore', 'inherit'],
-);
+const canvas = tsx('src/canvas/fakeCanvasMain.ts', {
+  FAKE_CANVAS_PORT: canvasPort,
+  FAKE_CANVAS_KEY: E2E_CANVAS_KEY,
+});
 let child;
 let seed;
 let stopping = false;
@@ -69,7 +75,7 @@ function stop(signal) {
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
 
-seed = tsx('src/seed.ts', {}, ['ignore', 'ignore', 'inherit']);
+seed = tsx('src/seed.ts');
 const [seedCode] = await once(seed, 'exit');
 if (stopping) process.exit(0);
 if (seedCode !== 0) {

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { countTests, summaryLine } from './test-counts.mjs';
+import { countTests, summaryLines } from './test-counts.mjs';
 
 // The browser tests build the web export against a reference server on a port that is free now.
 function freePort() {
@@ -157,5 +157,5 @@ console.log(`\n${tasks.length - failedTasks.length} of ${tasks.length} tasks ok 
 if (failedTasks.length > 0) console.log(`failed tasks: ${failedTasks.join(', ')}`);
 // A task that failed without reporting a failing test (lint, a type error, a crash) still fails the run.
 if (failedTasks.length > 0 && totals.failed === 0) totals.failed = failedTasks.length;
-console.log(summaryLine(totals));
+for (const line of summaryLines(totals)) console.log(line);
 process.exit(failedTasks.length > 0 ? 1 : 0);

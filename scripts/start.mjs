@@ -80,9 +80,26 @@ start('The web app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, BROWSER: 'none' },
 });
 
-setTimeout(() => {
-  if (!stopping)
-    console.log(
-      `\nBrivora is starting: open http://localhost:${webPort} (API ${apiUrl}). Ctrl-C stops everything.\n`,
-    );
-}, 3000);
+// The address is worth opening only once the bundler answers with the page and its script;
+// before that the browser shows a white page. Asking for the script also builds it.
+const webUrl = `http://localhost:${webPort}`;
+const answers = (url) =>
+  fetch(url).then(
+    async (response) => (response.ok ? await response.text() : undefined),
+    () => undefined,
+  );
+async function announceWhenServed() {
+  while (!stopping) {
+    const page = await answers(webUrl);
+    const script = page?.match(/<script[^>]+src="([^"]+)"/)?.[1];
+    const served =
+      page !== undefined &&
+      (script === undefined || (await answers(new URL(script, webUrl))) !== undefined);
+    if (served) {
+      console.log(`\nBrivora is ready: open ${webUrl} (API ${apiUrl}). Ctrl-C stops everything.\n`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+void announceWhenServed();

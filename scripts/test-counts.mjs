@@ -34,8 +34,15 @@ export function countTests(kind, output) {
   return { passed: 0, failed: 0, skipped: 0, withoutPostgres: 0 };
 }
 
-/** The runner's closing line. */
-export function summaryLine({ passed, failed, skipped, withoutPostgres }) {
-  const postgres = withoutPostgres > 0 ? ` (${withoutPostgres} for want of PostgreSQL)` : '';
-  return `${passed} passed, ${failed} failed, ${skipped} skipped${postgres}`;
+/**
+ * The runner's closing lines. The last one stays exactly "N passed, N failed, N skipped", the
+ * form CI reads; the PostgreSQL runs that were skipped are told on the line before it.
+ */
+export function summaryLines({ passed, failed, skipped, withoutPostgres }) {
+  const counts = `${passed} passed, ${failed} failed, ${skipped} skipped`;
+  if (withoutPostgres === 0) return [counts];
+  return [
+    `${withoutPostgres} of the skipped are PostgreSQL runs: initdb and pg_ctl are not installed`,
+    counts,
+  ];
 }

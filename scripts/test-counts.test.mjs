@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { countTests, summaryLine } from './test-counts.mjs';
+import { countTests, summaryLines } from './test-counts.mjs';
 
 const NO_POSTGRES = 'PostgreSQL server binaries (initdb, pg_ctl) are not installed';
 
@@ -41,7 +41,10 @@ describe('engines', () => {
   );
   const counts = countTests('node', output);
   assert.deepEqual(counts, { passed: 1, failed: 1, skipped: 3, withoutPostgres: 2 }, output);
-  assert.equal(summaryLine(counts), '1 passed, 1 failed, 3 skipped (2 for want of PostgreSQL)');
+  assert.deepEqual(summaryLines(counts), [
+    '2 of the skipped are PostgreSQL runs: initdb and pg_ctl are not installed',
+    '1 passed, 1 failed, 3 skipped',
+  ]);
 });
 
 test("jest's and Playwright's closing lines", () => {
@@ -57,8 +60,7 @@ test("jest's and Playwright's closing lines", () => {
       output,
     );
   }
-  assert.equal(
-    summaryLine({ passed: 5, failed: 0, skipped: 0, withoutPostgres: 0 }),
+  assert.deepEqual(summaryLines({ passed: 5, failed: 0, skipped: 0, withoutPostgres: 0 }), [
     '5 passed, 0 failed, 0 skipped',
-  );
+  ]);
 });

@@ -7,7 +7,8 @@ import { apiUrl } from '../ports.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
-// The server's development device key: what a pair of Spectacles sends with its own calls.
+// The server's development device key: what a pair of Spectacles sends to register. Its later
+// calls carry the credential the registration gave it.
 const DEVICE_HEADERS = { 'X-Device-Key': 'development-only-specs-device-key' };
 
 // Quiz ids the reference run's seed maps to assignments of the fake Canvas course.
@@ -34,9 +35,10 @@ async function registerSpectacles(request: APIRequestContext) {
     data: { username, unique_code: code },
   });
   expect(registered.ok(), await registered.text()).toBe(true);
+  const { deviceToken } = (await registered.json()) as { deviceToken: string };
   for (const quiz of QUIZZES) {
     const recorded = await request.post(`${apiUrl}/specs-users/quiz-results`, {
-      headers: DEVICE_HEADERS,
+      headers: { 'X-Device-Token': deviceToken },
       data: { username, ...quiz, quizData: { title: `Quiz ${quiz.quizID}`, questions: [] } },
     });
     expect(recorded.ok(), await recorded.text()).toBe(true);

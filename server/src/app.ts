@@ -13,13 +13,15 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import type { AuthUser } from './accounts/sessions.js';
+import { createSessions, type AuthUser, type Sessions } from './accounts/sessions.js';
 import type { Config } from './config.js';
 import type { Db } from './db/types.js';
 import type { DevOutbox, Mailer } from './mail/mailer.js';
 import { makeAuthenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
+import { createMemoryCounterStore, type CounterStore } from './platform/counters.js';
+import { isDatabaseUnavailable } from './db/outage.js';
 import { HttpError } from './platform/errors.js';
 import { frameworkMessage, validationMessage } from './platform/validation.js';
 import { accountsDomain } from './routes/accounts.js';
@@ -34,7 +36,11 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     mailer: Mailer;
-    /** preHandler for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
+    /** The counters behind the failure limits and mail caps (in memory unless given). */
+    counters: CounterStore;
+    /** Creates, finds and ends sessions; every revocation goes through it. */
+    sessions: Sessions;
+    /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Every domain pushes here what DELETE /user/data and DELETE /user must remove. */
     userDataErasers: UserDataEraser[];
@@ -51,6 +57,8 @@ export type AppDeps = {
   /** The development outbox; GET /dev/outbox exists only in development mode and with one. */
   outbox?: DevOutbox;
   clock?: Clock;
+  /** Shared counters for several processes; one process keeps its own in memory. */
+  counters?: CounterStore;
 };
 
 export type AppOptions = { logger?: FastifyServerOptions['logger'] };
@@ -131,6 +139,14 @@ function validatorCompiler() {
     (httpPart === 'body' ? body : other).compile(schema);
 }
 
+function trustProxyOption(
+  trust: Config['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  // A hop count trusts that many proxies from the socket inwards, never what the client wrote first.
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
 export async function buildApp(
   config: Config,
   deps: AppDeps,
@@ -139,7 +155,18 @@ export async function buildApp(
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
+    requestTimeout: config.http.requestTimeoutMs,
+    // Node checks the request and header timeouts on this beat (30 s by default).
+    http: {
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1_000, config.http.headersTimeoutMs / 4, config.http.requestTimeoutMs / 4),
+      ),
+    },
+    keepAliveTimeout: config.http.keepAliveTimeoutMs,
+    // Idle sockets are dropped too; an answer still being worked on keeps its socket.
+    connectionTimeout: config.http.requestTimeoutMs * 2,
     // A caller's X-Request-Id is kept only when it looks like an id, so logs cannot be padded with junk.
     requestIdHeader: false,
     genReqId: (request) => {
@@ -152,18 +179,30 @@ export async function buildApp(
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler());
+  app.server.headersTimeout = config.http.headersTimeoutMs;
+  // Past this many open sockets new ones are closed at once, before they can use up descriptors.
+  app.server.maxConnections = config.http.maxConnections;
 
   const clock = deps.clock ?? systemClock;
   app.decorate('config', config);
   app.decorate('db', deps.db);
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer);
-  app.decorate('authenticate', makeAuthenticate(deps.db, clock));
+  const sessions = createSessions(deps.db);
+  app.decorate(
+    'counters',
+    deps.counters ?? createMemoryCounterStore({ now: () => clock.now().getTime() }),
+  );
+  app.decorate('sessions', sessions);
+  app.decorate('authenticate', makeAuthenticate(sessions, clock));
   app.decorate('userDataErasers', []);
   app.decorateRequest('user', null as unknown as AuthUser);
 
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
+    // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
+    // unless a route chose its own policy (signed picture links do).
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
 
   await app.register(helmet, {
@@ -185,8 +224,18 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('retry-after', error.retryAfterSeconds);
       return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', 5)
+        .send({ message: 'The service is unavailable right now. Please try again in a moment.' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500)
       return reply.code(status).send({ message: frameworkMessage(error) });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 export type Mode = 'development' | 'production';
@@ -23,8 +24,19 @@ export type Config = {
   pictureDir: string;
   publicBaseUrl: string;
   corsOrigins: string[];
-  trustProxy: boolean;
+  /**
+   * Which proxies' X-Forwarded-For to believe: false (none), a number of hops in front of the
+   * server, or the proxies' own addresses and CIDR ranges.
+   */
+  trustProxy: false | number | string[];
   bodyLimit: number;
+  /** Socket limits, so slow or idle clients cannot hold the process's connections. */
+  http: {
+    requestTimeoutMs: number;
+    headersTimeoutMs: number;
+    keepAliveTimeoutMs: number;
+    maxConnections: number;
+  };
   mailFrom: string;
   /** Absent: mail stays in the development outbox. */
   smtp: SmtpConfig | undefined;
@@ -41,7 +53,23 @@ export type Config = {
   /** The hourly cloud-cover forecast endpoint when a weather provider is set. */
   weatherProviderUrl: string | undefined;
   /** The built-in rate limits; development can loosen them for scripted sessions. */
-  rateLimit: { perIpPerMinute: number; perEmailPerHour: number };
+  rateLimit: RateLimitConfig;
+  /** What one account may use of the chat. */
+  quotas: { chatPostsPerMinute: number; picturesPerHour: number; pictureBytesPerUser: number };
+};
+
+/** See "Rate limits" in server/README.md for the policy these numbers feed. */
+export type RateLimitConfig = {
+  /** Requests to each account route from one client address. */
+  perIpPerMinute: number;
+  /** Failed attempts (wrong password or code) on one account from one client address. */
+  failuresPerAccountPerAddress: number;
+  /** Failed attempts on one account from all addresses, past which each address gets one try. */
+  failuresPerAccount: number;
+  /** Failed attempts from one client address across all accounts. */
+  failuresPerAddress: number;
+  /** Codes mailed to one address. */
+  mailsPerAddressPerHour: number;
 };
 
 export class ConfigError extends Error {
@@ -71,6 +99,52 @@ const DEVELOPMENT_CORS_ORIGINS = [
 
 const PRODUCTION_SCRYPT_N = 2 ** 17;
 
+/** TRUST_PROXY: a hop count, or proxy addresses and CIDR ranges separated by commas. */
+function parseTrustProxy(raw: string | undefined, problems: string[]): false | number | string[] {
+  if (raw === undefined || raw === 'false' || raw === '0') return false;
+  if (raw === 'true') {
+    problems.push(
+      'TRUST_PROXY=true would believe any X-Forwarded-For a client writes: give the number of proxies in front of the server (TRUST_PROXY=1) or their addresses (TRUST_PROXY=10.0.0.0/8,192.168.1.5)',
+    );
+    return false;
+  }
+  if (/^[0-9]+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10) problems.push('TRUST_PROXY hop count must be from 1 to 10');
+    return Math.min(hops, 10);
+  }
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk =
+      prefix === undefined || (/^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || extra !== undefined)
+      problems.push(
+        `TRUST_PROXY entry "${entry}" must be an IP address or CIDR range such as 10.0.0.0/8`,
+      );
+  }
+  return entries;
+}
+
+/** A rough measure of how guessable a secret is: the Shannon entropy of its characters, in bits. */
+export function entropyBits(value: string): number {
+  const counts = new Map<string, number>();
+  for (const char of value) counts.set(char, (counts.get(char) ?? 0) + 1);
+  const length = [...value].length;
+  let perChar = 0;
+  for (const count of counts.values()) perChar -= (count / length) * Math.log2(count / length);
+  return perChar * length;
+}
+
+// Random secrets of the required lengths clear both bars; repeated or patterned ones do not.
+const MIN_SECRET_BITS = 48;
+const MIN_SECRET_BITS_PER_CHARACTER = 3;
+
 export function loadConfig(env: Env = process.env): Config {
   const problems: string[] = [];
   const modeText =
@@ -94,6 +168,9 @@ export function loadConfig(env: Env = process.env): Config {
     }
     return value;
   };
+  // Scripted development runs may raise a limit far; production keeps each within a sane bound.
+  const limit = (name: string, fallback: number, productionMax: number): number =>
+    integer(name, fallback, 1, production ? productionMax : 1_000_000);
   const url = (name: string, fallback: string | undefined): string | undefined => {
     const raw = text(name) ?? fallback;
     if (raw === undefined) return undefined;
@@ -114,6 +191,12 @@ export function loadConfig(env: Env = process.env): Config {
     }
     if (production && value === DEVELOPMENT_SECRETS[name])
       problems.push(`${name} must not be the development default in production`);
+    else if (
+      production &&
+      (entropyBits(value) < MIN_SECRET_BITS ||
+        entropyBits(value) / [...value].length < MIN_SECRET_BITS_PER_CHARACTER)
+    )
+      problems.push(`${name} looks guessable (too few distinct characters); use a random value`);
     if (value.length < minLength) problems.push(`${name} must be at least ${minLength} characters`);
     return value;
   };
@@ -122,6 +205,11 @@ export function loadConfig(env: Env = process.env): Config {
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
     problems.push('DATABASE_URL must start with postgres://');
+  // The embedded engine serves one process with one connection: fine for a demo, not a service.
+  if (production && databaseUrl === undefined && text('ALLOW_EMBEDDED_DATABASE') !== 'true')
+    problems.push(
+      'DATABASE_URL must be set in production (or ALLOW_EMBEDDED_DATABASE=true to run on the embedded database anyway)',
+    );
   const dataDir = resolve(text('DATA_DIR') ?? './data/db');
   const pictureDir = resolve(text('PICTURE_DIR') ?? './data/pictures');
 
@@ -174,6 +262,28 @@ export function loadConfig(env: Env = process.env): Config {
   if (!/^[0-9a-fA-F]{64}$/.test(canvasKeyHex))
     problems.push('CANVAS_KEY_ENCRYPTION_KEY must be 64 hex digits (32 bytes)');
 
+  const canvasKeyBytes = Buffer.from(
+    /^[0-9a-fA-F]{64}$/.test(canvasKeyHex)
+      ? canvasKeyHex
+      : DEVELOPMENT_SECRETS.CANVAS_KEY_ENCRYPTION_KEY,
+    'hex',
+  );
+
+  const secrets = (
+    [
+      'CODE_HASH_SECRET',
+      'LINK_SIGNING_SECRET',
+      'SPECS_DEVICE_KEY',
+      'CANVAS_KEY_ENCRYPTION_KEY',
+    ] as const
+  )
+    .map((name) => [name, text(name)] as const)
+    .filter((entry): entry is readonly [(typeof entry)[0], string] => entry[1] !== undefined);
+  for (const [index, [name, value]] of secrets.entries())
+    for (const [other, otherValue] of secrets.slice(index + 1))
+      if (value.toLowerCase() === otherValue.toLowerCase())
+        problems.push(`${name} and ${other} must be different secrets`);
+
   const weather = text('WEATHER_PROVIDER');
   if (weather !== undefined && weather !== 'open-meteo')
     problems.push('WEATHER_PROVIDER must be open-meteo or unset');
@@ -189,8 +299,14 @@ export function loadConfig(env: Env = process.env): Config {
     pictureDir,
     publicBaseUrl: publicBaseUrl ?? '',
     corsOrigins,
-    trustProxy: text('TRUST_PROXY') === 'true',
+    trustProxy: parseTrustProxy(text('TRUST_PROXY'), problems),
     bodyLimit: integer('BODY_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
+    http: {
+      requestTimeoutMs: integer('REQUEST_TIMEOUT_MS', 30_000, 1_000, 300_000),
+      headersTimeoutMs: integer('HEADERS_TIMEOUT_MS', 10_000, 1_000, 120_000),
+      keepAliveTimeoutMs: integer('KEEP_ALIVE_TIMEOUT_MS', 72_000, 1_000, 600_000),
+      maxConnections: integer('MAX_CONNECTIONS', 4_096, 16, 100_000),
+    },
     mailFrom: text('MAIL_FROM') ?? 'Brivora <no-reply@brivora.local>',
     smtp,
     scrypt: { N: scryptN, r: 8, p: 1 },
@@ -198,12 +314,7 @@ export function loadConfig(env: Env = process.env): Config {
     linkSigningSecret: secret('LINK_SIGNING_SECRET', 32),
     specsDeviceKey: secret('SPECS_DEVICE_KEY', 16),
     canvasBaseUrl: url('CANVAS_BASE_URL', undefined),
-    canvasKeyEncryptionKey: Buffer.from(
-      /^[0-9a-fA-F]{64}$/.test(canvasKeyHex)
-        ? canvasKeyHex
-        : DEVELOPMENT_SECRETS.CANVAS_KEY_ENCRYPTION_KEY,
-      'hex',
-    ),
+    canvasKeyEncryptionKey: canvasKeyBytes,
     assistant: {
       baseUrl: url('ASSISTANT_BASE_URL', undefined),
       key: text('ASSISTANT_KEY'),
@@ -212,8 +323,16 @@ export function loadConfig(env: Env = process.env): Config {
     weatherProvider: weather === 'open-meteo' ? 'open-meteo' : undefined,
     weatherProviderUrl: weather === 'open-meteo' ? weatherUrl : undefined,
     rateLimit: {
-      perIpPerMinute: integer('RATE_LIMIT_PER_IP_PER_MINUTE', 30, 1, 1_000_000),
-      perEmailPerHour: integer('RATE_LIMIT_PER_EMAIL_PER_HOUR', 10, 1, 1_000_000),
+      perIpPerMinute: limit('RATE_LIMIT_PER_IP_PER_MINUTE', 30, 1_000),
+      failuresPerAccountPerAddress: limit('RATE_LIMIT_FAILURES_PER_ACCOUNT_PER_ADDRESS', 5, 50),
+      failuresPerAccount: limit('RATE_LIMIT_FAILURES_PER_ACCOUNT', 20, 200),
+      failuresPerAddress: limit('RATE_LIMIT_FAILURES_PER_ADDRESS', 50, 1_000),
+      mailsPerAddressPerHour: limit('RATE_LIMIT_MAILS_PER_ADDRESS_PER_HOUR', 10, 60),
+    },
+    quotas: {
+      chatPostsPerMinute: limit('CHAT_POSTS_PER_MINUTE', 20, 600),
+      picturesPerHour: limit('PICTURES_PER_HOUR', 30, 1_000),
+      pictureBytesPerUser: integer('PICTURE_QUOTA_MB', 100, 1, 100_000) * 1024 * 1024,
     },
   };
   if (problems.length > 0) throw new ConfigError(problems);

@@ -20,7 +20,10 @@ function readConfig(): Config {
 const config = readConfig();
 const development = config.mode === 'development';
 
-const database = await openDatabase(config);
+let reportLostConnection = (error: Error): void => {
+  process.stderr.write(`database connection lost: ${error.message}\n`);
+};
+const database = await openDatabase(config, (error) => reportLostConnection(error));
 await migrateToLatest(database.db);
 
 let mailer: Mailer;
@@ -51,6 +54,10 @@ const app = await buildApp(
         : { level: config.logLevel },
   },
 );
+
+reportLostConnection = (error) => {
+  app.log.warn({ err: error }, 'database connection lost');
+};
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {

@@ -176,6 +176,20 @@ describe('HTTP surface', () => {
     });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().mails[0].code, lastCode(ctx.outbox, email));
+    // Only to this machine, whatever a forwarded header claims.
+    for (const remoteAddress of ['10.0.0.8', '192.168.1.20', '2001:db8::1'])
+      assert.equal(
+        (
+          await ctx.app.inject({
+            method: 'GET',
+            url: `/dev/outbox?email=${encodeURIComponent(email)}`,
+            remoteAddress,
+            headers: { 'x-forwarded-for': '127.0.0.1' },
+          })
+        ).statusCode,
+        404,
+        remoteAddress,
+      );
 
     const template = await createMigratedTemplate();
     const handle = await cloneTemplate(template);
@@ -246,7 +260,25 @@ test('logs carry request ids and never a token, password or code', async (t) => 
     payload: { email, password: 'Wrong-pass-9' },
   });
 
+  // A mail that cannot be sent is logged without its address.
+  const failing = await buildApp(
+    testConfig(),
+    {
+      db: handle.db,
+      mailer: {
+        send: async () => {
+          throw new Error('mail server down');
+        },
+      },
+    },
+    { logger: { level: 'trace', stream } },
+  );
+  await failing.inject({ method: 'POST', url: '/auth/forget-password', payload: { email } });
+  await failing.close();
+  assert.ok(lines.some((line) => line.includes('mail could not be sent')));
+
   const log = lines.join('');
+  assert.ok(!log.includes(email), 'the log holds the address');
   assert.ok(lines.length > 5);
   for (const secret of [
     token,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { createServerTestKit } from './helpers/app.js';
+import { createServerTestKit, testConfig } from './helpers/app.js';
 import { assertPeoplesWords } from './helpers/messages.js';
 import { TEST_PASSWORD, bearer, signUpAndVerify } from './helpers/users.js';
 
@@ -165,7 +165,7 @@ const cases: Case[] = [
 
 test("every refusal the app may show is a sentence in people's words", async (t) => {
   const ctx = await kit.app(t, {
-    config: { rateLimit: { perIpPerMinute: 1_000_000, perEmailPerHour: 1_000_000 } },
+    config: { rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1_000_000 } },
   });
   const { token } = await signUpAndVerify(ctx);
   for (const { label, method, url, payload, contentType, status = 400, message } of cases) {

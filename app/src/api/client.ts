@@ -5,6 +5,7 @@ import { showToast } from '@/utils/toast';
 
 import { getAccessToken } from './accessToken';
 import { baseUrl } from './config';
+import { logoutURL } from './paths';
 import type { ApiFailure } from './types';
 
 export const SESSION_EXPIRED_TEXT = 'Session Expired! Please Login';
@@ -57,3 +58,19 @@ export function createApiClient(baseURL: string): AxiosInstance {
 }
 
 export const apiClient = createApiClient(baseUrl);
+
+/**
+ * Asks the server to end the session of `token`, after the app has already forgotten it: its
+ * own client, so the request carries the old token rather than the cleared one, shows no toast
+ * and never fails. No network or a refusal only leaves the session to run out on the server.
+ */
+export async function endServerSession(token: unknown, origin: string = baseUrl): Promise<void> {
+  if (typeof token !== 'string' || token === '') return;
+  try {
+    await create({ baseURL: origin, timeout: 10_000 }).post(logoutURL, undefined, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  } catch {
+    // Best effort by design.
+  }
+}

@@ -12,6 +12,7 @@ export const resendOTPURL = '/auth/resend-otp';
 export const googleAuthURL = '/auth/google';
 export const appleAuthURL = '/auth/apple';
 export const updatePasswordURL = '/auth/update-password';
+export const logoutURL = '/auth/logout';
 export const updateUserURL = '/user/update-self';
 
 export const linkSpectaclesURL = '/user/connect-specs';

@@ -1,8 +1,9 @@
 import { useAtom, useSetAtom } from 'jotai';
 import { atomWithStorage } from 'jotai/utils';
-import type { AsyncStorage } from 'jotai/vanilla/utils/atomWithStorage';
 import { useCallback } from 'react';
 
+import { getAccessToken } from '@/api/accessToken';
+import { endServerSession } from '@/api/client';
 import type { User } from '@/api/types';
 import { STACKS_ENUM } from '@/constants/routes';
 import { STORAGE_KEYS } from '@/constants/storageKeys';
@@ -28,7 +29,14 @@ function decode<T>(text: string | false, fallback: T): T {
 // Cells mirror their key in the store: they read it when first created (their readers
 // suspend until then), change in memory at once on a write and store the JSON text behind it
 // without being awaited. The store queue keeps those writes in order.
-function storeBackedStorage<T>(): AsyncStorage<T> {
+// The asynchronous storage atomWithStorage takes; jotai names this shape only in an internal module.
+type CellStorage<T> = {
+  getItem: (key: string, initialValue: T) => PromiseLike<T>;
+  setItem: (key: string, newValue: T) => PromiseLike<void>;
+  removeItem: (key: string) => PromiseLike<void>;
+};
+
+function storeBackedStorage<T>(): CellStorage<T> {
   // One read per key until it is written: the cell reads again when it is first mounted,
   // and handing back the same pending read keeps its readers from suspending a second time.
   const reads = new Map<string, Promise<T>>();
@@ -90,11 +98,14 @@ export function useLogout(): () => void {
   const setRoomId = useSetAtom(chatRoomIDAtom);
   return useCallback(() => {
     try {
+      // Read before the writes below: the store keeps its order, so this finds the token that ends.
+      const ending = getAccessToken();
       NavigationService.reset(STACKS_ENUM.AUTH_STACK);
       void setAuthToken(null);
       void setUser(null);
       setRoomId(undefined);
       queryClient.clear();
+      void ending.then((token) => endServerSession(token));
     } catch (error) {
       console.log('Logout failed:', error);
     }

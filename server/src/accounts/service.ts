@@ -11,6 +11,7 @@ import {
 } from '../mail/templates.js';
 import type { Clock } from '../platform/clock.js';
 import { eraseUserData, type UserDataEraser } from '../platform/erasers.js';
+import type { CounterStore } from '../platform/counters.js';
 import { HttpError, badRequest, forbidden } from '../platform/errors.js';
 import {
   CODE_LIFETIME_MS,
@@ -21,12 +22,13 @@ import {
   newCode,
 } from './codes.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
-import { createSession, revokeSessions, type AuthUser } from './sessions.js';
+import type { AuthUser, Sessions } from './sessions.js';
 import { toUserRecord, type UserRecord } from './user-record.js';
 
 export const MESSAGES = {
   invalidCredentials: 'Invalid email or password',
-  unverified: 'Please verify your email address before signing in. Check your inbox for the code.',
+  unverified:
+    'Please verify your email address before signing in. We have sent a code to your inbox: to enter it, sign up again with this address and password.',
   invalidCode: 'The code is incorrect or has expired',
   wrongCurrentPassword: 'The current password is incorrect',
   nameTooShort: 'Name must be at least 3 characters',
@@ -39,9 +41,20 @@ export type AccountServiceDeps = {
   mailer: Mailer;
   log: FastifyBaseLogger;
   erasers: readonly UserDataEraser[];
+  counters: CounterStore;
+  sessions: Sessions;
 };
 
-export const normalizeEmail = (email: string): string => email.normalize('NFC').toLowerCase();
+/**
+ * The one form of an address used for lookup, storage and mail: Unicode NFKC, then lower case,
+ * so lookalikes such as the Kelvin sign for K name the same account.
+ */
+export const normalizeEmail = (email: string): string =>
+  email.trim().normalize('NFKC').toLowerCase();
+
+const HOUR_MS = 60 * 60 * 1000;
+// A uuid no account has: lookups for unknown addresses run against it.
+const NO_ACCOUNT = '00000000-0000-0000-0000-000000000000';
 
 export function checkName(name: string): void {
   if ([...name.trim()].length < 3) throw badRequest(MESSAGES.nameTooShort);
@@ -54,23 +67,78 @@ export function createAccountService(deps: AccountServiceDeps) {
   const pendingMail = new Set<Promise<void>>();
   let dummyHash: Promise<string> | undefined;
 
-  // Mail leaves in the background so that an answer takes as long whether an address is known or not.
+  // Mail leaves in the background so that an answer takes as long whether an address is known or
+  // not. The address stays out of the log: it is personal data, and the request id finds the row.
   function sendLater(mail: Mail): void {
     const sending = deps.mailer
       .send(mail)
       .catch((error: unknown) =>
-        log.error({ err: error, to: mail.to, subject: mail.subject }, 'mail could not be sent'),
+        log.error({ err: error, subject: mail.subject }, 'mail could not be sent'),
       )
       .finally(() => pendingMail.delete(sending));
     pendingMail.add(sending);
   }
 
-  const findUser = (executor: Db | Trx, email: string): Promise<UserRow | undefined> =>
+  /** Whether another code may be mailed to this address this hour; refusals are silent, so they tell nothing. */
+  async function withinMailCap(email: string): Promise<boolean> {
+    const sent = await deps.counters.increment(`mail:${normalizeEmail(email)}`, HOUR_MS);
+    if (sent.count <= config.rateLimit.mailsPerAddressPerHour) return true;
+    log.warn('hourly cap of code mails reached for an address; this code is not sent');
+    return false;
+  }
+
+  /** The code of `purpose` that is still unused and unexpired, if any. */
+  const liveCode = (executor: Db | Trx, userId: string, purpose: CodePurpose, now: Date) =>
     executor
+      .selectFrom('one_time_codes')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('purpose', '=', purpose)
+      .where('consumed_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+
+  const throttled = (createdAt: Date | string | undefined, now: Date): boolean =>
+    createdAt !== undefined && now.getTime() - new Date(createdAt).getTime() < RESEND_INTERVAL_MS;
+
+  /**
+   * A fresh code of `purpose` unless the one before it is younger than the resend interval: the
+   * one throttle every path that mails a code goes through. `pending` replaces the sign-up's
+   * name and password; without it the pending ones stay as they are.
+   */
+  async function freshCodeMail(
+    trx: Trx,
+    user: UserRow,
+    purpose: CodePurpose,
+    now: Date,
+    pending?: { name: string; passwordHash: string },
+  ): Promise<Mail | undefined> {
+    const previous = await trx
+      .selectFrom('one_time_codes')
+      .select('created_at')
+      .where('user_id', '=', user.id)
+      .where('purpose', '=', purpose)
+      .forUpdate()
+      .executeTakeFirst();
+    if (throttled(previous?.created_at, now) || !(await withinMailCap(user.email_normalized)))
+      return undefined;
+    const code = await issueCode(trx, user.id, purpose, now, pending);
+    return purpose === 'FORGOT_PASSWORD'
+      ? passwordResetCodeMail(user.email_normalized, code)
+      : verificationCodeMail(user.email_normalized, code);
+  }
+
+  const findUser = (
+    executor: Db | Trx,
+    email: string,
+    lock = false,
+  ): Promise<UserRow | undefined> => {
+    const query = executor
       .selectFrom('users')
       .selectAll()
-      .where('email_normalized', '=', normalizeEmail(email))
-      .executeTakeFirst();
+      .where('email_normalized', '=', normalizeEmail(email));
+    return (lock ? query.forUpdate() : query).executeTakeFirst();
+  };
 
   async function issueCode(
     trx: Trx,
@@ -128,13 +196,14 @@ export function createAccountService(deps: AccountServiceDeps) {
     now: Date,
     executor: Db | Trx = db,
   ): Promise<{ token: string; user: UserRecord }> {
-    const token = await createSession(executor, user.id, now);
+    const token = await deps.sessions.create(executor, user.id, now);
     return { token, user: toUserRecord(user) };
   }
 
   return {
     async signUp(input: { name: string; email: string; password: string }): Promise<{ code: 200 }> {
       checkName(input.name);
+      const email = normalizeEmail(input.email);
       const passwordHash = await hashPassword(input.password, config.scrypt);
       const now = clock.now();
       const mail = await db.transaction().execute(async (trx) => {
@@ -142,24 +211,31 @@ export function createAccountService(deps: AccountServiceDeps) {
           .insertInto('users')
           .values({
             name: input.name,
-            email: input.email,
-            email_normalized: normalizeEmail(input.email),
+            email,
+            email_normalized: email,
             password_hash: passwordHash,
             email_verified_at: null,
           })
           .onConflict((oc) => oc.column('email_normalized').doNothing())
           .execute();
-        const user = await findUser(trx, input.email);
+        const user = await findUser(trx, email, true);
         if (user === undefined) throw new Error('user row missing after insert');
-        if (user.email_verified_at !== null) return accountExistsMail(user.email);
-        // The name and password apply only once this code proves the address.
-        const code = await issueCode(trx, user.id, 'EMAIL_VERIFICATION', now, {
-          name: input.name,
-          passwordHash,
-        });
-        return verificationCodeMail(user.email, code);
+        if (user.email_verified_at !== null)
+          return (await withinMailCap(email))
+            ? accountExistsMail(user.email_normalized)
+            : undefined;
+        // While a sign-up's code is live, another sign-up for the address only has it sent again:
+        // it never swaps in its own name and password for the ones the code will confirm.
+        const pending = await liveCode(trx, user.id, 'EMAIL_VERIFICATION', now);
+        return freshCodeMail(
+          trx,
+          user,
+          'EMAIL_VERIFICATION',
+          now,
+          pending === undefined ? { name: input.name, passwordHash } : undefined,
+        );
       });
-      sendLater(mail);
+      if (mail !== undefined) sendLater(mail);
       return { code: 200 };
     },
 
@@ -167,15 +243,34 @@ export function createAccountService(deps: AccountServiceDeps) {
       email: string;
       password: string;
     }): Promise<{ token: string; user: UserRecord }> {
+      const now = clock.now();
       const user = await findUser(db, input.email);
+      // An account still waiting for its code signs in with the password of the pending sign-up.
+      const pending =
+        user !== undefined && user.email_verified_at === null
+          ? await db
+              .selectFrom('one_time_codes')
+              .select('pending_password_hash')
+              .where('user_id', '=', user.id)
+              .where('purpose', '=', 'EMAIL_VERIFICATION')
+              .where('consumed_at', 'is', null)
+              .executeTakeFirst()
+          : undefined;
       dummyHash ??= dummyPasswordHash(config.scrypt);
       const matches = await verifyPassword(
         input.password,
-        user?.password_hash ?? (await dummyHash),
+        pending?.pending_password_hash ?? user?.password_hash ?? (await dummyHash),
       );
       if (user === undefined || !matches) throw new HttpError(401, MESSAGES.invalidCredentials);
-      if (user.email_verified_at === null) throw forbidden(MESSAGES.unverified);
-      return signIn(user, clock.now());
+      if (user.email_verified_at === null) {
+        // The person knows the password, so a fresh code goes out and the message holds.
+        const mail = await db
+          .transaction()
+          .execute((trx) => freshCodeMail(trx, user, 'EMAIL_VERIFICATION', now));
+        if (mail !== undefined) sendLater(mail);
+        throw forbidden(MESSAGES.unverified);
+      }
+      return signIn(user, now);
     },
 
     async verifyOtp(input: {
@@ -185,8 +280,9 @@ export function createAccountService(deps: AccountServiceDeps) {
     }): Promise<{ token: string; user: UserRecord } | { code: 200 }> {
       const now = clock.now();
       const user = await findUser(db, input.email);
+      // An unknown address runs the same query against no account, so it answers as fast as a known one.
+      const code = await checkCode(user?.id ?? NO_ACCOUNT, input.type, input.authCode, now);
       if (user === undefined) throw badRequest(MESSAGES.invalidCode);
-      const code = await checkCode(user.id, input.type, input.authCode, now);
       if (input.type === 'FORGOT_PASSWORD') {
         const marked = await db
           .updateTable('one_time_codes')
@@ -228,61 +324,44 @@ export function createAccountService(deps: AccountServiceDeps) {
     async forgetPassword(input: { email: string }): Promise<{ code: 200 }> {
       const now = clock.now();
       const mail = await db.transaction().execute(async (trx) => {
-        const user = await findUser(trx, input.email);
-        if (user === undefined) return undefined;
-        const previous = await trx
-          .selectFrom('one_time_codes')
-          .select('created_at')
-          .where('user_id', '=', user.id)
-          .where('purpose', '=', 'FORGOT_PASSWORD')
-          .where('consumed_at', 'is', null)
-          .executeTakeFirst();
-        if (
-          previous !== undefined &&
-          now.getTime() - new Date(previous.created_at).getTime() < RESEND_INTERVAL_MS
-        )
-          return undefined;
-        return passwordResetCodeMail(
-          user.email,
-          await issueCode(trx, user.id, 'FORGOT_PASSWORD', now),
-        );
+        const user = await findUser(trx, input.email, true);
+        return user && freshCodeMail(trx, user, 'FORGOT_PASSWORD', now);
       });
       if (mail !== undefined) sendLater(mail);
       return { code: 200 };
     },
 
-    /** A new code for the flow the address is in: password recovery if one is open, else e-mail verification. */
+    /**
+     * A new code for the flow the person is in now: the newest request that is still live. With
+     * none live, an unverified account is in sign-up, a verified one can only be recovering.
+     */
     async resendOtp(input: { email: string }): Promise<{ code: 200 }> {
       const now = clock.now();
       const mail = await db.transaction().execute(async (trx) => {
-        const user = await findUser(trx, input.email);
+        const user = await findUser(trx, input.email, true);
         if (user === undefined) return undefined;
-        const codes = await trx
+        const newestLive = await trx
           .selectFrom('one_time_codes')
-          .select(['purpose', 'created_at', 'consumed_at'])
+          .select('purpose')
           .where('user_id', '=', user.id)
+          .where('consumed_at', 'is', null)
+          .where('expires_at', '>', now)
           .orderBy('created_at', 'desc')
-          .execute();
-        const latest = codes[0];
-        if (
-          latest !== undefined &&
-          now.getTime() - new Date(latest.created_at).getTime() < RESEND_INTERVAL_MS
-        )
-          return undefined;
-        const openRecovery = codes.some(
-          (code) => code.purpose === 'FORGOT_PASSWORD' && code.consumed_at === null,
-        );
-        if (openRecovery)
-          return passwordResetCodeMail(
-            user.email,
-            await issueCode(trx, user.id, 'FORGOT_PASSWORD', now),
-          );
-        if (user.email_verified_at === null)
-          return verificationCodeMail(
-            user.email,
-            await issueCode(trx, user.id, 'EMAIL_VERIFICATION', now),
-          );
-        return undefined;
+          .executeTakeFirst();
+        const purpose: CodePurpose | undefined =
+          newestLive?.purpose ??
+          (user.email_verified_at === null
+            ? 'EMAIL_VERIFICATION'
+            : (await trx
+                  .selectFrom('one_time_codes')
+                  .select('id')
+                  .where('user_id', '=', user.id)
+                  .where('purpose', '=', 'FORGOT_PASSWORD')
+                  .where('consumed_at', 'is', null)
+                  .executeTakeFirst()) !== undefined
+              ? 'FORGOT_PASSWORD'
+              : undefined);
+        return purpose && freshCodeMail(trx, user, purpose, now);
       });
       if (mail !== undefined) sendLater(mail);
       return { code: 200 };
@@ -295,8 +374,10 @@ export function createAccountService(deps: AccountServiceDeps) {
     }): Promise<{ code: 200 }> {
       const now = clock.now();
       const user = await findUser(db, input.email);
-      if (user === undefined) throw badRequest(MESSAGES.invalidCode);
+      // Hashed, and the code looked up, whether the address is known or not (an unknown one
+      // against no account), so the answer's timing does not tell.
       const passwordHash = await hashPassword(input.password, config.scrypt);
+      const userId = user?.id ?? NO_ACCOUNT;
       await db
         .transaction()
         .execute(async (trx) => {
@@ -304,18 +385,18 @@ export function createAccountService(deps: AccountServiceDeps) {
           const code = await trx
             .updateTable('one_time_codes')
             .set({ consumed_at: now })
-            .where('user_id', '=', user.id)
+            .where('user_id', '=', userId)
             .where('purpose', '=', 'FORGOT_PASSWORD')
             .where('verified_at', 'is not', null)
             .where('consumed_at', 'is', null)
             .where('expires_at', '>', now)
             .returning('code_hash')
             .executeTakeFirst();
-          if (code === undefined) throw badRequest(MESSAGES.invalidCode);
+          if (code === undefined || user === undefined) throw badRequest(MESSAGES.invalidCode);
           if (
             !codeMatches(
               config.codeHashSecret,
-              user.id,
+              userId,
               'FORGOT_PASSWORD',
               input.authCode,
               code.code_hash,
@@ -330,14 +411,14 @@ export function createAccountService(deps: AccountServiceDeps) {
               updated_at: now,
               email_verified_at: user.email_verified_at ?? now,
             })
-            .where('id', '=', user.id)
+            .where('id', '=', userId)
             .execute();
           await trx
             .deleteFrom('one_time_codes')
-            .where('user_id', '=', user.id)
+            .where('user_id', '=', userId)
             .where('purpose', '=', 'EMAIL_VERIFICATION')
             .execute();
-          await revokeSessions(trx, user.id);
+          await deps.sessions.revokeAllOf(trx, userId);
           return true;
         })
         .then((changed) => {
@@ -364,9 +445,18 @@ export function createAccountService(deps: AccountServiceDeps) {
           .set({ password_hash: passwordHash, updated_at: clock.now() })
           .where('id', '=', current.id)
           .execute();
-        await revokeSessions(trx, current.id, current.sessionId);
+        await deps.sessions.revokeAllOf(trx, current.id, current.sessionId);
       });
       return { message: 'Password updated successfully' };
+    },
+
+    /**
+     * Ends the session of the presented token; the account's other sessions stay. A token that
+     * has ended already (expired, or its account deleted) is logged out all the same.
+     */
+    async logout(token: string | undefined): Promise<{ message: string }> {
+      if (token !== undefined) await deps.sessions.revokeToken(db, token);
+      return { message: 'Logged out' };
     },
 
     async currentUser(current: AuthUser): Promise<UserRecord> {
@@ -397,6 +487,7 @@ export function createAccountService(deps: AccountServiceDeps) {
 
     async deleteAccount(current: AuthUser): Promise<{ message: string }> {
       await eraseUserData(db, deps.erasers, current.id, async (trx) => {
+        await deps.sessions.revokeAllOf(trx, current.id);
         await trx.deleteFrom('users').where('id', '=', current.id).execute();
       });
       return { message: 'Your account was deleted' };

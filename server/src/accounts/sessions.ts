@@ -1,54 +1,136 @@
-import type { Db, Trx } from '../db/types.js';
+import type { DeleteQueryBuilder, DeleteResult } from 'kysely';
+
+import type { Database, Db, Trx } from '../db/types.js';
 import { SESSION_LIFETIME_MS, hashSessionToken, newSessionToken } from './tokens.js';
 
 export type AuthUser = { id: string; email: string; name: string; sessionId: string };
 
-export async function createSession(db: Db | Trx, userId: string, now: Date): Promise<string> {
-  const token = newSessionToken();
-  await db
-    .deleteFrom('sessions')
-    .where('user_id', '=', userId)
-    .where('expires_at', '<=', now)
-    .execute();
-  await db
-    .insertInto('sessions')
-    .values({
-      user_id: userId,
-      token_hash: hashSessionToken(token),
-      created_at: now,
-      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS),
-    })
-    .execute();
-  return token;
-}
+/** A session not used for this long has ended, whatever its fixed end says. */
+export const SESSION_IDLE_MS = 14 * 24 * 60 * 60 * 1000;
+/** Live sessions per account; signing in once more ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10;
+// The last use is written at most this often, so most authenticated requests stay read-only.
+const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
-export async function findSessionUser(
-  db: Db,
-  token: string,
-  now: Date,
-): Promise<AuthUser | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'users.id as id',
-      'users.email as email',
-      'users.name as name',
-      'sessions.id as sessionId',
-    ])
-    .where('sessions.token_hash', '=', hashSessionToken(token))
-    .where('sessions.expires_at', '>', now)
-    .executeTakeFirst();
-  return row;
-}
+type SessionDelete = DeleteQueryBuilder<Database, 'sessions', DeleteResult>;
 
-/** Ends every session of the user, or every one but `keepSessionId`. */
-export async function revokeSessions(
-  db: Db | Trx,
-  userId: string,
-  keepSessionId?: string,
-): Promise<void> {
-  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
-  if (keepSessionId !== undefined) query = query.where('id', '!=', keepSessionId);
-  await query.execute();
+export type RevokedSessions = { userId: string; sessionIds: string[] };
+export type RevocationListener = (revoked: RevokedSessions) => void;
+
+export type Sessions = {
+  /** A new session for the user: the token to hand out. Ends the oldest beyond the cap. */
+  create(executor: Db | Trx, userId: string, now: Date): Promise<string>;
+  /** The user of a live session (neither past its end nor idle too long), marking it used. */
+  find(token: string, now: Date): Promise<AuthUser | undefined>;
+  /** Ends the session of a token, if it is still live; an unknown token is simply done. */
+  revokeToken(executor: Db | Trx, token: string): Promise<void>;
+  /** Ends every session of the user, or every one but `keepSessionId`. */
+  revokeAllOf(executor: Db | Trx, userId: string, keepSessionId?: string): Promise<void>;
+  /**
+   * Called with every ended session, whichever way it ended; inside a transaction this runs
+   * before the commit, so a listener must treat it as "may be gone", not "is gone".
+   */
+  onRevoked(listener: RevocationListener): () => void;
+};
+
+export function createSessions(db: Db): Sessions {
+  const listeners = new Set<RevocationListener>();
+
+  // Every way a session ends goes through here, so a cache of sessions can follow along.
+  async function revokeWhere(
+    executor: Db | Trx,
+    userId: string,
+    narrow: (query: SessionDelete) => SessionDelete,
+  ): Promise<void> {
+    const rows = await narrow(executor.deleteFrom('sessions').where('user_id', '=', userId))
+      .returning('id')
+      .execute();
+    if (rows.length === 0) return;
+    const revoked = { userId, sessionIds: rows.map((row) => row.id) };
+    for (const listener of listeners) listener(revoked);
+  }
+
+  return {
+    async create(executor, userId, now) {
+      const token = newSessionToken();
+      await executor
+        .insertInto('sessions')
+        .values({
+          user_id: userId,
+          token_hash: hashSessionToken(token),
+          created_at: now,
+          last_used_at: now,
+          expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS),
+        })
+        .execute();
+      const idleSince = new Date(now.getTime() - SESSION_IDLE_MS);
+      await revokeWhere(executor, userId, (query) =>
+        query.where((eb) =>
+          eb.or([
+            eb('expires_at', '<=', now),
+            eb('last_used_at', '<=', idleSince),
+            eb(
+              'id',
+              'not in',
+              eb
+                .selectFrom('sessions')
+                .select('id')
+                .where('user_id', '=', userId)
+                .orderBy('created_at', 'desc')
+                .orderBy('id', 'desc')
+                .limit(MAX_SESSIONS_PER_USER),
+            ),
+          ]),
+        ),
+      );
+      return token;
+    },
+
+    async find(token, now) {
+      const row = await db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select([
+          'users.id as id',
+          'users.email as email',
+          'users.name as name',
+          'sessions.id as sessionId',
+          'sessions.last_used_at as lastUsedAt',
+        ])
+        .where('sessions.token_hash', '=', hashSessionToken(token))
+        .where('sessions.expires_at', '>', now)
+        .where('sessions.last_used_at', '>', new Date(now.getTime() - SESSION_IDLE_MS))
+        .executeTakeFirst();
+      if (row === undefined) return undefined;
+      const { lastUsedAt, ...user } = row;
+      if (now.getTime() - new Date(lastUsedAt).getTime() >= TOUCH_INTERVAL_MS)
+        await db
+          .updateTable('sessions')
+          .set({ last_used_at: now })
+          .where('id', '=', user.sessionId)
+          .execute();
+      return user;
+    },
+
+    async revokeToken(executor, token) {
+      const row = await executor
+        .selectFrom('sessions')
+        .select(['id', 'user_id'])
+        .where('token_hash', '=', hashSessionToken(token))
+        .executeTakeFirst();
+      if (row !== undefined)
+        await revokeWhere(executor, row.user_id, (query) => query.where('id', '=', row.id));
+    },
+
+    async revokeAllOf(executor, userId, keepSessionId) {
+      await revokeWhere(executor, userId, (query) =>
+        keepSessionId === undefined ? query : query.where('id', '!=', keepSessionId),
+      );
+    },
+
+    onRevoked(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }

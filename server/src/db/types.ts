@@ -38,6 +38,7 @@ export type SessionTable = {
   token_hash: string;
   created_at: CreatedAt;
   expires_at: Date;
+  last_used_at: ColumnType<Date, Date | undefined, Date>;
 };
 
 export type CodePurpose = 'EMAIL_VERIFICATION' | 'FORGOT_PASSWORD';

@@ -74,8 +74,9 @@ export async function preparePicture(upload: Buffer): Promise<PreparedPicture> {
   }
 
   try {
-    // The header alone gives the size, so an oversized picture is refused before it is decoded.
-    const header = await sharp(upload).metadata();
+    // The header alone gives the size, so an oversized picture is refused before it is decoded;
+    // reading a header decodes nothing, so the decoder's own pixel limit need not apply to it.
+    const header = await sharp(upload, { limitInputPixels: false }).metadata();
     checkPixels(header.width, header.height);
     const image = sharp(upload, {
       limitInputPixels: MAX_PICTURE_PIXELS,

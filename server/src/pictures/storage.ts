@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 /** Where picture bytes live. Names are made by the server; an object store can take the disk's place. */
@@ -26,6 +26,36 @@ function checkedName(name: string): string {
   // Only names this server made reach the disk, so no outside text can pick a path.
   if (!NAME.test(name)) throw new Error('invalid picture name');
   return name;
+}
+
+const PARTIAL = /^[0-9a-f]{32}\.[0-9a-f]{8}\.partial$/;
+
+/**
+ * Removes the half-written files a crash left behind. Only those older than `olderThanMs` go,
+ * so another process writing into the same folder right now keeps its file.
+ */
+export async function removeStalePartials(
+  directory: string,
+  now = Date.now(),
+  olderThanMs = 60_000,
+): Promise<number> {
+  let names: string[];
+  try {
+    names = await readdir(directory);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw error;
+  }
+  let removed = 0;
+  for (const name of names) {
+    if (!PARTIAL.test(name)) continue;
+    const file = path.join(directory, name);
+    const info = await stat(file).catch(() => undefined);
+    if (info === undefined || now - info.mtimeMs < olderThanMs) continue;
+    await rm(file, { force: true });
+    removed += 1;
+  }
+  return removed;
 }
 
 export function createDiskStorage(directory: string): PictureStorage {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createAccountService } from '../accounts/service.js';
+import { createFailureGuard } from '../platform/failure-guard.js';
 import { authRoutes } from './auth/index.js';
 import { userRoutes } from './user/index.js';
 
@@ -13,6 +14,8 @@ export async function accountsDomain(app: FastifyInstance): Promise<void> {
     mailer: app.mailer,
     log: app.log,
     erasers: app.userDataErasers,
+    counters: app.counters,
+    sessions: app.sessions,
   });
 
   // The account row carries the link markers; the integrations remove their own records.
@@ -25,6 +28,8 @@ export async function accountsDomain(app: FastifyInstance): Promise<void> {
   });
 
   app.addHook('onClose', () => accounts.flushMail());
-  await app.register(authRoutes(accounts), { prefix: '/auth' });
+  await app.register(authRoutes(accounts, createFailureGuard(app.counters, app.config.rateLimit)), {
+    prefix: '/auth',
+  });
   await app.register(userRoutes(accounts), { prefix: '/user' });
 }

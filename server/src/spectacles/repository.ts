@@ -26,9 +26,11 @@ export type SpecsUser = {
   id: string;
   username: string;
   code_hash: string;
-  failed_attempts: number;
-  locked_until: Date | null;
+  device_token_hash: string | null;
 };
+
+/** Where one account's tries at one typed username stand, counted before the code is compared. */
+export type LinkAttempt = { attempts: number; lockedUntil: Date | null };
 
 type Executor = Db | Trx;
 
@@ -53,62 +55,120 @@ function toQuizRecord(row: {
 }
 
 export const specsRepository = {
-  /** Registers a pair of Spectacles, or sets a new code for one already registered. */
-  async register(
+  /** Registers a new pair of Spectacles; undefined when the username is taken. */
+  async create(
     db: Executor,
     username: string,
     codeHash: string,
-  ): Promise<{ id: string; username: string; created: boolean }> {
-    const row = await db
+    deviceTokenHash: string | null,
+  ): Promise<{ id: string; username: string } | undefined> {
+    return db
       .insertInto('specs_users')
       .values({
         username,
         username_normalized: normalizeSpecsUsername(username),
         code_hash: codeHash,
+        device_token_hash: deviceTokenHash,
       })
-      .onConflict((conflict) =>
-        conflict.column('username_normalized').doUpdateSet({
-          code_hash: codeHash,
-          failed_attempts: 0,
-          locked_until: null,
-          updated_at: sql`now()`,
-        }),
-      )
-      .returning(['id', 'username', sql<boolean>`(xmax = 0)`.as('created')])
-      .executeTakeFirstOrThrow();
-    return { id: row.id, username: row.username, created: Boolean(row.created) };
+      .onConflict((conflict) => conflict.column('username_normalized').doNothing())
+      .returning(['id', 'username'])
+      .executeTakeFirst();
+  },
+
+  /** A new code (and, when given, device credential) for registered Spectacles. */
+  async update(
+    db: Executor,
+    id: string,
+    codeHash: string,
+    deviceTokenHash?: string,
+  ): Promise<void> {
+    await db
+      .updateTable('specs_users')
+      .set({
+        code_hash: codeHash,
+        ...(deviceTokenHash === undefined ? {} : { device_token_hash: deviceTokenHash }),
+        updated_at: sql`now()`,
+      })
+      .where('id', '=', id)
+      .execute();
+  },
+
+  /** Registers a pair of Spectacles, or sets a new code for one already registered (the seed's way). */
+  async register(
+    db: Executor,
+    username: string,
+    codeHash: string,
+  ): Promise<{ id: string; username: string }> {
+    const created = await specsRepository.create(db, username, codeHash, null);
+    if (created !== undefined) return created;
+    const existing = await specsRepository.findByUsername(db, username);
+    if (existing === undefined) throw new Error('Spectacles row missing after insert');
+    await specsRepository.update(db, existing.id, codeHash);
+    return { id: existing.id, username: existing.username };
   },
 
   async findByUsername(db: Executor, username: string): Promise<SpecsUser | undefined> {
     return db
       .selectFrom('specs_users')
-      .select(['id', 'username', 'code_hash', 'failed_attempts', 'locked_until'])
+      .select(['id', 'username', 'code_hash', 'device_token_hash'])
       .where('username_normalized', '=', normalizeSpecsUsername(username))
       .executeTakeFirst();
   },
 
-  /** Counts a wrong code; from `maxFailures` on, the account is locked until `lockUntil`. */
-  async recordFailure(
-    db: Executor,
-    id: string,
-    maxFailures: number,
-    lockUntil: Date,
-  ): Promise<void> {
-    await db
-      .updateTable('specs_users')
-      .set((eb) => ({
-        failed_attempts: eb('failed_attempts', '+', 1),
-        locked_until: sql<Date | null>`case when failed_attempts + 1 >= ${maxFailures} then ${lockUntil} else locked_until end`,
-      }))
-      .where('id', '=', id)
-      .execute();
+  async isLinked(db: Executor, specsId: string): Promise<boolean> {
+    const row = await db
+      .selectFrom('users')
+      .select('id')
+      .where('specs_id', '=', specsId)
+      .executeTakeFirst();
+    return row !== undefined;
   },
 
-  async clearFailures(db: Executor, id: string): Promise<void> {
+  /**
+   * Counts one try of `userId` at `username` in a single statement, so parallel tries each get
+   * their own number. A lock that has run out, or a count left untouched for `windowMs`, starts
+   * over; the try that reaches `maxAttempts` sets the lock.
+   */
+  async countLinkAttempt(
+    db: Executor,
+    userId: string,
+    username: string,
+    now: Date,
+    limits: { maxAttempts: number; lockMs: number; windowMs: number },
+  ): Promise<LinkAttempt> {
+    const lockUntil = new Date(now.getTime() + limits.lockMs);
+    const staleBefore = new Date(now.getTime() - limits.windowMs);
+    const fresh = sql<boolean>`(specs_link_attempts.locked_until is not null and specs_link_attempts.locked_until <= ${now})
+      or (specs_link_attempts.locked_until is null and specs_link_attempts.updated_at <= ${staleBefore})`;
+    const row = await db
+      .insertInto('specs_link_attempts')
+      .values({
+        user_id: userId,
+        username_normalized: normalizeSpecsUsername(username),
+        attempts: 1,
+        locked_until: limits.maxAttempts <= 1 ? lockUntil : null,
+        updated_at: now,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['user_id', 'username_normalized']).doUpdateSet({
+          attempts: sql<number>`case when ${fresh} then 1 else specs_link_attempts.attempts + 1 end`,
+          locked_until: sql<Date | null>`case
+            when ${fresh} then ${limits.maxAttempts <= 1 ? lockUntil : null}::timestamptz
+            when specs_link_attempts.attempts + 1 >= ${limits.maxAttempts} then coalesce(specs_link_attempts.locked_until, ${lockUntil}::timestamptz)
+            else specs_link_attempts.locked_until end`,
+          updated_at: now,
+        }),
+      )
+      .returning(['attempts', 'locked_until'])
+      .executeTakeFirstOrThrow();
+    return { attempts: row.attempts, lockedUntil: row.locked_until };
+  },
+
+  async clearLinkAttempts(db: Executor, userId: string, username: string): Promise<void> {
     await db
-      .updateTable('specs_users')
-      .set({ failed_attempts: 0, locked_until: null })
-      .where('id', '=', id)
+      .deleteFrom('specs_link_attempts')
+      .where('user_id', '=', userId)
+      .where('username_normalized', '=', normalizeSpecsUsername(username))
       .execute();
   },
 

@@ -1,4 +1,4 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** Spectacles usernames compare without regard to case or surrounding space. */
 export function normalizeSpecsUsername(username: string): string {
@@ -34,4 +34,21 @@ export function deviceKeyMatches(
   if (typeof presented !== 'string') return false;
   const digest = (value: string) => createHash('sha256').update(value, 'utf8').digest();
   return timingSafeEqual(digest(configured), digest(presented));
+}
+
+/** 256 random bits: the credential one pair of glasses is given at registration. */
+export function newDeviceToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Only this digest is stored, so a copy of the table gives no usable credential. */
+export function hashDeviceToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function deviceTokenMatches(storedHash: string | null, presented: unknown): boolean {
+  if (storedHash === null || typeof presented !== 'string') return false;
+  const stored = Buffer.from(storedHash, 'hex');
+  const actual = Buffer.from(hashDeviceToken(presented), 'hex');
+  return stored.length === actual.length && timingSafeEqual(stored, actual);
 }

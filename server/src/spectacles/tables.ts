@@ -8,10 +8,21 @@ export type SpecsUserTable = {
   username: string;
   username_normalized: string;
   code_hash: string;
+  /** Digest of the credential these glasses were given at registration; null for seeded ones. */
+  device_token_hash: string | null;
+  /** No longer used: wrong codes are counted per account in specs_link_attempts. */
   failed_attempts: Generated<number>;
   locked_until: Date | null;
   created_at: CreatedAt;
   updated_at: UpdatedAt;
+};
+
+export type SpecsLinkAttemptTable = {
+  user_id: string;
+  username_normalized: string;
+  attempts: number;
+  locked_until: Date | null;
+  updated_at: Date;
 };
 
 /** The latest result of one quiz taken on one pair of Spectacles. */
@@ -45,6 +56,7 @@ export type CanvasQuizAssignmentTable = {
 declare module '../db/types.js' {
   interface Database {
     specs_users: SpecsUserTable;
+    specs_link_attempts: SpecsLinkAttemptTable;
     specs_quizzes: SpecsQuizTable;
     canvas_keys: CanvasKeyTable;
     canvas_quiz_assignments: CanvasQuizAssignmentTable;

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
 
-import { createServerTestKit, type TestApp } from '../helpers/app.js';
+import { createServerTestKit, testConfig, type TestApp } from '../helpers/app.js';
 import { TEST_PASSWORD, bearer, lastCode, signUpAndVerify } from '../helpers/users.js';
 
 const kit = await createServerTestKit();
@@ -85,27 +85,56 @@ describe('sign-up and e-mail verification', () => {
     assert.equal(again.json().user.name, 'Test User');
   });
 
-  test('a repeated sign-up before verification takes effect only with the code it asked for', async (t) => {
+  test('a second sign-up never replaces a pending one whose code is live: it only has the code sent again', async (t) => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'twice@example.com', 'First-pass-1', 'First Name');
-    const firstCode = lastCode(ctx.outbox, 'twice@example.com');
+    // Someone else signs up the same address at once: no new mail, nothing of theirs is kept.
     await signUp(ctx, 'twice@example.com', 'Second-pass-2', 'Second Name');
-    const secondCode = lastCode(ctx.outbox, 'twice@example.com');
+    assert.equal(ctx.outbox.list('twice@example.com').length, 1);
+    // A minute on, a repeat sign-up resends: a fresh code, still for the first sign-up.
+    ctx.clock.advance(60 * 1000);
+    await signUp(ctx, 'twice@example.com', 'Second-pass-2', 'Second Name');
+    assert.equal(ctx.outbox.list('twice@example.com').length, 2);
 
-    if (firstCode !== secondCode)
-      assertMessage(await verify(ctx, 'twice@example.com', firstCode), 400);
-    const verified = await verify(ctx, 'twice@example.com', secondCode);
-    assert.equal(verified.statusCode, 200);
-    assert.equal(verified.json().user.name, 'Second Name');
-    assert.equal((await signIn(ctx, 'twice@example.com', 'Second-pass-2')).statusCode, 200);
-    assert.equal((await signIn(ctx, 'twice@example.com', 'First-pass-1')).statusCode, 401);
+    const verified = await verify(
+      ctx,
+      'twice@example.com',
+      lastCode(ctx.outbox, 'twice@example.com'),
+    );
+    assert.equal(verified.statusCode, 200, verified.body);
+    assert.equal(verified.json().user.name, 'First Name');
+    assert.equal((await signIn(ctx, 'twice@example.com', 'First-pass-1')).statusCode, 200);
+    assert.equal((await signIn(ctx, 'twice@example.com', 'Second-pass-2')).statusCode, 401);
   });
 
-  test('e-mail addresses match without regard to case and keep the spelling they were given', async (t) => {
+  test('once a pending sign-up has expired, a new one for the address takes its place', async (t) => {
+    const ctx = await kit.app(t);
+    await signUp(ctx, 'late@example.com', 'First-pass-1', 'First Name');
+    ctx.clock.advance(10 * 60 * 1000);
+    await signUp(ctx, 'late@example.com', 'Second-pass-2', 'Second Name');
+    const verified = await verify(
+      ctx,
+      'late@example.com',
+      lastCode(ctx.outbox, 'late@example.com'),
+    );
+    assert.equal(verified.json().user.name, 'Second Name');
+    assert.equal((await signIn(ctx, 'late@example.com', 'Second-pass-2')).statusCode, 200);
+  });
+
+  test('addresses are folded one way (NFKC, then lower case) for lookup, storage and mail', async (t) => {
     const ctx = await kit.app(t);
     const { user } = await signUpAndVerify(ctx, { email: 'Mixed.Case@Example.com' });
-    assert.equal(user.email, 'Mixed.Case@Example.com');
+    assert.equal(user.email, 'mixed.case@example.com');
     assert.equal((await signIn(ctx, 'mixed.case@example.COM')).statusCode, 200);
+
+    // U+212A KELVIN SIGN folds onto a plain K: the same account, and mail goes to the plain form.
+    await signUpAndVerify(ctx, { email: 'kate@example.com' });
+    const lookalike = '\u212Aate@example.com';
+    assert.equal((await signIn(ctx, lookalike)).statusCode, 200);
+    await post(ctx, '/auth/forget-password', { email: lookalike });
+    const mails = ctx.outbox.list('kate@example.com');
+    assert.match(mails.at(-1)!.subject, /password reset/);
+    assert.equal(mails.at(-1)!.to, 'kate@example.com');
   });
 
   test('the password rules are enforced on the server', async (t) => {
@@ -200,7 +229,14 @@ describe('one-time codes', () => {
       Array.from({ length: 5 }, () => verify(ctx, 'guess@example.com', wrongCode(code))),
     );
     for (const guess of guesses) assertMessage(guess, 400, 'The code is incorrect or has expired');
-    assertMessage(await verify(ctx, 'guess@example.com', code), 400);
+    // From another address, so the per-address failure limit is not what refuses it.
+    const right = await ctx.app.inject({
+      method: 'POST',
+      url: '/auth/verify-otp',
+      remoteAddress: '10.1.2.3',
+      payload: { email: 'guess@example.com', authCode: code, type: 'EMAIL_VERIFICATION' },
+    });
+    assertMessage(right, 400, 'The code is incorrect or has expired');
     const row = await ctx.db
       .selectFrom('one_time_codes')
       .select('attempts')
@@ -310,7 +346,12 @@ describe('sign-in', () => {
     const { email, token: first } = await signUpAndVerify(ctx);
     const second = (await signIn(ctx, email)).json().token;
     assert.notEqual(first, second);
-    ctx.clock.advance(THIRTY_DAYS - 1000);
+    // Used every ten days, so the idle timeout does not end it first.
+    for (let day = 10; day < 30; day += 10) {
+      ctx.clock.advance(10 * 24 * 60 * 60 * 1000);
+      assert.equal((await me(ctx, second)).statusCode, 200);
+    }
+    ctx.clock.advance(THIRTY_DAYS - 20 * 24 * 60 * 60 * 1000 - 1000);
     assert.equal((await me(ctx, second)).statusCode, 200);
     ctx.clock.advance(1000);
     assert.equal((await me(ctx, second)).body, 'Unauthorized');
@@ -326,6 +367,70 @@ describe('sign-in', () => {
     assert.equal(rows.length, 1);
     assert.match(rows[0]!.token_hash, /^[0-9a-f]{64}$/);
     assert.notEqual(rows[0]!.token_hash, token);
+  });
+});
+
+describe('the code screens', () => {
+  test('resend answers the newest live request; an expired recovery never wins over sign-up', async (t) => {
+    const ctx = await kit.app(t);
+    await signUp(ctx, 'flow@example.com');
+    // An old recovery request, long expired, then a fresh sign-up code.
+    await post(ctx, '/auth/forget-password', { email: 'flow@example.com' });
+    ctx.clock.advance(60 * 60 * 1000);
+    await signUp(ctx, 'flow@example.com');
+    ctx.clock.advance(60 * 1000);
+    await post(ctx, '/auth/resend-otp', { email: 'flow@example.com' });
+    const resent = ctx.outbox.list('flow@example.com').at(-1)!;
+    assert.match(resent.subject, /verification/);
+    assert.equal((await verify(ctx, 'flow@example.com', resent.code!)).statusCode, 200);
+
+    // Verified now: a live recovery request is what resend serves.
+    await post(ctx, '/auth/forget-password', { email: 'flow@example.com' });
+    ctx.clock.advance(60 * 1000);
+    await post(ctx, '/auth/resend-otp', { email: 'flow@example.com' });
+    const recovery = ctx.outbox.list('flow@example.com').at(-1)!;
+    assert.match(recovery.subject, /password reset/);
+    assert.equal(
+      (await verify(ctx, 'flow@example.com', recovery.code!, 'FORGOT_PASSWORD')).statusCode,
+      200,
+    );
+  });
+
+  test('signing in to an unverified account mails a fresh code within the resend limit', async (t) => {
+    const ctx = await kit.app(t);
+    await signUp(ctx, 'unverified@example.com');
+    // Past the code's life: the screen that held it is long gone.
+    ctx.clock.advance(60 * 60 * 1000);
+    assertMessage(
+      await signIn(ctx, 'unverified@example.com'),
+      403,
+      /We have sent a code to your inbox: to enter it, sign up again with this address and password\./,
+    );
+    assert.equal(ctx.outbox.list('unverified@example.com').length, 2);
+    // Right away again: the message stands, no second mail inside the minute.
+    assertMessage(await signIn(ctx, 'unverified@example.com'), 403);
+    assert.equal(ctx.outbox.list('unverified@example.com').length, 2);
+    // A wrong password mails nothing.
+    ctx.clock.advance(60 * 1000);
+    assertMessage(await signIn(ctx, 'unverified@example.com', 'Wrong-pass-1'), 401);
+    assert.equal(ctx.outbox.list('unverified@example.com').length, 2);
+    // Signing up again opens the code screen; the mailed code verifies the account.
+    assert.equal((await signUp(ctx, 'unverified@example.com')).statusCode, 200);
+    const code = lastCode(ctx.outbox, 'unverified@example.com');
+    assert.equal((await verify(ctx, 'unverified@example.com', code)).statusCode, 200);
+  });
+
+  test('every path that mails a code keeps to one code a minute', async (t) => {
+    const ctx = await kit.app(t);
+    await signUp(ctx, 'burst@example.com');
+    await Promise.all([
+      ...Array.from({ length: 5 }, () => signUp(ctx, 'burst@example.com')),
+      ...Array.from({ length: 5 }, () =>
+        post(ctx, '/auth/resend-otp', { email: 'burst@example.com' }),
+      ),
+      ...Array.from({ length: 5 }, () => signIn(ctx, 'burst@example.com')),
+    ]);
+    assert.equal(ctx.outbox.list('burst@example.com').length, 1);
   });
 });
 
@@ -458,28 +563,133 @@ test('Google and Apple sign-in answer 501 with a message', async (t) => {
     assertMessage(await post(ctx, url, { idToken: 'x' }), 501, /not available/);
 });
 
-test('sign-in, sign-up and code routes are limited per address and per e-mail, with a 429 message', async (t) => {
-  const ctx = await kit.app(t, {
-    config: { trustProxy: true, rateLimit: { perIpPerMinute: 3, perEmailPerHour: 2 } },
-  });
-  const fromIp = (ip: string) => ({ 'x-forwarded-for': ip });
-  // Per e-mail: the third attempt on one address is refused, even from elsewhere.
-  const perEmail = [];
-  for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3'])
-    perEmail.push(
-      await post(ctx, '/auth/signin', { email: 'target@example.com', password: 'x' }, fromIp(ip)),
-    );
-  assert.deepEqual(
-    perEmail.map((res) => res.statusCode),
-    [401, 401, 429],
-  );
-  assertMessage(perEmail[2]!, 429, /Too many requests/);
+describe('rate limits', () => {
+  const from = (ctx: TestApp, remoteAddress: string, url: string, payload: object, headers = {}) =>
+    ctx.app.inject({ method: 'POST', url, payload, remoteAddress, headers });
+  const signInFrom = (ctx: TestApp, address: string, email: string, password: string) =>
+    from(ctx, address, '/auth/signin', { email, password });
 
-  // Per IP (inject comes from one address): the fourth request within a minute is refused.
-  const codes = [];
-  for (let i = 0; i < 4; i += 1)
-    codes.push(
-      (await post(ctx, '/auth/forget-password', { email: `n${i}@example.com` })).statusCode,
+  test('every request from one address counts against the per-minute limit', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 3 } },
+    });
+    const codes = [];
+    for (let i = 0; i < 4; i += 1)
+      codes.push(
+        (await post(ctx, '/auth/forget-password', { email: `n${i}@example.com` })).statusCode,
+      );
+    assert.deepEqual(codes, [200, 200, 200, 429]);
+  });
+
+  test('behind one trusted proxy, a client cannot pick its own address by writing X-Forwarded-For', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { trustProxy: 1, rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 3 } },
+    });
+    const codes = [];
+    for (let i = 0; i < 4; i += 1)
+      codes.push(
+        (
+          await ctx.app.inject({
+            method: 'POST',
+            url: '/auth/forget-password',
+            payload: { email: `n${i}@example.com` },
+            // What the client wrote, then what the proxy saw.
+            headers: { 'x-forwarded-for': `10.66.0.${i}, 203.0.113.9` },
+          })
+        ).statusCode,
+      );
+    assert.deepEqual(codes, [200, 200, 200, 429]);
+  });
+
+  test('only misses count: strangers failing from many addresses never lock the owner out', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 } },
+    });
+    const owner = await signUpAndVerify(ctx);
+    // The owner signing in again and again is never refused.
+    for (let i = 0; i < 12; i += 1)
+      assert.equal(
+        (await signInFrom(ctx, '10.0.0.1', owner.email, owner.password)).statusCode,
+        200,
+      );
+    // Ten forgotten-password requests and thirty wrong passwords from thirty addresses...
+    for (let i = 0; i < 10; i += 1)
+      await from(ctx, '10.0.1.1', '/auth/forget-password', { email: owner.email });
+    for (let i = 0; i < 30; i += 1)
+      assert.equal(
+        (await signInFrom(ctx, `10.9.0.${i}`, owner.email, 'Wrong-pass-1')).statusCode,
+        401,
+      );
+    // ...and the right password from a new address still signs in, as it does from the old one.
+    assert.equal((await signInFrom(ctx, '192.0.2.7', owner.email, owner.password)).statusCode, 200);
+    assert.equal((await signInFrom(ctx, '10.0.0.1', owner.email, owner.password)).statusCode, 200);
+    // An address that has missed already gets no second try while the account is under attack.
+    assertMessage(
+      await signInFrom(ctx, '10.9.0.3', owner.email, owner.password),
+      429,
+      /Too many failed attempts/,
     );
-  assert.deepEqual(codes, [200, 200, 200, 429]);
+  });
+
+  test('one address gets five misses on an account, then waits, even with the right password', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 } },
+    });
+    const owner = await signUpAndVerify(ctx);
+    // Guesses in parallel are counted before they are checked: exactly five are evaluated.
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        signInFrom(ctx, '10.0.0.2', owner.email, `Guess-${i}-Aa1`),
+      ),
+    );
+    assert.equal(guesses.filter((res) => res.statusCode === 401).length, 5);
+    const refused = await signInFrom(ctx, '10.0.0.2', owner.email, owner.password);
+    assertMessage(refused, 429, /Too many failed attempts\. Please try again in 15 minutes\./);
+    assert.equal(refused.headers['retry-after'], String(15 * 60));
+    // Unknown addresses are counted the same way, so the limit tells nothing about who exists.
+    const unknown = [];
+    for (let i = 0; i < 6; i += 1)
+      unknown.push(
+        (await signInFrom(ctx, '10.0.0.2', 'nobody@example.com', 'Guess-Aa1')).statusCode,
+      );
+    assert.deepEqual(unknown, [401, 401, 401, 401, 401, 429]);
+    ctx.clock.advance(15 * 60 * 1000);
+    assert.equal((await signInFrom(ctx, '10.0.0.2', owner.email, owner.password)).statusCode, 200);
+  });
+
+  test('one address gets fifty misses an hour across all accounts', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 } },
+    });
+    for (let i = 0; i < 50; i += 1)
+      assert.equal(
+        (await signInFrom(ctx, '10.0.0.4', `n${i}@example.com`, 'Guess-Aa1')).statusCode,
+        401,
+      );
+    assertMessage(await signInFrom(ctx, '10.0.0.4', 'n50@example.com', 'Guess-Aa1'), 429);
+    assert.equal(
+      (await signInFrom(ctx, '10.0.0.5', 'n50@example.com', 'Guess-Aa1')).statusCode,
+      401,
+    );
+  });
+
+  test('wrong old passwords are limited per account, whichever addresses they come from', async (t) => {
+    const ctx = await kit.app(t, {
+      config: { rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 } },
+    });
+    const { token } = await signUpAndVerify(ctx);
+    const tries = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        from(
+          ctx,
+          `10.3.0.${i}`,
+          '/auth/update-password',
+          { oldPassword: `Wrong-${i}-Aa1`, newPassword: 'Changed-pass-3' },
+          bearer(token),
+        ),
+      ),
+    );
+    assert.equal(tries.filter((res) => res.statusCode === 400).length, 5);
+    assert.equal(tries.filter((res) => res.statusCode === 429).length, 35);
+  });
 });

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { createServerTestKit, type ServerTestKit, type TestApp } from '../helpers/app.js';
+import {
+  createServerTestKit,
+  testConfig,
+  type ServerTestKit,
+  type TestApp,
+} from '../helpers/app.js';
 import { postgresUnavailable } from '../helpers/postgres.js';
 import { TEST_PASSWORD, bearer, lastCode, signUpAndVerify } from '../helpers/users.js';
 
@@ -16,7 +21,16 @@ for (const backend of ['pglite', 'postgres'] as const)
       const app = async (t: Parameters<ServerTestKit['app']>[0]): Promise<TestApp> => {
         kit ??= await createServerTestKit(backend);
         return kit.app(t, {
-          config: { rateLimit: { perIpPerMinute: 1000, perEmailPerHour: 1000 } },
+          // The per-address failure limit would stop the guesses first; these tests are about the codes.
+          config: {
+            rateLimit: {
+              ...testConfig().rateLimit,
+              perIpPerMinute: 1000,
+              failuresPerAccountPerAddress: 1000,
+              failuresPerAccount: 1000,
+              failuresPerAddress: 1000,
+            },
+          },
         });
       };
       after(async () => kit?.close());

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
-import { createServerTestKit } from '../helpers/app.js';
+import { createServerTestKit, testConfig } from '../helpers/app.js';
 import { assertPeoplesWords } from '../helpers/messages.js';
 import { TEST_PASSWORD, bearer, signUpAndVerify } from '../helpers/users.js';
 
@@ -97,10 +97,19 @@ function malformedBody(valid: Record<string, string>) {
   );
 }
 
+// Thousands of generated bodies from one address: the limits would answer 429 long before the end.
+const unlimited = {
+  rateLimit: {
+    ...testConfig().rateLimit,
+    perIpPerMinute: 1_000_000,
+    failuresPerAccountPerAddress: 1_000_000,
+    failuresPerAccount: 1_000_000,
+    failuresPerAddress: 1_000_000,
+  },
+};
+
 test('malformed bodies get a 400 with a message on every account route, never a 500', async (t) => {
-  const ctx = await kit.app(t, {
-    config: { rateLimit: { perIpPerMinute: 1_000_000, perEmailPerHour: 1_000_000 } },
-  });
+  const ctx = await kit.app(t, { config: unlimited });
   const { token } = await signUpAndVerify(ctx);
   for (const route of routes) {
     await fc.assert(
@@ -124,9 +133,7 @@ test('malformed bodies get a 400 with a message on every account route, never a 
 });
 
 test('any text in the fields of a well-formed body is answered without a server error', async (t) => {
-  const ctx = await kit.app(t, {
-    config: { rateLimit: { perIpPerMinute: 1_000_000, perEmailPerHour: 1_000_000 } },
-  });
+  const ctx = await kit.app(t, { config: unlimited });
   const { token } = await signUpAndVerify(ctx);
   const anyText = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 140 }),

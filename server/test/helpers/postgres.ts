@@ -22,6 +22,10 @@ const BIN_DIRS = [
 export type PostgresCluster = {
   /** A fresh database copied from the migrated template, with its connection string. */
   newDatabase(): Promise<DatabaseHandle & { url: string }>;
+  /** Ends every connection to `database` from the server side, as an operator or failover would. */
+  terminateBackends(database: string): Promise<number>;
+  /** Stops the server hard and starts it again on the same port and data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -105,6 +109,10 @@ export async function startPostgres(): Promise<PostgresCluster> {
   }
   const url = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
   const admin = new pg.Pool({ connectionString: url('postgres'), max: 1 });
+  // The admin pool too must outlive a restart of the server.
+  admin.on('error', () => undefined);
+  const pgCtl = (...args: string[]) =>
+    asPostgres(path.join(bin, 'pg_ctl'), ['-D', dataDir, ...args]);
   await admin.query('CREATE DATABASE brivora_template');
   const template = fromConnectionString(url('brivora_template'), 1);
   await migrateToLatest(template.db);
@@ -120,6 +128,24 @@ export async function startPostgres(): Promise<PostgresCluster> {
       const handle = fromConnectionString(url(name), 4);
       open.push(handle);
       return { ...handle, url: url(name) };
+    },
+    async terminateBackends(database) {
+      const result = await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+        [database],
+      );
+      return result.rowCount ?? 0;
+    },
+    async restart() {
+      await pgCtl('-m', 'immediate', '-w', 'stop');
+      await pgCtl(
+        '-l',
+        path.join(dir, 'log'),
+        '-w',
+        '-o',
+        `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+        'start',
+      );
     },
     async stop() {
       await Promise.all(open.map((handle) => handle.close()));

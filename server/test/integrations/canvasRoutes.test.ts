@@ -63,17 +63,18 @@ async function setUp(t: Parameters<typeof kit.app>[0], canvasBaseUrl: string | n
     /** An app user with linked Spectacles that recorded the given quizzes. */
     async userWithSpectacles(quizIDs: string[] = ['solar-u1-l1']) {
       const username = `canvas-glasses-${++specsCount}`;
-      await h.app.inject({
+      const registered = await h.app.inject({
         method: 'POST',
         url: '/specs-users/register',
         headers: device,
         payload: { username, unique_code: '4444' },
       });
+      const glasses = { 'x-device-token': registered.json<{ deviceToken: string }>().deviceToken };
       for (const quizID of quizIDs) {
         const recorded = await h.app.inject({
           method: 'POST',
           url: '/specs-users/quiz-results',
-          headers: device,
+          headers: glasses,
           payload: {
             username,
             quizID,
@@ -151,12 +152,34 @@ describe('Canvas LMS', () => {
       const h = await setUp(t);
       const { auth } = await h.signIn();
       const before = fake.requests.length;
-      for (const key of ['', 'has a space', 'x'.repeat(513)]) {
+      const longKey = 'k'.repeat(40);
+      for (const key of [
+        '',
+        'has a space',
+        'x'.repeat(513),
+        `${longKey}\u0000`,
+        `${longKey}é`,
+        `${longKey}☀`,
+        `${longKey}\ud800`,
+      ]) {
         const response = await h.connect(auth, key);
         assert.equal(response.statusCode, 400, JSON.stringify(key));
         assert.equal(typeof response.json().message, 'string');
       }
       assert.equal(fake.requests.length, before);
+    });
+
+    it('checks the session before the body on every Canvas and Spectacles link route', async (t) => {
+      const h = await setUp(t);
+      for (const [url, payload] of [
+        ['/user/connect-canvas-lms', { bogus: true }],
+        ['/specs-users/push-data-to-canvas-lms', { quizID: [] }],
+        ['/user/connect-specs', { username: 1 }],
+      ] as const) {
+        const response = await h.app.inject({ method: 'POST', url, payload });
+        assert.equal(response.statusCode, 401, url);
+        assert.equal(response.body, 'Unauthorized', url);
+      }
     });
 
     it('disconnecting deletes the stored key and the marker', async (t) => {

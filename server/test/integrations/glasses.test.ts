@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { specsRepository } from '../../src/spectacles/repository.js';
+import { hashLinkCode } from '../../src/spectacles/secrets.js';
 import { createServerTestKit, type TestApp } from '../helpers/app.js';
 import { bearer, signUpAndVerify } from '../helpers/users.js';
 
@@ -27,24 +29,29 @@ const quiz = (overrides: Record<string, unknown> = {}) => ({
 async function setUp(t: Parameters<typeof kit.app>[0]) {
   const h: TestApp = await kit.app(t);
   const device = { 'x-device-key': h.config.specsDeviceKey };
+  // Each registered pair of glasses keeps the credential it was given, as the glasses do.
+  const tokens = new Map<string, string>();
   return {
     ...h,
     device,
+    tokens,
     async register(username: string, code: string) {
       const response = await h.app.inject({
         method: 'POST',
         url: '/specs-users/register',
-        headers: device,
+        headers: { ...device, 'x-device-token': tokens.get(username) ?? '' },
         payload: { username, unique_code: code },
       });
       assert.ok(response.statusCode === 201 || response.statusCode === 200, response.body);
-      return response.json<{ specsId: string; username: string }>();
+      const answer = response.json<{ specsId: string; username: string; deviceToken?: string }>();
+      if (answer.deviceToken !== undefined) tokens.set(username, answer.deviceToken);
+      return answer;
     },
     recordQuiz(username: string, result: Record<string, unknown> = quiz()) {
       return h.app.inject({
         method: 'POST',
         url: '/specs-users/quiz-results',
-        headers: device,
+        headers: { 'x-device-token': tokens.get(username) ?? '' },
         payload: { username, ...result },
       });
     },
@@ -68,7 +75,7 @@ async function setUp(t: Parameters<typeof kit.app>[0]) {
 
 describe('Spectacles', () => {
   describe('device side', () => {
-    it('refuses requests without the configured device key', async (t) => {
+    it('registers only with the configured device key, and records results only with the glasses own credential', async (t) => {
       const h = await setUp(t);
       const cases: [string, Record<string, string>][] = [
         ['no key', {}],
@@ -77,17 +84,76 @@ describe('Spectacles', () => {
         ['session token instead', { authorization: `Bearer ${h.config.specsDeviceKey}` }],
       ];
       for (const [name, headers] of cases) {
-        for (const url of ['/specs-users/register', '/specs-users/quiz-results']) {
-          const response = await h.app.inject({
-            method: 'POST',
-            url,
-            headers,
-            payload: { username: 'x', unique_code: '1234' },
-          });
-          assert.equal(response.statusCode, 401, `${name} on ${url}`);
-          assert.equal(typeof response.json().message, 'string');
-        }
+        const response = await h.app.inject({
+          method: 'POST',
+          url: '/specs-users/register',
+          headers,
+          payload: { username: 'x', unique_code: '1234' },
+        });
+        assert.equal(response.statusCode, 401, name);
+        assert.equal(typeof response.json().message, 'string');
       }
+      await h.register('Own_Glasses', '1234');
+      await h.register('Other_Glasses', '1234');
+      const credentials: [string, Record<string, string>][] = [
+        ['the shared key', h.device],
+        ['another pair of glasses', { 'x-device-token': h.tokens.get('Other_Glasses')! }],
+        ['nothing', {}],
+      ];
+      for (const [name, headers] of credentials) {
+        const response = await h.app.inject({
+          method: 'POST',
+          url: '/specs-users/quiz-results',
+          headers,
+          payload: { username: 'Own_Glasses', ...quiz() },
+        });
+        assert.equal(response.statusCode, 401, name);
+        assert.equal(response.json().message, 'Missing or invalid device token');
+      }
+      assert.equal((await h.recordQuiz('Own_Glasses')).statusCode, 201);
+      // The credential is kept only as a digest.
+      const row = await h.db
+        .selectFrom('specs_users')
+        .selectAll()
+        .where('username', '=', 'Own_Glasses')
+        .executeTakeFirstOrThrow();
+      assert.match(row.device_token_hash ?? '', /^[0-9a-f]{64}$/);
+      assert.ok(!JSON.stringify(row).includes(h.tokens.get('Own_Glasses')!));
+    });
+
+    it('a taken username cannot be registered again without its credential, and never taken over once linked', async (t) => {
+      const h = await setUp(t);
+      await h.register('Snap_Glasses', '1212');
+      const { auth } = await h.signIn();
+      assert.equal((await h.connect(auth, 'Snap_Glasses', '1212')).statusCode, 200);
+      const takeover = await h.app.inject({
+        method: 'POST',
+        url: '/specs-users/register',
+        headers: h.device,
+        payload: { username: 'snap_glasses', unique_code: '0000' },
+      });
+      assert.equal(takeover.statusCode, 409);
+      assert.equal(typeof takeover.json().message, 'string');
+      // The account's link and the old code stand.
+      const other = await h.signIn();
+      assert.equal((await h.connect(other.auth, 'Snap_Glasses', '0000')).statusCode, 400);
+
+      // Seeded glasses (no credential yet) are claimed by the first registration, then closed.
+      await specsRepository.register(
+        h.db,
+        'Seeded_Glasses',
+        hashLinkCode(h.config.codeHashSecret, 'Seeded_Glasses', '5555'),
+      );
+      const claimed = await h.register('Seeded_Glasses', '6666');
+      assert.equal(typeof claimed.deviceToken, 'string');
+      h.tokens.delete('Seeded_Glasses');
+      const again = await h.app.inject({
+        method: 'POST',
+        url: '/specs-users/register',
+        headers: h.device,
+        payload: { username: 'Seeded_Glasses', unique_code: '7777' },
+      });
+      assert.equal(again.statusCode, 409);
     });
 
     it('registers a username once, keeps only a hash of the code, and re-registering sets a new code', async (t) => {
@@ -103,7 +169,7 @@ describe('Spectacles', () => {
       const again = await h.app.inject({
         method: 'POST',
         url: '/specs-users/register',
-        headers: h.device,
+        headers: { ...h.device, 'x-device-token': first.json().deviceToken },
         payload: { username: username.toUpperCase(), unique_code: '1111' },
       });
       assert.equal(again.statusCode, 200);
@@ -135,6 +201,7 @@ describe('Spectacles', () => {
         { username, unique_code: '12a4' },
         { username: ' padded', unique_code: '1234' },
         { username: '', unique_code: '1234' },
+        { username: 'nul\u0000name', unique_code: '1234' },
       ];
       for (const payload of registrations) {
         const response = await h.app.inject({
@@ -153,6 +220,10 @@ describe('Spectacles', () => {
         quiz({ unitNo: 0 }),
         quiz({ lessonNo: 1.5 }),
         quiz({ quizID: '' }),
+        quiz({ quizID: 'quiz\u0000one' }),
+        // 2^53 + 1 arrives as 2^53: a number that lost digits is refused, not stored wrong.
+        quiz({ quizID: 2 ** 53 }),
+        quiz({ quizData: { title: 'nul\u0000' } }),
         { ...quiz(), quizData: undefined },
       ];
       for (const result of results) {
@@ -160,8 +231,12 @@ describe('Spectacles', () => {
         assert.equal(response.statusCode, 400, JSON.stringify(result));
         assert.equal(typeof response.json().message, 'string');
       }
+      assert.equal(
+        (await h.recordQuiz(username, quiz({ quizID: Number.MAX_SAFE_INTEGER }))).statusCode,
+        201,
+      );
       const unknown = await h.recordQuiz('nobody-registered-this');
-      assert.equal(unknown.statusCode, 404);
+      assert.equal(unknown.statusCode, 401);
     });
   });
 
@@ -216,10 +291,27 @@ describe('Spectacles', () => {
       assert.equal(locked.statusCode, 429);
       assert.match(locked.json().message, /Too many wrong codes/);
 
+      // The lock is this user's alone: the glasses' owner links as usual.
+      const owner = await h.signIn();
+      assert.equal((await h.connect(owner.auth, username, '9999')).statusCode, 200);
+
       h.clock.advance(LOCK_MS - 1000);
-      assert.equal((await h.connect(auth, username, '9999')).statusCode, 429, 'still locked');
+      assert.equal((await h.connect(auth, username, '1000')).statusCode, 429, 'still locked');
       h.clock.advance(2000);
-      assert.equal((await h.connect(auth, username, '9999')).statusCode, 200);
+      assert.equal((await h.connect(auth, username, '1000')).statusCode, 400);
+    });
+
+    it('an unknown username locks exactly like a known one', async (t) => {
+      const h = await setUp(t);
+      await h.register('Snap_Glasses', '9999');
+      const answers = async (username: string) => {
+        const { auth } = await h.signIn();
+        const statuses = [];
+        for (let attempt = 0; attempt < WRONG_CODES_BEFORE_LOCK + 1; attempt += 1)
+          statuses.push((await h.connect(auth, username, String(1000 + attempt))).json().message);
+        return statuses;
+      };
+      assert.deepEqual(await answers('Snap_Glasses'), await answers('nobody-has-this-name'));
     });
 
     it('limits how many link attempts one user makes', async (t) => {

@@ -33,12 +33,12 @@ describe('Spectacles and Canvas LMS on PostgreSQL', { skip: postgresUnavailable(
     ) => h.app.inject({ method, url, headers, payload });
 
     const registration = { username: 'PgGlasses', unique_code: '8080' };
+    const registered = await inject('POST', '/specs-users/register', device, registration);
+    assert.equal(registered.statusCode, 201);
+    const glasses = { 'x-device-token': registered.json<{ deviceToken: string }>().deviceToken };
     assert.equal(
-      (await inject('POST', '/specs-users/register', device, registration)).statusCode,
-      201,
-    );
-    assert.equal(
-      (await inject('POST', '/specs-users/register', device, registration)).statusCode,
+      (await inject('POST', '/specs-users/register', { ...device, ...glasses }, registration))
+        .statusCode,
       200,
     );
     for (const score of [3, 6]) {
@@ -51,7 +51,7 @@ describe('Spectacles and Canvas LMS on PostgreSQL', { skip: postgresUnavailable(
         quizData: { score },
       };
       assert.equal(
-        (await inject('POST', '/specs-users/quiz-results', device, quiz)).statusCode,
+        (await inject('POST', '/specs-users/quiz-results', glasses, quiz)).statusCode,
         201,
       );
     }

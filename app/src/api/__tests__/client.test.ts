@@ -14,7 +14,7 @@ import {
   text,
   withLocalServer,
 } from '../../../test/localServer';
-import { createApiClient, normaliseFailure } from '../client';
+import { createApiClient, endServerSession, normaliseFailure } from '../client';
 
 const failureOf = (request: Promise<unknown>) =>
   request.then(
@@ -179,5 +179,30 @@ describe('the Authorization header', () => {
   it('is sent even when the store cannot be read', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('locked'));
     expect(await sentHeader()).toBe('Bearer false');
+  });
+});
+
+describe('ending the server session at logout', () => {
+  it('posts to /auth/logout with the ended token, whatever the store holds now', async () => {
+    await saveItem('token', null);
+    server.handle(json(200, { message: 'Logged out' }));
+    await endServerSession('old-token', server.origin);
+    expect(server.requests.at(-1)?.url).toBe('/auth/logout');
+    expect(server.requests.at(-1)?.method).toBe('POST');
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer old-token');
+  });
+
+  it.each([
+    ['a refusal', async () => (server.handle(text(401, 'Unauthorized')), server.origin)],
+    ['no server', () => refusedOrigin()],
+  ])('never fails and shows nothing on %s', async (_label, origin) => {
+    await expect(endServerSession('old-token', await origin())).resolves.toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without a token', async () => {
+    const before = server.requests.length;
+    for (const token of [null, false, '']) await endServerSession(token, server.origin);
+    expect(server.requests).toHaveLength(before);
   });
 });

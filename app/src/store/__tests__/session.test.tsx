@@ -23,6 +23,8 @@ const shared = {
   jotai: require('jotai'),
 };
 
+const endServerSession = jest.fn(async () => undefined);
+
 function loadSession(stored: Record<string, string> = {}) {
   deviceValues.clear();
   for (const [key, value] of Object.entries(stored)) deviceValues.set(key, value);
@@ -34,6 +36,7 @@ function loadSession(stored: Record<string, string> = {}) {
   };
   jest.isolateModules(() => {
     for (const [name, module] of Object.entries(shared)) jest.doMock(name, () => module);
+    jest.doMock('@/api/client', () => ({ endServerSession }));
     modules = {
       session: require('../session'),
       chatRoom: require('../chatRoom'),
@@ -151,6 +154,8 @@ describe('useLogout', () => {
     expect(await session.getAccessToken()).toBeNull();
     expect(deviceValues.get('user')).toBe('null');
     expect(deviceValues.get('RECENT_COORDS')).toBe('{"latitude":1,"longitude":2,"systemSize":3}');
+    // Then, best effort, the server ends the session the device just forgot.
+    expect(endServerSession).toHaveBeenCalledWith('tok');
   });
 
   it('logs a failing step and skips the rest, without throwing', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { normalizeEmail, type AccountService } from '../../accounts/service.js';
 import {
@@ -13,7 +13,9 @@ import {
   providerSchema,
 } from '../../accounts/schemas.js';
 import { userRecordSchema } from '../../accounts/user-record.js';
+import { bearerToken } from '../../accounts/tokens.js';
 import { HttpError } from '../../platform/errors.js';
+import { asAttempt, type FailureGuard } from '../../platform/failure-guard.js';
 
 const sessionAnswer = {
   type: 'object',
@@ -22,35 +24,28 @@ const sessionAnswer = {
 } as const;
 const emailBody = body({ email: emailSchema }, ['email']);
 
-export function authRoutes(accounts: AccountService) {
+export function authRoutes(accounts: AccountService, guard: FailureGuard) {
   return async (app: FastifyInstance): Promise<void> => {
-    const { perIpPerMinute, perEmailPerHour } = app.config.rateLimit;
-    const perIp = { rateLimit: { max: perIpPerMinute, timeWindow: 60_000 } };
-    // Per address as well, so one account cannot be hammered from many addresses.
-    const perEmail = (route: string) => {
-      const check = app.createRateLimit({
-        max: perEmailPerHour,
-        timeWindow: 60 * 60_000,
-        keyGenerator: (request: FastifyRequest) =>
-          `${route}:${normalizeEmail((request.body as { email: string }).email)}`,
-      });
-      return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-        const limit = await check(request);
-        if (!limit.isAllowed && limit.isExceeded) {
-          reply.header('retry-after', limit.ttlInSeconds);
-          throw new HttpError(
-            429,
-            `Too many requests for this address. Please try again in ${Math.ceil(limit.ttlInSeconds / 60)} minutes.`,
-          );
-        }
-      };
-    };
+    // Every request from one client address counts here; only misses count in the guard.
+    const perIp = { rateLimit: { max: app.config.rateLimit.perIpPerMinute, timeWindow: 60_000 } };
+    const attempt = async <T>(
+      scope: string,
+      account: string,
+      request: FastifyRequest,
+      work: () => Promise<T>,
+    ): Promise<T> =>
+      asAttempt(
+        await guard.begin(scope, account, request.ip, {
+          // Whoever tries old passwords holds the session already: the account is the limit.
+          whateverTheAddress: scope === 'old-password',
+        }),
+        work,
+      );
 
     app.post<{ Body: { name: string; email: string; password: string; provider?: 'email' } }>(
       '/signup',
       {
         config: perIp,
-        preHandler: perEmail('signup'),
         schema: {
           body: body(
             {
@@ -71,7 +66,6 @@ export function authRoutes(accounts: AccountService) {
       '/signin',
       {
         config: perIp,
-        preHandler: perEmail('signin'),
         schema: {
           body: body({ email: emailSchema, password: passwordSchema, provider: providerSchema }, [
             'email',
@@ -80,7 +74,10 @@ export function authRoutes(accounts: AccountService) {
           response: { 200: sessionAnswer },
         },
       },
-      async (request) => accounts.signIn(request.body),
+      async (request) =>
+        attempt('signin', normalizeEmail(request.body.email), request, () =>
+          accounts.signIn(request.body),
+        ),
     );
 
     app.post<{
@@ -89,7 +86,6 @@ export function authRoutes(accounts: AccountService) {
       '/verify-otp',
       {
         config: perIp,
-        preHandler: perEmail('verify-otp'),
         schema: {
           body: body(
             {
@@ -106,14 +102,16 @@ export function authRoutes(accounts: AccountService) {
           response: { 200: { anyOf: [sessionAnswer, codeAnswerSchema] } },
         },
       },
-      async (request) => accounts.verifyOtp(request.body),
+      async (request) =>
+        attempt('code', normalizeEmail(request.body.email), request, () =>
+          accounts.verifyOtp(request.body),
+        ),
     );
 
     app.post<{ Body: { email: string } }>(
       '/forget-password',
       {
         config: perIp,
-        preHandler: perEmail('forget-password'),
         schema: { body: emailBody, response: { 200: codeAnswerSchema } },
       },
       async (request) => accounts.forgetPassword(request.body),
@@ -123,7 +121,6 @@ export function authRoutes(accounts: AccountService) {
       '/resend-otp',
       {
         config: perIp,
-        preHandler: perEmail('resend-otp'),
         schema: { body: emailBody, response: { 200: codeAnswerSchema } },
       },
       async (request) => accounts.resendOtp(request.body),
@@ -133,7 +130,6 @@ export function authRoutes(accounts: AccountService) {
       '/reset-password',
       {
         config: perIp,
-        preHandler: perEmail('reset-password'),
         schema: {
           body: body(
             { email: emailSchema, password: newPasswordSchema, authCode: authCodeSchema },
@@ -142,7 +138,10 @@ export function authRoutes(accounts: AccountService) {
           response: { 200: codeAnswerSchema },
         },
       },
-      async (request) => accounts.resetPassword(request.body),
+      async (request) =>
+        attempt('code', normalizeEmail(request.body.email), request, () =>
+          accounts.resetPassword(request.body),
+        ),
     );
 
     app.post<{ Body: { oldPassword: string; newPassword: string } }>(
@@ -158,7 +157,17 @@ export function authRoutes(accounts: AccountService) {
           response: { 200: messageAnswerSchema },
         },
       },
-      async (request) => accounts.updatePassword(request.user, request.body),
+      async (request) =>
+        attempt('old-password', request.user.id, request, () =>
+          accounts.updatePassword(request.user, request.body),
+        ),
+    );
+
+    // Answers alike whether the session was still live: ending an ended session is no error.
+    app.post(
+      '/logout',
+      { config: perIp, schema: { response: { 200: messageAnswerSchema } } },
+      async (request) => accounts.logout(bearerToken(request.headers.authorization)),
     );
 
     // Neither provider is set up in this deployment; the routes exist so the app gets a clear answer.

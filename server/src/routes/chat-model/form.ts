@@ -33,7 +33,16 @@ function formFailure(error: unknown): unknown {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return badRequest('Send the question as a multipart form.');
     default:
-      return error;
+      // The parser's own complaints (no boundary, a form cut off before its end) carry no
+      // status: they are the sender's fault, and nothing but parsing runs in this loop.
+      if (
+        error instanceof HttpError ||
+        (error as { statusCode?: unknown }).statusCode !== undefined
+      )
+        return error;
+      return badRequest(
+        'The form could not be read. Send the question as a complete multipart form.',
+      );
   }
 }
 

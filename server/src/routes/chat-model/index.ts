@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AssistantFailure, createAssistant, type Assistant } from '../../assistant/index.js';
-import { HttpError, notFound } from '../../platform/errors.js';
+import { HttpError, badRequest, notFound } from '../../platform/errors.js';
 import { createLinkSigner } from '../../pictures/links.js';
 import { PictureRejected } from '../../pictures/prepare.js';
 import {
@@ -11,7 +11,11 @@ import {
   type PictureService,
   type StoredPicture,
 } from '../../pictures/service.js';
-import { createDiskStorage, type PictureStorage } from '../../pictures/storage.js';
+import {
+  createDiskStorage,
+  removeStalePartials,
+  type PictureStorage,
+} from '../../pictures/storage.js';
 import { FORM_LIMITS, readQuestionForm } from './form.js';
 import { checkQuestion, headerFrom } from './question.js';
 import {
@@ -23,6 +27,7 @@ import {
   isRoomId,
   listExchanges,
   listRooms,
+  lockedPictureBytes,
   reportOwnRoom,
   saveAnswer,
   type ReportReason,
@@ -33,6 +38,8 @@ const PREFIX = '/chat-model';
 const PICTURE_ROUTE = `${PREFIX}/pictures`;
 // How many earlier exchanges a configured provider sees as context.
 const CONTEXT_EXCHANGES = 6;
+// A history answer holds the newest exchanges; older ones come with ?before=<_id>.
+export const HISTORY_PAGE = 100;
 
 const CHAT_NOT_FOUND = 'Chat not found';
 
@@ -42,6 +49,10 @@ export type ChatDeps = { assistant?: Assistant; storage?: PictureStorage };
 export function createChatDomain(deps: ChatDeps = {}) {
   return async function chatDomain(app: FastifyInstance): Promise<void> {
     const assistant = deps.assistant ?? createAssistant(app.config.assistant);
+    if (deps.storage === undefined) {
+      const removed = await removeStalePartials(app.config.pictureDir);
+      if (removed > 0) app.log.info({ removed }, 'removed pictures left half-written');
+    }
     const storage = deps.storage ?? createDiskStorage(app.config.pictureDir);
     const pictures = createPictureService({
       storage,
@@ -115,15 +126,24 @@ function registerChatRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { before?: string } }>(
     '/chat-history/:id',
-    { schema: { params: schemas.roomIdParams, response: { 200: schemas.historyAnswer } } },
+    {
+      schema: {
+        params: schemas.roomIdParams,
+        querystring: schemas.historyQuery,
+        response: { 200: schemas.historyAnswer },
+      },
+    },
     async (request) => {
       const { id } = request.params;
+      const { before } = request.query;
       if (!isRoomId(id) || (await findOwnRoom(app.db, request.user.id, id)) === undefined)
         throw notFound(CHAT_NOT_FOUND);
+      if (before !== undefined && !isRoomId(before))
+        throw badRequest('before must name an exchange');
       const now = app.clock.now();
-      const exchanges = await listExchanges(app.db, id);
+      const exchanges = await listExchanges(app.db, id, HISTORY_PAGE, before);
       return {
         chats: exchanges.map((exchange) => ({
           _id: exchange.id,
@@ -140,10 +160,16 @@ function registerChatRoutes(
   );
 
   const postSchema = { response: { 200: schemas.postAnswer, 502: schemas.assistantFailedAnswer } };
-  app.post('/chat-room', { schema: postSchema }, (request, reply) =>
+  // Per account, whatever addresses the questions come from.
+  const postLimit = app.rateLimit({
+    max: app.config.quotas.chatPostsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `chat-post:${request.user.id}`,
+  });
+  app.post('/chat-room', { schema: postSchema, preHandler: postLimit }, (request, reply) =>
     askQuestion(app, assistant, pictures, request, reply, 'new-room'),
   );
-  app.post('/message', { schema: postSchema }, (request, reply) =>
+  app.post('/message', { schema: postSchema, preHandler: postLimit }, (request, reply) =>
     askQuestion(app, assistant, pictures, request, reply, 'existing-room'),
   );
 
@@ -204,6 +230,13 @@ async function askQuestion(
 
   let picture: StoredPicture | undefined;
   if (form.image !== undefined) {
+    const sent = await app.counters.increment(`pictures:${userId}`, 60 * 60 * 1000);
+    if (sent.count > app.config.quotas.picturesPerHour)
+      throw new HttpError(
+        429,
+        'You have sent a lot of pictures in the last hour. Please try again later.',
+        Math.ceil(sent.resetInMs / 1000),
+      );
     try {
       picture = await pictures.store(form.image);
     } catch (error) {
@@ -216,6 +249,15 @@ async function askQuestion(
   let filed: { roomId: string; messageId: string } | undefined;
   try {
     filed = await app.db.transaction().execute(async (trx) => {
+      // First of all, so that the user's row is locked before the room's insert share-locks it.
+      if (picture !== undefined) {
+        const quota = app.config.quotas.pictureBytesPerUser;
+        if ((await lockedPictureBytes(trx, userId)) + picture.byteSize > quota)
+          throw new HttpError(
+            413,
+            `Your pictures fill your ${Math.round(quota / 1024 / 1024)} MB of storage. Delete some chats to make room.`,
+          );
+      }
       let roomId: string;
       if (target === 'new-room') roomId = await createRoom(trx, userId, headerFrom(question), now);
       // Locked, so a delete that runs at the same time cannot leave the question without a room.

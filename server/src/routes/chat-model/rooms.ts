@@ -63,17 +63,29 @@ export async function findOwnRoom(
   return (lock ? query.forUpdate() : query).executeTakeFirst();
 }
 
-/** A room's exchanges, newest first; `limit` keeps only the newest ones. */
+/**
+ * A room's exchanges, newest first; `limit` keeps only the newest ones, and `beforeId` starts
+ * below that exchange (for pages further back).
+ */
 export async function listExchanges(
   db: Reader,
   roomId: string,
   limit?: number,
+  beforeId?: string,
 ): Promise<StoredExchange[]> {
   let query = db
     .selectFrom('chat_messages')
     .select(['id', 'prompt', 'answer', 'picture_name', 'created_at'])
     .where('room_id', '=', roomId)
     .orderBy('seq', 'desc');
+  if (beforeId !== undefined)
+    query = query.where('seq', '<', (eb) =>
+      eb
+        .selectFrom('chat_messages')
+        .select('seq')
+        .where('id', '=', beforeId)
+        .where('room_id', '=', roomId),
+    );
   if (limit !== undefined) query = query.limit(limit);
   const rows = await query.execute();
   return rows.map((row) => ({
@@ -164,4 +176,15 @@ export async function reportOwnRoom(
 export async function eraseRooms(trx: Trx, userId: string): Promise<void> {
   await trx.deleteFrom('chat_rooms').where('user_id', '=', userId).execute();
   await trx.deleteFrom('chat_reports').where('user_id', '=', userId).execute();
+}
+
+/** Bytes of pictures the user keeps, read with the user's row locked so parallel uploads queue. */
+export async function lockedPictureBytes(trx: Trx, userId: string): Promise<number> {
+  await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+  const row = await trx
+    .selectFrom('chat_pictures')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('byte_size'), eb.lit(0)).as('bytes'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.bytes);
 }

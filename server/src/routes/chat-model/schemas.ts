@@ -8,6 +8,12 @@ export const messageAnswer = {
   required: ['message'],
 } as const;
 
+export const historyQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { before: { type: 'string', maxLength: 64 } },
+} as const;
+
 export const roomIdParams = { type: 'object', properties: { id: text }, required: ['id'] } as const;
 
 export const roomsAnswer = {

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevOutbox } from '../../mail/mailer.js';
+import { notFound } from '../../platform/errors.js';
+
+const isLoopback = (address: string | undefined): boolean =>
+  address !== undefined &&
+  (address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address));
 
 /** Development only: the mails sent to one address, so a person or a browser test can read codes. */
 export function devRoutes(outbox: DevOutbox) {
@@ -39,7 +44,11 @@ export function devRoutes(outbox: DevOutbox) {
           },
         },
       },
-      async (request) => ({ mails: outbox.list(request.query.email) }),
+      async (request) => {
+        // The socket's own peer, not a forwarded address: a proxy in front is not loopback.
+        if (!isLoopback(request.socket.remoteAddress)) throw notFound();
+        return { mails: outbox.list(request.query.email) };
+      },
     );
   };
 }

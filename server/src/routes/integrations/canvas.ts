@@ -7,6 +7,7 @@ import { canvasRepository } from '../../canvas/repository.js';
 import { quizSubmissionHtml } from '../../canvas/submissionText.js';
 import { HttpError, badRequest, notFound } from '../../platform/errors.js';
 import { specsRepository } from '../../spectacles/repository.js';
+import { checkQuizData } from '../specs-users/quiz-data.js';
 import { quizIdSchema } from '../specs-users/schemas.js';
 
 type ConnectBody = { canvas_api_key: string };
@@ -47,7 +48,7 @@ export async function canvasRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ConnectBody }>(
     '/user/connect-canvas-lms',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: {
           type: 'object',
@@ -61,6 +62,9 @@ export async function canvasRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const apiKey = request.body.canvas_api_key;
       if (/\s/.test(apiKey)) throw badRequest('A Canvas LMS API Key contains no spaces');
+      // Keys are printable ASCII; anything else could not even travel in the Authorization header.
+      if (!/^[\x21-\x7e]+$/.test(apiKey))
+        throw badRequest('A Canvas LMS API Key has only letters, digits and punctuation');
       const owner = await viaCanvas(() => requireCanvas().getSelf(apiKey));
       const sealed = keyBox.seal(apiKey, request.user.id);
       await app.db
@@ -72,7 +76,7 @@ export async function canvasRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch(
     '/user/disconnect-canvas-lms',
-    { preHandler: app.authenticate, schema: { response: { 200: userRecordSchema } } },
+    { onRequest: app.authenticate, schema: { response: { 200: userRecordSchema } } },
     async (request) => {
       await app.db.transaction().execute((trx) => canvasRepository.deleteKey(trx, request.user.id));
       return userRecord(request.user.id);
@@ -82,7 +86,7 @@ export async function canvasRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: PushBody }>(
     '/specs-users/push-data-to-canvas-lms',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: {
           type: 'object',
@@ -105,6 +109,7 @@ export async function canvasRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = request.user.id;
       const quizID = String(request.body.quizID);
+      if (request.body.quizData !== undefined) checkQuizData(request.body.quizData);
       const client = requireCanvas();
 
       const sealed = await canvasRepository.findSealedKey(app.db, userId);

@@ -10,11 +10,14 @@ import { quizRecordSchema, specsPairBodySchema } from '../specs-users/schemas.js
 type ConnectBody = { username: string; unique_code: string };
 
 // Online guessing is what protects a four-digit code: a few tries per user per window, and a
-// lock on the Spectacles account after repeated misses from anyone.
+// lock on that user's tries at one username after repeated misses. The lock is the user's own,
+// so a stranger's misses never keep anyone else's glasses locked, and an unknown username
+// locks just like a known one, so the lock tells nothing about which names exist.
 export const LINK_ATTEMPTS_PER_WINDOW = 10;
 export const LINK_ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 export const MAX_CODE_FAILURES = 5;
 export const CODE_LOCK_MS = 15 * 60 * 1000;
+const LOCKED = 'Too many wrong codes for these Spectacles. Please try again in 15 minutes.';
 
 const WRONG_PAIR = 'Invalid Spectacles username or unique code';
 
@@ -34,7 +37,8 @@ export async function spectaclesRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ConnectBody }>(
     '/user/connect-specs',
     {
-      preHandler: [app.authenticate, linkAttemptLimit],
+      onRequest: app.authenticate,
+      preHandler: linkAttemptLimit,
       schema: {
         body: specsPairBodySchema,
         response: { 200: userRecordSchema },
@@ -43,27 +47,33 @@ export async function spectaclesRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { username, unique_code } = request.body;
       const now = app.clock.now();
-      const specs = await specsRepository.findByUsername(app.db, username);
-      if (specs?.locked_until && specs.locked_until > now) {
-        throw new HttpError(
-          429,
-          'Too many wrong codes for these Spectacles. Please try again in 15 minutes.',
+      // Counted before the code is compared, so parallel guesses each use up one try.
+      const attempt = await specsRepository.countLinkAttempt(
+        app.db,
+        request.user.id,
+        username,
+        now,
+        {
+          maxAttempts: MAX_CODE_FAILURES,
+          lockMs: CODE_LOCK_MS,
+          windowMs: LINK_ATTEMPT_WINDOW_MS,
+        },
+      );
+      if (attempt.attempts > MAX_CODE_FAILURES) {
+        const seconds = Math.ceil(
+          ((attempt.lockedUntil ?? new Date(now.getTime() + CODE_LOCK_MS)).getTime() -
+            now.getTime()) /
+            1000,
         );
+        throw new HttpError(429, LOCKED, Math.max(1, seconds));
       }
+      const specs = await specsRepository.findByUsername(app.db, username);
       if (
         !specs ||
         !linkCodeMatches(app.config.codeHashSecret, username, unique_code, specs.code_hash)
-      ) {
-        if (specs)
-          await specsRepository.recordFailure(
-            app.db,
-            specs.id,
-            MAX_CODE_FAILURES,
-            new Date(now.getTime() + CODE_LOCK_MS),
-          );
+      )
         throw badRequest(WRONG_PAIR);
-      }
-      await specsRepository.clearFailures(app.db, specs.id);
+      await specsRepository.clearLinkAttempts(app.db, request.user.id, username);
 
       try {
         const row = await app.db
@@ -83,7 +93,7 @@ export async function spectaclesRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch(
     '/user/unlink-specs',
-    { preHandler: app.authenticate, schema: { response: { 200: userRecordSchema } } },
+    { onRequest: app.authenticate, schema: { response: { 200: userRecordSchema } } },
     async (request) => {
       const row = await app.db
         .updateTable('users')
@@ -98,7 +108,7 @@ export async function spectaclesRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/user/specs-quizdata',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         response: {
           200: {

@@ -1,10 +1,11 @@
 // Shapes shared by the device routes and the app's integration routes.
 
+// The database cannot hold a NUL character, and names are words, so no control characters.
 export const specsUsernameSchema = {
   type: 'string',
   minLength: 1,
   maxLength: 64,
-  pattern: '^\\S(.*\\S)?$',
+  pattern: '^(?![\\s\\S]*[\\u0000-\\u001f\\u007f])\\S(.*\\S)?$',
   errorMessage: 'The Snap username must be 1 to 64 characters, without spaces at either end.',
 } as const;
 
@@ -22,12 +23,28 @@ export const specsPairBodySchema = {
   properties: { username: specsUsernameSchema, unique_code: uniqueCodeSchema },
 } as const;
 
-/** Quiz ids come from the glasses as text or a whole number; they are kept as text. */
+/**
+ * Quiz ids come from the glasses as text or a whole number; they are kept as text. A number
+ * past 2^53 has already lost digits when it arrives, so it is refused rather than stored wrong.
+ */
+const QUIZ_ID_MESSAGE = `The quiz id must be text or a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`;
 export const quizIdSchema = {
   anyOf: [
-    { type: 'string', minLength: 1, maxLength: 100 },
-    { type: 'integer', minimum: 0 },
+    {
+      type: 'string',
+      minLength: 1,
+      maxLength: 100,
+      pattern: '^[^\\u0000]*$',
+      errorMessage: QUIZ_ID_MESSAGE,
+    },
+    {
+      type: 'integer',
+      minimum: 0,
+      maximum: Number.MAX_SAFE_INTEGER,
+      errorMessage: QUIZ_ID_MESSAGE,
+    },
   ],
+  errorMessage: QUIZ_ID_MESSAGE,
 } as const;
 
 export const quizRecordSchema = {
