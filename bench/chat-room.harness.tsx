@@ -20,9 +20,11 @@ import {
   questionsHeld,
   renderChatScreen,
   setUpChatServer,
-  sleep,
   until,
 } from '../app/src/screens/chat/__tests__/chatHarness';
+
+// Lets the screen's follow-up work finish between measurements.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Counter = { renders: number };
 

@@ -97,14 +97,53 @@ export function uniqueEmail(tag = 'user'): string {
 
 /** The newest one-time code the server mailed to this address (development outbox). */
 export async function readCode(request: APIRequestContext, email: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const response = await request.get(`${apiUrl}/dev/outbox?email=${encodeURIComponent(email)}`);
-    const { mails } = (await response.json()) as { mails: { code?: string }[] };
-    const code = mails.filter((mail) => mail.code).at(-1)?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code was mailed to ${email}`);
+  let code: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const response = await request.get(
+          `${apiUrl}/dev/outbox?email=${encodeURIComponent(email)}`,
+        );
+        const { mails } = (await response.json()) as { mails: { code?: string }[] };
+        code = mails.filter((mail) => mail.code).at(-1)?.code;
+        return code;
+      },
+      { message: `no code was mailed to ${email}` },
+    )
+    .toBeTruthy();
+  return code ?? '';
+}
+
+/**
+ * Waits until nothing on the page moves: the boxes and opacities of every element with an
+ * inline style (where animations write) stay the same over several frames. For screenshots
+ * taken after a sheet or a screen has animated in.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const signature = () =>
+          [...document.querySelectorAll<HTMLElement>('[style]')]
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(element).opacity}`;
+            })
+            .join(';');
+        const started = performance.now();
+        let last = '';
+        let stillFrames = 0;
+        const look = () => {
+          const now = signature();
+          stillFrames = now === last ? stillFrames + 1 : 0;
+          last = now;
+          if (stillFrames >= 5) resolve();
+          else if (performance.now() - started > 10_000) reject(new Error('the page kept moving'));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** A verified account made through the server's own routes, for journeys that start signed in. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, expect, test } from '../fixtures.js';
+import { createAccount, expect, test, untilStill } from '../fixtures.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
 import { registerSpectacles } from '../support/spectacles.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
@@ -16,7 +16,7 @@ const QUIZZES = [
 async function shot(page: Page, name: string) {
   const folder = process.env.E2E_SCREENSHOTS;
   if (!folder) return;
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
 

@@ -153,14 +153,14 @@ for (const outage of OUTAGES) {
       await expect(password).toHaveValue(account.password);
       await expect(form.getByTestId('sign-in-button')).toBeEnabled();
 
-      // Nothing waits for the connection to come back and sends on its own.
+      // Nothing waits for the connection to come back and sends on its own: the press after
+      // it is the second attempt, and the one that signs in.
       await outage.restore(page, context);
-      await page.waitForTimeout(500);
-      expect(attempts).toBe(1);
       await expect(form).toBeVisible();
       await form.getByTestId('sign-in-button').click();
       await expect(page).toHaveTitle('Home · Brivora');
       await expect(page.getByText('Login Successful')).toBeVisible();
+      expect(attempts).toBe(2);
       expect(unexpectedErrors(consoleErrors)).toEqual([]);
     });
 

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { type Account, createAccount, expect, signIn, test } from '../fixtures.js';
+import { type Account, createAccount, expect, signIn, test, untilStill } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
 
 // Deleting and reporting a chat room from its conversation, read-aloud of the greeting, and the
@@ -55,6 +55,39 @@ async function openOnlyRoom(page: Page) {
   await expect(page.getByTestId('conversation-list')).toBeVisible();
 }
 
+// The control's box, once its centre is on screen and the control is on top there.
+async function onTop(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not drawn');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const viewport = page.viewportSize();
+  expect(viewport && centre.y < viewport.height && centre.x < viewport.width).toBeTruthy();
+  const hit = await control.evaluate(
+    (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+    centre,
+  );
+  expect(hit, 'the control is covered').toBe(true);
+  return { box, centre };
+}
+
+// Presses the control with the mouse, as a person would, where it shows.
+async function pressOnScreen(page: Page, control: Locator) {
+  const { centre } = await onTop(page, control);
+  await page.mouse.click(centre.x, centre.y);
+}
+
+// The control is on top at its centre and the toast's box lies clear of it.
+async function expectUncovered(page: Page, control: Locator, toast: Locator) {
+  const [{ box: controlBox }, toastBox] = await Promise.all([
+    onTop(page, control),
+    toast.boundingBox(),
+  ]);
+  if (!toastBox) throw new Error('the toast is not drawn');
+  expect(
+    toastBox.y + toastBox.height <= controlBox.y || toastBox.y >= controlBox.y + controlBox.height,
+  ).toBe(true);
+}
+
 async function openMenuEntry(page: Page, entry: 'Delete' | 'Report') {
   await page.getByRole('button', { name: 'Chat options' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -75,7 +108,7 @@ test('deleting a chat asks first, then removes the room and returns to the list'
   await openMenuEntry(page, 'Delete');
   const sheet = page.getByTestId('delete-chat-sheet-panel');
   await expect(sheet.getByText('Are you sure you want to delete this chat?')).toBeInViewport();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-delete-sheet.png' });
 
   // Cancelling leaves the room alone.
@@ -89,6 +122,53 @@ test('deleting a chat asks first, then removes the room and returns to the list'
   await expect(page).toHaveTitle('Learning · Brivora');
   await expect(page.getByText('No Chats Found')).toBeVisible();
   expect(await listRooms(request, account)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('after a delete, every room row in view is drawn, the one that moved up included', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  for (let room = 1; room <= 12; room += 1)
+    await createRoom(request, account, `Question ${room} about my panels`);
+  await openLearningTab(page, account);
+  const rows = page.locator('[data-testid^="chat-room-row-"]');
+  await expect(rows).toHaveCount(12);
+
+  // The rows a person can see: those that start above the tab bar.
+  const rowsInView = () =>
+    page.evaluate(() => {
+      const tabBar = document.querySelector('[data-testid="bottom-tab-bar"]');
+      const bottom = tabBar ? tabBar.getBoundingClientRect().top : innerHeight;
+      return [...document.querySelectorAll<HTMLElement>('[data-testid^="chat-room-row-"]')]
+        .filter((row) => row.getBoundingClientRect().top < bottom)
+        .map((row) => `${row.innerText.trim()}: ${getComputedStyle(row).opacity}`);
+    });
+  const drawn = (shown: string[]) => shown.every((row) => row.endsWith(': 1'));
+  await expect.poll(async () => drawn(await rowsInView())).toBe(true);
+  const before = await rowsInView();
+  // The list fills the window, with rows below the last one in view.
+  expect(before.length).toBeLessThan(12);
+
+  await pressOnScreen(page, page.getByRole('button', { name: 'Question 12 about my panels' }));
+  await expect(page.getByTestId('chat-title')).toHaveText('Question 12 about my panels');
+  await pressOnScreen(page, page.getByRole('button', { name: 'Chat options' }));
+  await pressOnScreen(page, page.getByRole('menuitem', { name: 'Delete' }));
+  const sheet = page.getByTestId('delete-chat-sheet-panel');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await pressOnScreen(page, sheet.getByRole('button', { name: 'Yes, delete' }));
+  await expect(page).toHaveTitle('Learning · Brivora');
+  await expect(rows).toHaveCount(11);
+
+  // The row that was just below the last one in view has moved up into it, and fades in.
+  const movedUp = `Question ${12 - before.length} about my panels`;
+  await expect.poll(rowsInView).toContain(`${movedUp}: 1`);
+  await expect.poll(async () => drawn(await rowsInView())).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight <= innerHeight)).toBe(
+    true,
+  );
   expect(consoleErrors).toEqual([]);
 });
 
@@ -124,7 +204,7 @@ test('reporting a chat keeps the chosen reason, sends it and leaves the conversa
 
   await sheet.getByRole('radio', { name: 'Hate Speech or Harassment' }).click();
   await expect(sheet.getByRole('radio', { checked: true })).toHaveText('Hate Speech or Harassment');
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-report-sheet.png' });
 
   // The backdrop closes the sheet; the choice is still there when it opens again.
@@ -164,6 +244,9 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
     .getByRole('alert')
     .getByText('Speech recognition is not available on your device');
   await expect(toast).toBeInViewport();
+  // It shows above the sender row, which stays usable.
+  await expectUncovered(page, page.getByRole('button', { name: 'Ask by voice' }), toast);
+  await expectUncovered(page, page.getByLabel('Your question'), toast);
 
   await page.getByRole('button', { name: 'I am your bot ask me anything' }).click();
   await expect
@@ -177,7 +260,7 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
   await expect(
     sheet.getByText('Speech recognition is not available on your device'),
   ).toBeInViewport();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-voice-sheet.png' });
 
   // Starting still tries; nothing starts, and the backdrop closes the sheet.
@@ -204,8 +287,13 @@ test('a recogniser that refuses to listen reports its error and leaves the sheet
     0,
   );
   await start.click();
-  await expect(page.getByRole('alert').getByText('Speech recognition error')).toBeVisible();
-  await expect(start).toBeVisible();
+  // The browser refuses the microphone; the person learns where to allow it.
+  const blocked = "Microphone access is blocked. Allow it in your browser's site settings.";
+  const toast = page.getByRole('alert').getByText(blocked);
+  await expect(toast).toBeInViewport();
+  await expect(sheet.getByText(blocked)).toBeInViewport();
+  // The toast shows above the sheet: the sheet's one button stays on top and usable.
+  await expectUncovered(page, start, toast);
   await page.screenshot({ path: 'test-results/voice-report-voice-error.png' });
 
   await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });

@@ -1,3 +1,5 @@
+import { DEFAULT_SYSTEM_SIZE } from '@/constants/prediction';
+
 // Paths of the backend, appended to baseUrl. Ids that come from the server are encoded, so
 // that no room id can reach another path or add a query of its own.
 
@@ -35,10 +37,11 @@ export const chatHistoryURL = (chatRoomId: string) =>
 export const deleteChatURL = chatHistoryURL;
 
 // The values are numbers and an ISO-8601 date from the app's own form, written as they are.
+// This is the one place a request without a system size gets the default one.
 export const getWeatherDataURL = (
   latitude: number,
   longitude: number,
   date: string,
-  systemSize: number = 1,
+  systemSize: number = DEFAULT_SYSTEM_SIZE,
 ) =>
   `/get-weather-data?latitude=${latitude}&longitude=${longitude}&date=${date}&systemSize=${systemSize}`;

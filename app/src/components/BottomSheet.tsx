@@ -12,6 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Colors, KitColors } from '../theme/colors';
 import { hiddenOnWeb } from '../theme/hiddenOnWeb';
 import { hp, wp } from '../theme/units';
+import { useToastClearance } from '../utils/toast';
 
 export type BottomSheetProps = {
   /** The open flag: write true to open, false to close. */
@@ -41,15 +42,20 @@ export function BottomSheet({
   // In front while open and for one more `duration` after closing, so the fading backdrop still
   // catches taps; then behind the screen's content, where it neither shows nor catches touches.
   const [inFront, setInFront] = useState(createdOpen);
+  const [openNow, setOpenNow] = useState(createdOpen);
+  const [panelHeight, setPanelHeight] = useState(0);
+  // An open sheet's buttons stay usable: toasts show above it.
+  useToastClearance(openNow ? panelHeight : undefined);
   const dropTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearDropTimer = () => {
     if (dropTimer.current !== null) clearTimeout(dropTimer.current);
     dropTimer.current = null;
   };
   const followFlag = useCallback(
-    (open: boolean) => {
+    (opened: boolean) => {
       clearDropTimer();
-      if (open) setInFront(true);
+      setOpenNow(opened);
+      if (opened) setInFront(true);
       else dropTimer.current = setTimeout(() => setInFront(false), duration);
     },
     [duration],
@@ -84,8 +90,10 @@ export function BottomSheet({
   const sheetStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: progress.get() * 2 * sheetHeight.get() }],
   }));
-  const onSheetLayout = (event: LayoutChangeEvent) =>
+  const onSheetLayout = (event: LayoutChangeEvent) => {
     sheetHeight.set(event.nativeEvent.layout.height);
+    setPanelHeight(event.nativeEvent.layout.height);
+  };
 
   return (
     // A plain view: on the web only a compiled style gives 'box-none' to the children too.

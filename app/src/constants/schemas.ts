@@ -1,5 +1,7 @@
 import * as yup from 'yup';
 
+import { DEFAULT_SYSTEM_SIZE } from './prediction';
+
 // Each field shows the message of its first failing rule, so the rules below are listed in
 // the order their messages take precedence. A field never typed into is absent (undefined);
 // one typed into and emptied is the empty text, which length and pattern rules do refuse.
@@ -104,11 +106,13 @@ export const latLongSchema = yup.object({
     .required('Longitude is required')
     .min(-180, 'Longitude must be at least -180')
     .max(180, 'Longitude must be at most 180'),
-  // Left empty, the prediction is for a system of size 1.
+  // Left empty, the prediction is for a system of the default size.
   systemSize: yup
     .number()
-    .default(1)
-    .transform((value: number, original: unknown) => (isBlank(original) ? 1 : value))
+    .default(DEFAULT_SYSTEM_SIZE)
+    .transform((value: number, original: unknown) =>
+      isBlank(original) ? DEFAULT_SYSTEM_SIZE : value,
+    )
     .typeError('System size must be a number')
     .max(100, 'System size must be at most 100'),
 });

@@ -23,7 +23,7 @@ import {
   updateUser,
 } from '@/store/auth';
 import { authTokenAtom, userAtom } from '@/store/session';
-import NavigationService from '@/utils/NavigationService';
+import type { ScreenNavigation } from '@/utils/NavigationService';
 
 import { useMutationService } from './useMutationService';
 
@@ -48,9 +48,9 @@ function useStoreSession() {
   );
 }
 
-function signedUp(result: CodeResult, body: SignUpBody) {
+function signedUp(result: CodeResult, body: SignUpBody, screen: ScreenNavigation) {
   if (result?.code !== ACCEPTED) return;
-  NavigationService.navigate(SCREENS_ENUM.OTP_SCREEN, {
+  screen.navigate(SCREENS_ENUM.OTP_SCREEN, {
     email: body.email,
     mode: 'EMAIL_VERIFICATION',
   });
@@ -64,9 +64,9 @@ export function useSignUpService() {
 export function useSignInService() {
   const storeSession = useStoreSession();
   const signedIn = useCallback(
-    (result: SessionResult) => {
+    (result: SessionResult, _body: unknown, screen: ScreenNavigation) => {
       storeSession(result?.token, result?.user);
-      NavigationService.reset(STACKS_ENUM.MAIN_STACK);
+      screen.reset(STACKS_ENUM.MAIN_STACK);
       showToast('success', 'Login Successful');
     },
     [storeSession],
@@ -74,8 +74,8 @@ export function useSignInService() {
   return useMutationService(signInMutationAtom, signedIn);
 }
 
-function codeSentFor(result: unknown, body: EmailBody) {
-  NavigationService.navigate(SCREENS_ENUM.OTP_SCREEN, {
+function codeSentFor(_result: unknown, body: EmailBody, screen: ScreenNavigation) {
+  screen.navigate(SCREENS_ENUM.OTP_SCREEN, {
     email: body.email,
     mode: 'FORGOT_PASSWORD',
   });
@@ -89,17 +89,17 @@ export function useForgetPasswordService() {
 export function useHandleOTPService() {
   const storeSession = useStoreSession();
   const verified = useCallback(
-    (result: SessionResult, body: OtpBody) => {
+    (result: SessionResult, body: OtpBody, screen: ScreenNavigation) => {
       if (body.type === 'EMAIL_VERIFICATION') {
         // The success screen does not read the session, so it may open before the write.
-        NavigationService.navigate(SCREENS_ENUM.RESET_PASSWORD_SUCCESS_SCREEN, {
+        screen.navigate(SCREENS_ENUM.RESET_PASSWORD_SUCCESS_SCREEN, {
           mode: 'EMAIL_VERIFICATION',
         });
         storeSession(result?.token, result?.user);
         return;
       }
       // The verified code goes along as the proof the password reset must carry.
-      NavigationService.navigate(SCREENS_ENUM.RESET_PASSWORD_SCREEN, {
+      screen.navigate(SCREENS_ENUM.RESET_PASSWORD_SCREEN, {
         email: body.email,
         authCode: body.authCode,
       });
@@ -110,9 +110,9 @@ export function useHandleOTPService() {
   return useMutationService(otpMutationAtom, verified);
 }
 
-function passwordReset(result: CodeResult) {
+function passwordReset(result: CodeResult, _body: unknown, screen: ScreenNavigation) {
   if (result?.code !== ACCEPTED) return;
-  NavigationService.navigate(SCREENS_ENUM.RESET_PASSWORD_SUCCESS_SCREEN, {
+  screen.navigate(SCREENS_ENUM.RESET_PASSWORD_SUCCESS_SCREEN, {
     mode: 'FORGOT_PASSWORD',
   });
   showToast('success', 'Password Reset Successfully');
@@ -141,10 +141,10 @@ export function useUpdatePasswordService() {
 function useProviderSignIn(cell: typeof googleLoginAtom) {
   const storeSession = useStoreSession();
   const signedIn = useCallback(
-    (result: SessionResult) => {
+    (result: SessionResult, _body: unknown, screen: ScreenNavigation) => {
       storeSession(result?.token, result?.user);
       showToast('success', 'Login Successful');
-      NavigationService.reset(STACKS_ENUM.MAIN_STACK);
+      screen.reset(STACKS_ENUM.MAIN_STACK);
     },
     [storeSession],
   );

@@ -15,7 +15,7 @@ import {
 import { queryClient } from '@/store/queryClient';
 import { userAtom } from '@/store/session';
 import { getInitials } from '@/utils/helpers';
-import NavigationService from '@/utils/NavigationService';
+import type { ScreenNavigation } from '@/utils/NavigationService';
 
 import { toChatMessages, toChatRooms } from './chatRecords';
 import { useMutationService } from './useMutationService';
@@ -52,11 +52,11 @@ export function usePostChatService() {
 
 // Deleting or reporting ends the conversation: the user hears the server's word, the room list
 // is brought up to date and the conversation closes.
-function leaveConversation(result: MessageResult) {
+function leaveConversation(result: MessageResult, _body: unknown, screen: ScreenNavigation) {
   const message = typeof result?.message === 'string' ? result.message : '';
   showToast('success', message);
   void refetchChatRooms();
-  NavigationService.goBack();
+  screen.goBack();
 }
 
 export function useDeleteChatService() {

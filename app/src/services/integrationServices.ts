@@ -14,7 +14,7 @@ import {
 } from '@/store/integrations';
 import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
 import { userAtom, useUserAtom } from '@/store/session';
-import NavigationService from '@/utils/NavigationService';
+import type { ScreenNavigation } from '@/utils/NavigationService';
 
 import { useMutationService } from './useMutationService';
 import { useQueryService } from './useQueryService';
@@ -69,9 +69,9 @@ function useReplaceUser() {
 export function useSpecsLinkService() {
   const replaceUser = useReplaceUser();
   const linked = useCallback(
-    (user: User) => {
+    (user: User, _body: unknown, screen: ScreenNavigation) => {
       showToast('success', 'Spectacles linked sucessfully');
-      NavigationService.goBack();
+      screen.goBack();
       replaceUser(user);
     },
     [replaceUser],
@@ -86,9 +86,9 @@ export function useSpecsUnLinkService() {
   // unlink replaces the list every screen shows.
   const { refetch } = useGetQuizDataService();
   const unlinked = useCallback(
-    (user: User) => {
+    (user: User, _body: unknown, screen: ScreenNavigation) => {
       showToast('success', 'Spectacles unlinked sucessfully');
-      NavigationService.goBack();
+      screen.goBack();
       replaceUser(user);
       setBottomSheetVisible(false);
       void refetch();
@@ -101,9 +101,9 @@ export function useSpecsUnLinkService() {
 export function useCanvasLMSLinkService() {
   const replaceUser = useReplaceUser();
   const linked = useCallback(
-    (user: User) => {
+    (user: User, _body: unknown, screen: ScreenNavigation) => {
       showToast('success', 'Canvas LMS linked sucessfully');
-      NavigationService.goBack();
+      screen.goBack();
       replaceUser(user);
     },
     [replaceUser],
@@ -115,9 +115,9 @@ export function useCanvasLMSUnLinkService() {
   const replaceUser = useReplaceUser();
   const { setBottomSheetVisible } = useSpecsBottomSheetAtom();
   const unlinked = useCallback(
-    (user: User) => {
+    (user: User, _body: unknown, screen: ScreenNavigation) => {
       showToast('success', 'Canvas LMS unlinked sucessfully');
-      NavigationService.goBack();
+      screen.goBack();
       replaceUser(user);
       setBottomSheetVisible(false);
     },

@@ -4,12 +4,17 @@ import { useCallback } from 'react';
 
 import type { ApiFailure } from '@/api/types';
 import { showToast } from '@/utils/toast';
-import NavigationService from '@/utils/NavigationService';
+import NavigationService, { type ScreenNavigation } from '@/utils/NavigationService';
 
 export type MutationCell<TResult, TBody> = Atom<
   AtomWithMutationResult<TResult, ApiFailure, TBody, unknown>
 >;
-export type SuccessStep<TResult, TBody> = (result: TResult, body: TBody) => unknown;
+// `screen` moves on behalf of the screen that started the run, and only while it is focused.
+export type SuccessStep<TResult, TBody> = (
+  result: TResult,
+  body: TBody,
+  screen: ScreenNavigation,
+) => unknown;
 
 // How a service's callers take part in a run:
 // - fireAndForget: handleService returns at once; the service's steps are the only outcome.
@@ -43,18 +48,19 @@ function useRun<TResult, TBody>(
   const { mutateAsync, isPending, data } = useAtomValue(cell);
   const run = useCallback(
     async (body: TBody) => {
+      const screen = NavigationService.fromFocusedScreen();
       let result: TResult;
       try {
         result = await mutateAsync(body);
       } catch (caught) {
         const failure = caught as ApiFailure;
         showToast('error', failureMessage(failure));
-        if (form === 'awaitingWithGoBack') NavigationService.goBack();
+        if (form === 'awaitingWithGoBack') screen.goBack();
         if (form === 'awaiting' || form === 'awaitingWithGoBack')
           console.log('Mutation failed:', failure);
         throw failure;
       }
-      await onSuccess(result, body);
+      await onSuccess(result, body, screen);
       return result;
     },
     [mutateAsync, onSuccess, form],

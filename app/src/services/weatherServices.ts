@@ -12,7 +12,7 @@ export type ProductionRequest = {
   long: number;
   /** The requested day; sent as its ISO-8601 UTC text. */
   date: Date;
-  /** Kilowatts; 1 when absent. */
+  /** Kilowatts; the request path supplies the default when absent. */
   systemSize?: number;
 };
 
@@ -32,7 +32,7 @@ export function useWeatherDataService() {
         latitude: lat,
         longitude: long,
         date: date.toISOString(),
-        systemSize: systemSize ?? 1,
+        systemSize,
       }),
     [run],
   );

@@ -22,5 +22,5 @@ export const getWeatherDataMutationAtom = requestCell<ProductionRecord[], Weathe
   'getWeatherDataMutation',
   'get',
   ({ latitude, longitude, date, systemSize }) =>
-    getWeatherDataURL(latitude, longitude, date, systemSize ?? 1),
+    getWeatherDataURL(latitude, longitude, date, systemSize),
 );

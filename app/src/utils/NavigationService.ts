@@ -8,6 +8,8 @@ import type { RouteName, ScreenName, StackName } from '@/constants/routes';
 
 type Params = Record<string, unknown>;
 type Navigator = NavigationContainerRef<ParamListBase>;
+// A navigator's state as far as focus goes; nested states may still be partial.
+type FocusState = { index?: number; routes: readonly { key?: string; state?: FocusState }[] };
 
 // The root container registers itself here so that code that is not a screen (services, the
 // logout step) can move between screens. Every call is a no-op while nothing is registered,
@@ -44,6 +46,47 @@ function isReady(): boolean {
   return navigator?.isReady() ?? false;
 }
 
+// The keys of the focused route at every level, outermost first.
+function focusedRouteKeys(): string[] {
+  const keys: string[] = [];
+  let state: FocusState | undefined = navigator?.isReady() ? navigator.getRootState() : undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route?.key) break;
+    keys.push(route.key);
+    state = route.state;
+  }
+  return keys;
+}
+
+/** Navigation on behalf of one screen, which acts only while that screen is still focused. */
+export type ScreenNavigation = {
+  navigate(name: RouteName, params?: Params): void;
+  reset(name: RouteName): void;
+  goBack(): void;
+};
+
+// A request's outcome can arrive after the user has moved on; moving again then would act on
+// a screen that never asked (a late goBack from a form already left pops the screen below).
+// Taken when the request starts, this keeps the outcome's navigation to the screen that asked.
+function fromFocusedScreen(): ScreenNavigation {
+  // A screen that has just opened may start a request before its own navigator's state is
+  // in; the deepest level known then stands for it.
+  const asker = focusedRouteKeys().at(-1);
+  const stillFocused = () => asker === undefined || focusedRouteKeys().includes(asker);
+  return {
+    navigate: (name, params) => {
+      if (stillFocused()) NavigationService.navigate(name, params);
+    },
+    reset: (name) => {
+      if (stillFocused()) NavigationService.reset(name);
+    },
+    goBack: () => {
+      if (stillFocused()) NavigationService.goBack();
+    },
+  };
+}
+
 const NavigationService = {
   setTopLevelNavigator,
   navigate,
@@ -52,6 +95,7 @@ const NavigationService = {
   setParams,
   nestedNavigate,
   isReady,
+  fromFocusedScreen,
 };
 
 export default NavigationService;

@@ -1,8 +1,14 @@
+import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
 export const TOAST_VISIBILITY_MS = 2000;
+
+// Where the host puts a toast when nothing needs the bottom of the window, and the gap it keeps
+// above controls that do.
+const BOTTOM_OFFSET = 40;
+const CLEARANCE_GAP = 8;
 
 export type ToastOptions = {
   visibilityTime?: number;
@@ -14,8 +20,65 @@ export type ToastOptions = {
   onHidden?: () => void;
 };
 
-/** Shows a one-line toast at the bottom of the screen. */
+// The heights, from the window's bottom edge, of controls in use there (an open sheet, the
+// conversation's sender row). A toast shows above all of them, so it never covers the one
+// button of a sheet or the field a person is about to use.
+const clearances = new Map<symbol, number>();
+
+type ShownToast = {
+  type: ToastKind;
+  text: string;
+  options: ToastOptions;
+  bottomOffset: number;
+  hidesAt: number;
+};
+let shownToast: ShownToast | null = null;
+
+const neededOffset = () =>
+  Math.max(BOTTOM_OFFSET, ...[...clearances.values()].map((height) => height + CLEARANCE_GAP));
+
+/**
+ * Keeps toasts above the bottom `height` points of the window until the returned function is
+ * called. A toast already showing lower moves up for the rest of its time.
+ */
+export function keepToastsAbove(height: number): () => void {
+  const id = Symbol('clearance');
+  clearances.set(id, height);
+  const shown = shownToast;
+  if (shown !== null && shown.bottomOffset < neededOffset()) {
+    const left = shown.hidesAt - Date.now();
+    if (left > 0) showToast(shown.type, shown.text, { ...shown.options, visibilityTime: left });
+  }
+  return () => {
+    clearances.delete(id);
+  };
+}
+
+/** Keeps toasts above the bottom `height` points of the window while `height` is given. */
+export function useToastClearance(height: number | undefined): void {
+  useEffect(() => (height && height > 0 ? keepToastsAbove(height) : undefined), [height]);
+}
+
+/** Shows a one-line toast at the bottom of the screen, above controls in use there. */
 export function showToast(type: ToastKind, text: string, options: ToastOptions = {}): void {
   const { visibilityTime = TOAST_VISIBILITY_MS, onHidden } = options;
-  Toast.show({ type, text1: text, position: 'bottom', visibilityTime, onHide: onHidden });
+  const shown: ShownToast = {
+    type,
+    text,
+    options,
+    bottomOffset: neededOffset(),
+    hidesAt: Date.now() + visibilityTime,
+  };
+  shownToast = shown;
+  Toast.show({
+    type,
+    text1: text,
+    position: 'bottom',
+    bottomOffset: shown.bottomOffset,
+    visibilityTime,
+    onHide: () => {
+      if (shownToast === shown) shownToast = null;
+      onHidden?.();
+    },
+  });
 }

@@ -3,6 +3,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import Toast from 'react-native-toast-message';
 
 import { showToast, toastConfig, type ToastKind } from '../../src/components';
+import { keepToastsAbove } from '../../src/utils/toast';
 import { KitColors } from '../../src/theme';
 import { renderWithProviders } from '../render';
 
@@ -53,6 +54,34 @@ describe('showToast', () => {
     act(() => showToast('error', 'Error Encountered'));
     await advance(3000);
     expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('shows above controls held clear at the bottom, moving up one already shown', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    const placed = () =>
+      shown.mock.calls.map(([options]) => [options?.text1, options?.bottomOffset ?? 0]);
+    act(() => showToast('info', 'OTP Sent'));
+    await advance(500);
+
+    const release = keepToastsAbove(300);
+    await advance(500);
+    expect(screen.getByText('OTP Sent')).toBeOnTheScreen();
+    act(() => showToast('error', 'Speech recognition error'));
+    release();
+    act(() => showToast('success', 'Login Successful'));
+
+    const [low, moved, raised, lowAgain] = placed().map(([, offset]) => offset);
+    expect(low).toBeLessThan(300);
+    expect(moved).toBeGreaterThan(300);
+    expect(raised).toBe(moved);
+    expect(lowAgain).toBe(low);
+    expect(placed().map(([text]) => text)).toEqual([
+      'OTP Sent',
+      'OTP Sent',
+      'Speech recognition error',
+      'Login Successful',
+    ]);
+    shown.mockRestore();
   });
 
   it('hides at once when its close button is pressed', async () => {

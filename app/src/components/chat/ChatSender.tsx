@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, wp } from '../../theme/units';
 import { CrossIcon, MicrophoneIcon, PaperClipIcon, SendIcon } from '../icons';
 import { TextArea } from '../TextArea';
+import { useToastClearance } from '../../utils/toast';
 import { Touchable } from '../Touchable';
 
 export type ChatSenderProps = {
@@ -29,8 +30,14 @@ export const ChatSender = memo(function ChatSender({
   onRecord,
 }: ChatSenderProps) {
   const hasText = inputText.length > 0;
+  // Toasts show above the row, so a failure's message never covers the field or the button.
+  const row = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [rowTop, setRowTop] = useState<number>();
+  const measureRow = useCallback(() => row.current?.measureInWindow((_x, y) => setRowTop(y)), []);
+  useToastClearance(rowTop === undefined ? undefined : windowHeight - rowTop);
   return (
-    <View style={styles.row}>
+    <View ref={row} style={styles.row} onLayout={measureRow}>
       {attachmentUri ? (
         <View style={styles.preview} testID="attachment-preview">
           <Image

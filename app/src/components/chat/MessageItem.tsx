@@ -93,8 +93,14 @@ function MessageBubble({ item, type, loading, initials = '', onAnswerPress }: Me
   );
 }
 
-// A bubble is drawn again only when what it shows changes. A question shows no answer, so an
-// answer alone leaves it be; the server's copy of its picture comes together with the answer.
+// The record's fields each kind of bubble draws. A refetched history hands over new records
+// for every exchange, so comparing these, not the records, redraws only the bubbles that
+// changed: a question whose picture link was signed afresh, an answer that came in.
+const SHOWN_FIELDS: Record<MessageType, readonly (keyof ChatMessage)[]> = {
+  prompt: ['_id', 'prompt', 'image'],
+  answer: ['_id', 'answer'],
+};
+
 function sameBubble(before: MessageItemProps, after: MessageItemProps): boolean {
   if (
     before.type !== after.type ||
@@ -104,11 +110,7 @@ function sameBubble(before: MessageItemProps, after: MessageItemProps): boolean 
     before.onAnswerPress !== after.onAnswerPress
   )
     return false;
-  const { item: was } = before;
-  const { item: is } = after;
-  if (was._id !== is._id || was.prompt !== is.prompt) return false;
-  if (was.answer === is.answer) return true;
-  return after.type === 'prompt' && was.image === is.image;
+  return SHOWN_FIELDS[after.type].every((field) => before.item[field] === after.item[field]);
 }
 
 /** One bubble of the conversation with its avatar: the user's question or the assistant's answer. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -20,6 +20,13 @@ import { showToast } from '../../utils/toast';
 
 export const RECOGNITION_UNAVAILABLE_TEXT = 'Speech recognition is not available on your device';
 const RECOGNITION_ERROR_TEXT = 'Speech recognition error';
+const MICROPHONE_BLOCKED_TEXT =
+  "Microphone access is blocked. Allow it in your browser's site settings.";
+
+// A browser that refuses the microphone says only "not-allowed"; the person can undo that in the
+// site's settings, so say where. Phones ask for the permission themselves beforehand.
+const microphoneBlocked = (code: string | undefined) =>
+  Platform.OS === 'web' && code === 'not-allowed';
 
 export type VoiceRecorderBottomSheetProps = {
   isOpen: SharedValue<boolean>;
@@ -32,6 +39,7 @@ export function VoiceRecorderBottomSheet({ isOpen, handleSpeech }: VoiceRecorder
   const [recognising, setRecognising] = useState(false);
   const [recognisedText, setRecognisedText] = useState('');
   const [available, setAvailable] = useState(true);
+  const [blocked, setBlocked] = useState(false);
   const scale = useSharedValue(1);
 
   // The text as the latest result left it, read when the user ends the recognition.
@@ -54,10 +62,16 @@ export function VoiceRecorderBottomSheet({ isOpen, handleSpeech }: VoiceRecorder
 
     const listeners = speechRecognizer.listen({
       onSpeechStart: () => {
-        if (listening.current) setRecognising(true);
+        if (!listening.current) return;
+        setBlocked(false);
+        setRecognising(true);
       },
-      onSpeechError: (message) => {
-        if (listening.current) showToast('error', message ?? RECOGNITION_ERROR_TEXT);
+      onSpeechError: (message, code) => {
+        if (!listening.current) return;
+        if (microphoneBlocked(code)) {
+          setBlocked(true);
+          showToast('error', MICROPHONE_BLOCKED_TEXT);
+        } else showToast('error', message ?? RECOGNITION_ERROR_TEXT);
       },
       onSpeechResults: (results) => {
         if (!listening.current) return;
@@ -139,9 +153,9 @@ export function VoiceRecorderBottomSheet({ isOpen, handleSpeech }: VoiceRecorder
         >
           {recognisedText || 'listening.....'}
         </TextRegular>
-      ) : !available ? (
+      ) : !available || blocked ? (
         <TextRegular fontSize="st" color="gray_600" style={styles.heard}>
-          {RECOGNITION_UNAVAILABLE_TEXT}
+          {blocked ? MICROPHONE_BLOCKED_TEXT : RECOGNITION_UNAVAILABLE_TEXT}
         </TextRegular>
       ) : null}
       <Animated.View style={[styles.pulse, pulseStyle]}>

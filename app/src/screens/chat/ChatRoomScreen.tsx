@@ -29,22 +29,14 @@ import {
 import { Colors, dissmissKeyBoard, hp, isIOS, useUnits, wp } from '@/theme';
 import { speakChat } from '@/utils/speech';
 
+import { type LocalQuestion, takeOverHistory } from './takeOverHistory';
+
 type Attachment = { formData: FormData; imageUri: string };
 
 type Props = ChatStackScreenProps<typeof SCREENS_ENUM.CHAT_ROOM_SCREEN>;
 
-// A fresh history replaces the shown one, but questions still waiting for their answer stay in
-// front: the server files an exchange only once it has answered it.
-function takeOverHistory(
-  shown: ChatMessage[],
-  delivered: ChatMessage[],
-  awaiting: ReadonlySet<string>,
-) {
-  const waiting = shown.filter((message) => awaiting.has(message._id));
-  return waiting.length === 0 ? delivered : [...waiting, ...delivered];
-}
-
 const messageKey = (message: ChatMessage) => message._id;
+const noLocal = () => undefined;
 
 type ConversationListProps = {
   messages: ChatMessage[];
@@ -131,7 +123,7 @@ export default function ChatRoomScreen({ route }: Props) {
   const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment>();
   const [messages, setMessages] = useState<ChatMessage[]>(() =>
-    startedAsNewChat || history.isPending ? [] : (history.data ?? []),
+    startedAsNewChat || history.isPending ? [] : takeOverHistory([], history.data ?? [], noLocal),
   );
 
   // What a question in flight must read as it stood when it was taken, not as it was drawn.
@@ -139,6 +131,12 @@ export default function ChatRoomScreen({ route }: Props) {
   const createdRoomIdRef = useRef<string | undefined>(undefined);
   const attachmentRef = useRef<Attachment | undefined>(undefined);
   const awaitingIds = useRef(new Set<string>());
+  // For each question sent from here, the server's exchanges already known when it was sent.
+  const knownAtSend = useRef(new Map<string, ReadonlySet<string>>());
+  const localQuestion = useCallback((id: string): LocalQuestion | undefined => {
+    const knownIds = knownAtSend.current.get(id);
+    return knownIds && { knownIds, waiting: awaitingIds.current.has(id) };
+  }, []);
   const lastLocalId = useRef(0);
 
   const isImageSheetOpen = useSharedValue(false);
@@ -154,7 +152,7 @@ export default function ChatRoomScreen({ route }: Props) {
     setTakenHistory({ data: history.data, isPending: history.isPending });
     if (!startedAsNewChat && !history.isPending) {
       const delivered = history.data ?? [];
-      setMessages((shown) => takeOverHistory(shown, delivered, awaitingIds.current));
+      setMessages((shown) => takeOverHistory(shown, delivered, localQuestion));
     }
   }
 
@@ -183,6 +181,7 @@ export default function ChatRoomScreen({ route }: Props) {
         ...(attached ? { image: attached.imageUri } : {}),
       };
       awaitingIds.current.add(localId);
+      knownAtSend.current.set(localId, new Set(history.data?.map(({ _id }) => _id)));
       setMessages((shown) => [local, ...shown]);
       setInputText('');
       setAttached(undefined);
@@ -223,7 +222,7 @@ export default function ChatRoomScreen({ route }: Props) {
         setSending(false);
       }
     },
-    [postChat, roomDetails, setAttached],
+    [postChat, roomDetails, setAttached, history.data],
   );
   // A send settles by itself: its bubble ends with the answer or the failure text.
   const sendMessage = useCallback(

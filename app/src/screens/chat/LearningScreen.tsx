@@ -6,6 +6,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { ChatIcon, FullScreenView, PrimaryButton, TextSemiBold } from '@/components';
 import { ChatListShimmer } from '@/components/chat';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
+import { MovingCell } from '@/components/MovingCell';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
   type ChatRoom,
@@ -98,6 +99,8 @@ export default function LearningScreen() {
           data={data}
           renderItem={renderRoom}
           keyExtractor={roomKey}
+          // Rows move up or down when a room is deleted, reported or added above them.
+          CellRendererComponent={MovingCell}
           showsVerticalScrollIndicator={false}
           onViewableItemsChanged={onViewableItemsChanged}
           refreshing={isPending}

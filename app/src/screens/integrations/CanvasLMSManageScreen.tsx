@@ -33,7 +33,6 @@ function CanvasLMSLinkForm() {
   const { handleService, isPending } = useCanvasLMSLinkService();
   const { control, connect, errors, isSubmitted } = useLinkForm(
     canvasLMSConnectSchema,
-    { canvas_api_key: '' },
     handleService,
   );
 

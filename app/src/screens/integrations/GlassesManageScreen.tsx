@@ -23,7 +23,6 @@ function SpectaclesLinkForm() {
   const { handleService, isPending } = useSpecsLinkService();
   const { control, connect, errors, isSubmitted } = useLinkForm(
     spectaclesConnectSchema,
-    { username: '', unique_code: '' },
     handleService,
   );
 

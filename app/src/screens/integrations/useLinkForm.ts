@@ -1,12 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { type DefaultValues, type Resolver, useForm } from 'react-hook-form';
+import { type Resolver, useForm } from 'react-hook-form';
 import type { ObjectSchema } from 'yup';
 
 // A link form: validated on submit (and on every change after a failed one), sent exactly as
-// typed, and cleared right after the request starts, before the answer arrives.
+// typed, and cleared right after the request starts, before the answer arrives. It has no
+// default values: a field never typed into is absent, so "required" speaks for it rather than
+// a length or pattern rule meant for typed text.
 export function useLinkForm<T extends Record<string, string>>(
   schema: ObjectSchema<T>,
-  defaultValues: DefaultValues<T>,
   handleService: (values: T) => void,
 ) {
   // The resolver's own types follow yup's optional inference; the values are the schema's fields.
@@ -16,7 +17,7 @@ export function useLinkForm<T extends Record<string, string>>(
     handleSubmit,
     reset,
     formState: { errors, isSubmitted },
-  } = useForm<T>({ resolver, defaultValues });
+  } = useForm<T>({ resolver });
 
   const submit = handleSubmit((values) => {
     handleService(values);

@@ -104,7 +104,7 @@ describe('useMutationService on success', () => {
             : value;
       });
       await waitFor(() => {
-        expect(successStep).toHaveBeenCalledWith(RESULT, BODY);
+        expect(successStep).toHaveBeenCalledWith(RESULT, BODY, expect.anything());
         expect(service.current.isPending).toBe(false);
       });
       expect(returned).toEqual(given);
@@ -176,6 +176,20 @@ describe('useMutationService on failure', () => {
     expect(returned).toEqual({ rejected: 'Unauthorized' });
   });
 
+  it.each([
+    ['an empty message', { message: '' }],
+    ['a message that is not text', { message: 42 }],
+    ['no message', { error: 'Bad Request' }],
+    ['a body of plain text', 'Bad Request'],
+  ])('shows "Error Encountered" for a refusal with %s', async (_case, body) => {
+    server.handle(typeof body === 'string' ? text(400, body) : json(400, body));
+    const service = renderForm('settling');
+    await act(async () => {
+      await outcome(Promise.resolve(service.current.handleService(BODY)));
+    });
+    expect(toastTexts()).toEqual([['error', 'Error Encountered']]);
+  });
+
   it('shows "Error Encountered" for a lost connection, while the caller learns why', async () => {
     apiClient.defaults.baseURL = await refusedOrigin();
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as NetInfoState);
@@ -221,7 +235,11 @@ describe('useMutationService state', () => {
     await waitFor(() => expect(answer).toBeDefined(), { timeout: 10_000 });
     await act(async () => answer?.());
     await waitFor(() => expect(elsewhere.current.isPending).toBe(false));
-    expect(step).toHaveBeenCalledWith({ token: 't', user: { name: 'Ada' } }, expect.anything());
+    expect(step).toHaveBeenCalledWith(
+      { token: 't', user: { name: 'Ada' } },
+      expect.anything(),
+      expect.anything(),
+    );
   });
 
   it('keeps the last result of an awaiting run as data', async () => {

@@ -136,7 +136,9 @@ describe('the operation catalogue', () => {
     expect(lastRequest()).toMatchObject({
       method: 'DELETE',
       url: '/chat-model/chat-history/..%2Fuser%3Fx%3D1%23y',
+      body: '',
     });
+    expect(lastRequest()?.headers['content-type']).toBeUndefined();
   });
 
   it('asks for production figures with the plain values and a system size of 1 by default', async () => {
@@ -161,7 +163,8 @@ describe('the operation catalogue', () => {
     [deleteUserAccountData, '/user/data'],
   ])('runs an account deletion directly: %p', async (remove, url) => {
     await remove();
-    expect(lastRequest()).toMatchObject({ method: 'DELETE', url });
+    expect(lastRequest()).toMatchObject({ method: 'DELETE', url, body: '' });
+    expect(lastRequest()?.headers['content-type']).toBeUndefined();
   });
 });
 

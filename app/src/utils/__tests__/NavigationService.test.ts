@@ -22,6 +22,21 @@ function recordingHandle(canGoBack: boolean) {
 
 afterEach(() => NavigationService.setTopLevelNavigator(null));
 
+// A handle whose focused route the test moves, as a press on Back would.
+function focusHandle() {
+  const { actions, handle } = recordingHandle(true);
+  const focus = { key: 'form-1' };
+  const route = (key: string, name: string, state?: object) => ({ key, name, state });
+  Object.assign(handle, {
+    getRootState: () => ({
+      index: 0,
+      routes: [route('main-1', 'Main', { index: 0, routes: [route(focus.key, 'Focused')] })],
+    }),
+  });
+  NavigationService.setTopLevelNavigator(handle);
+  return { actions, focus };
+}
+
 describe('NavigationService', () => {
   it('does nothing at all while no navigator is registered', () => {
     const { actions, handle } = recordingHandle(true);
@@ -74,5 +89,40 @@ describe('NavigationService', () => {
     NavigationService.setTopLevelNavigator(free.handle);
     NavigationService.goBack();
     expect(free.actions).toEqual([{ type: 'GO_BACK' }]);
+  });
+});
+
+describe('navigation on behalf of the screen focused when a request started', () => {
+  it.each([
+    ['still focused', 'form-1', 1],
+    ['left for another screen', 'hub-1', 0],
+  ])('%s: the calls go through %i time(s) each', (_case, focusedLater, moves) => {
+    const { actions, focus } = focusHandle();
+    const screen = NavigationService.fromFocusedScreen();
+    focus.key = focusedLater;
+    screen.goBack();
+    screen.navigate(SCREENS_ENUM.OTP_SCREEN);
+    screen.reset(STACKS_ENUM.MAIN_STACK);
+    expect(actions).toHaveLength(3 * moves);
+  });
+
+  it('acts for a screen that started its request before its navigator had a state', () => {
+    const { actions, handle } = recordingHandle(true);
+    const nested = { key: 'home-stack-1', name: 'Home', state: undefined as object | undefined };
+    Object.assign(handle, { getRootState: () => ({ index: 0, routes: [nested] }) });
+    NavigationService.setTopLevelNavigator(handle);
+    const screen = NavigationService.fromFocusedScreen();
+    nested.state = { index: 0, routes: [{ key: 'chart-1', name: 'Chart' }] };
+    screen.goBack();
+    expect(actions).toHaveLength(1);
+  });
+
+  it('does not act for a screen that was left and opened again', () => {
+    const { actions, focus } = focusHandle();
+    const screen = NavigationService.fromFocusedScreen();
+    focus.key = 'hub-1';
+    focus.key = 'form-2';
+    screen.goBack();
+    expect(actions).toEqual([]);
   });
 });

@@ -12,8 +12,8 @@ export type RecognitionAvailability = 0 | 1;
 
 export type RecognizerHandlers = {
   onSpeechStart: () => void;
-  /** The recogniser's own message, or undefined when it gave none. */
-  onSpeechError: (message: string | undefined) => void;
+  /** The recogniser's own message (undefined when it gave none) and its error code. */
+  onSpeechError: (message: string | undefined, code: string | undefined) => void;
   /** The hypotheses of one result, best first. */
   onSpeechResults: (results: string[]) => void;
 };
@@ -64,7 +64,10 @@ export const speechRecognizer = {
           if (event?.error === 'aborted') return;
           const message =
             typeof event?.message === 'string' && event.message !== '' ? event.message : undefined;
-          handlers.onSpeechError(message);
+          handlers.onSpeechError(
+            message,
+            typeof event?.error === 'string' ? event.error : undefined,
+          );
         },
       ),
       ExpoSpeechRecognitionModule.addListener('result', (event: ExpoSpeechRecognitionResultEvent) =>

@@ -257,6 +257,27 @@ describe('VoiceRecorderBottomSheet: the recogniser', () => {
   });
 });
 
+describe('VoiceRecorderBottomSheet: a refused microphone', () => {
+  const BLOCKED = "Microphone access is blocked. Allow it in your browser's site settings.";
+  it.each([
+    ['web', [['error', BLOCKED]], BLOCKED],
+    ['android', [['error', 'Speech recognition error']], undefined],
+  ] as const)('on %s says %j', async (os, shown, inSheet) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    await open();
+    await pressButton();
+    await emit('error', { error: 'not-allowed', message: '' });
+    expect(toasts()).toEqual(shown);
+    expect(screen.queryByText(BLOCKED) !== null).toBe(inSheet !== undefined);
+    // Once the microphone is allowed, the next start listens and the advice goes.
+    await pressButton();
+    await emit('speechstart');
+    expect(screen.queryByText(BLOCKED)).toBeNull();
+    expect(buttonTitle()).toBe('End Recognizing');
+  });
+});
+
 describe('VoiceRecorderBottomSheet: availability', () => {
   it('says so when the device has no recogniser, and still tries to start', async () => {
     recognizer.isRecognitionAvailable.mockReturnValue(false);

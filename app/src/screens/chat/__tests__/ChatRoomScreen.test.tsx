@@ -5,6 +5,7 @@ import ImageCropPicker from 'react-native-image-crop-picker';
 import { Image as ImageCompressor } from 'react-native-compressor';
 import Toast from 'react-native-toast-message';
 
+import * as TextModule from '@/components/Text';
 import { chatHistoryKey, type ChatRoom } from '@/store/chat';
 import { queryClient } from '@/store/queryClient';
 import { Colors } from '@/theme';
@@ -99,8 +100,10 @@ describe('sending a question', () => {
     await ask('    ');
     expect(questionTexts()).toEqual([]);
     expect(screen.queryByTestId('waiting-dots')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(chat.questions).toHaveLength(0);
+    // The next real question is the first the server hears.
+    await ask('Real question');
+    await questionsHeld(chat, 1);
+    expect(chat.questions[0]?.parts[0]).toEqual(['prompt', 'Real question']);
   });
 
   it('sends the attached picture first, shows the device copy at once and the server copy after', async () => {
@@ -288,6 +291,107 @@ describe('the history', () => {
     await ask('Hello?');
     await questionsHeld(chat, 1);
     expect(chat.questions[0]?.parts).toContainEqual(['chatRoomId', 'r1']);
+  });
+});
+
+describe('a refetched history', () => {
+  const OLDER = { _id: 's1', prompt: 'Older', answer: 'Older answer' };
+  // Fetches the history again with the given newest exchanges above the older one, whose
+  // answer the test words afresh each time so it can see the screen take the history over.
+  let fetches = 0;
+  async function refetchHistory(...newest: object[]) {
+    fetches += 1;
+    const olderAnswer = `Older answer, fetch ${fetches}`;
+    chat.histories.set('r1', { chats: [...newest, { ...OLDER, answer: olderAnswer }] });
+    await act(() => queryClient.refetchQueries({ queryKey: chatHistoryKey('r1') }));
+    await screen.findByText(olderAnswer);
+  }
+  // The question asked in a room whose history holds one older exchange.
+  async function askAfterOlder(question: string) {
+    chat.histories.set('r1', { chats: [OLDER] });
+    await openRoom(ROOM);
+    await screen.findByText('Older');
+    await ask(question);
+    await questionsHeld(chat, 1);
+  }
+
+  it('shows a question once while the server holds it unanswered, then fills in its answer', async () => {
+    await askAfterOlder('Newer');
+    await refetchHistory({ _id: 's2', prompt: 'Newer', answer: '' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByTestId('waiting-dots')).toBeTruthy();
+
+    await answer(chat.questions[0], 200, { response: 'Newer answer' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByText('Newer answer')).toBeTruthy();
+
+    // A fetch that left before the answer was filed cannot take the answer away.
+    await refetchHistory({ _id: 's2', prompt: 'Newer', answer: '' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByText('Newer answer')).toBeTruthy();
+
+    // Once the server holds the answer, its copy stands in for the screen's own.
+    await refetchHistory({ _id: 's2', prompt: 'Newer', answer: 'Filed answer' });
+    expect(questionTexts()).toEqual(['Newer', 'Older']);
+    expect(within(answerOf(0)!).getByText('Filed answer')).toBeTruthy();
+  });
+
+  it('keeps "Failed to fetch answer." on a question whose answer failed', async () => {
+    await askAfterOlder('Will it rain?');
+    await refetchHistory({ _id: 's2', prompt: 'Will it rain?', answer: '' });
+    await answer(chat.questions[0], 502, { message: 'The assistant took too long' });
+    await refetchHistory({ _id: 's2', prompt: 'Will it rain?', answer: '' });
+    expect(questionTexts()).toEqual(['Will it rain?', 'Older']);
+    expect(within(answerOf(0)!).getByText('Failed to fetch answer.')).toHaveStyle({
+      color: Colors.danger,
+    });
+  });
+
+  it('tells an earlier exchange of the same text from the copy of a question in flight', async () => {
+    const earlier = { _id: 's3', prompt: 'Hello', answer: 'Hi' };
+    chat.histories.set('r1', { chats: [earlier, OLDER] });
+    await openRoom(ROOM);
+    await screen.findByText('Hi');
+    await ask('Hello');
+    await questionsHeld(chat, 1);
+    await refetchHistory(earlier);
+    expect(questionTexts()).toEqual(['Hello', 'Hello', 'Older']);
+    expect(within(answerOf(1)!).getByText('Hi')).toBeTruthy();
+  });
+
+  it('says "Failed to fetch answer." for an exchange the server holds without an answer', async () => {
+    chat.histories.set('r1', { chats: [{ _id: 's1', prompt: 'Lost', answer: '' }, OLDER] });
+    await openRoom(ROOM);
+    await screen.findByText('Lost');
+    expect(within(answerOf(0)!).getByText('Failed to fetch answer.')).toBeTruthy();
+    expect(within(answerOf(1)!).getByText('Older answer')).toBeTruthy();
+  });
+
+  it('brings a freshly signed picture to its question and redraws only that bubble', async () => {
+    const exchanges = (link: string) => ({
+      chats: [
+        { _id: 'b', prompt: 'With picture', answer: 'Sunny', image: link },
+        { _id: 'a', prompt: 'Plain', answer: 'Cloudy' },
+      ],
+    });
+    chat.histories.set('r1', exchanges('https://pictures.example/1.jpg?sig=old'));
+    const drawn = jest.spyOn(TextModule, 'TextRegular');
+    await openRoom(ROOM);
+    await screen.findByText('With picture');
+    const picture = () => screen.getByLabelText('Picture sent with the question');
+    expect(picture().props.source).toEqual({ uri: 'https://pictures.example/1.jpg?sig=old' });
+
+    drawn.mockClear();
+    chat.histories.set('r1', exchanges('https://pictures.example/1.jpg?sig=new'));
+    await act(() => queryClient.refetchQueries({ queryKey: chatHistoryKey('r1') }));
+    await waitFor(() =>
+      expect(picture().props.source).toEqual({ uri: 'https://pictures.example/1.jpg?sig=new' }),
+    );
+    const redrawn = drawn.mock.calls.map(([props]) => props.children);
+    expect(redrawn).toContain('With picture');
+    expect(redrawn).not.toContain('Sunny');
+    expect(redrawn).not.toContain('Plain');
+    expect(redrawn).not.toContain('Cloudy');
   });
 });
 

@@ -99,21 +99,32 @@ export async function startChatServer(into: Partial<ChatServer> = {}): Promise<C
   return chat;
 }
 
+// Polls a check until it holds, letting the HTTP exchange and the screen's work run between
+// tries; fails with the check's last error after `timeoutMs`.
+async function pollUntil(check: () => void, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+const settled = () => {
+  // An answer can start a refetch of the rooms; it must not land in the next test's requests.
+  expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0);
+};
+
 /** Answers every question still held, so no request outlives its test. */
 export async function answerTheRest(chat: ChatServer) {
   await act(async () => {
     for (const question of chat.questions) question.answer(200, { response: 'Late answer' });
-    await sleep(60);
-    // An answer can start a refetch of the rooms; on a busy machine it must not land in the
-    // next test's request count.
-    for (
-      let waited = 0;
-      waited < 5000 && (queryClient.isFetching() > 0 || queryClient.isMutating() > 0);
-      waited += 20
-    ) {
-      await sleep(20);
-    }
   });
+  await pollUntil(settled);
 }
 
 export function resetChatServer(chat: ChatServer) {
@@ -145,7 +156,9 @@ export function setUpChatServer(): ChatServer {
   return chat;
 }
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The gesture handler hands a re-rendered control's new callbacks over on the next turn of
+// the event loop.
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Renders a chat screen with the current room id set as the room list sets it. */
 export async function renderChatScreen(ui: ReactElement, roomId?: string) {
@@ -164,15 +177,12 @@ export const conversationRoute = (roomDetails?: ChatRoom) =>
 
 export async function press(testID: string) {
   await act(async () => {
-    // A control drawn anew hands its gesture over a frame later.
-    await sleep(20);
+    await nextTurn();
     fireGestureHandler(getByGestureTestId(testID), [
       { state: State.BEGAN },
       { state: State.ACTIVE },
       { state: State.END },
     ]);
-    // The press reaches the JS thread on the next tick.
-    await sleep(0);
   });
 }
 
@@ -180,32 +190,21 @@ export function typeQuestion(text: string) {
   fireEvent.changeText(screen.getByLabelText('Your question'), text);
 }
 
-// Lets real time pass until the check holds. waitFor cannot be used while the placeholder
-// rows sweep: their endless animation keeps its checks from ever yielding to the network.
-export async function until(check: () => void) {
-  let failure: unknown;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      failure = error;
-    }
-    await act(() => sleep(20));
-  }
-  throw failure;
-}
+// Waits until the check holds. waitFor cannot be used while the placeholder rows sweep: their
+// endless animation keeps its checks from ever yielding to the network.
+export const until = (check: () => void) => pollUntil(check);
 
 /** Waits until the server holds this many questions. */
 export async function questionsHeld(chat: ChatServer, count: number) {
   await waitFor(() => expect(chat.questions).toHaveLength(count));
 }
 
-/** Answers a held question and lets its answer reach the screen. */
+/** Answers a held question and waits until the screen has taken the outcome. */
 export async function answer(question: HeldQuestion | undefined, status: number, body: unknown) {
   if (question === undefined) throw new Error('no such question');
-  await act(async () => {
-    question.answer(status, body);
-    await sleep(60);
-  });
+  const running = queryClient.isMutating();
+  await act(async () => question.answer(status, body));
+  await pollUntil(() => expect(queryClient.isMutating()).toBeLessThan(running));
+  // The screen reads the outcome in the request's own continuation; let it draw.
+  await act(async () => undefined);
 }

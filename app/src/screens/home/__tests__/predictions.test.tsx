@@ -26,7 +26,7 @@ const suite = setUpAuthSuite();
 
 // The app launched with a session (and, if given, a recent place), showing the Home tab. The
 // launch helper ends on the sign-in stack; a reset to the main stack is what signing in does.
-async function openHome(recent?: { latitude: number; longitude: number; systemSize: number }) {
+async function openHome(recent?: { latitude: number; longitude: number; systemSize?: number }) {
   const stored: Record<string, string> = { token: JSON.stringify('tok-1') };
   if (recent) stored.RECENT_COORDS = JSON.stringify(recent);
   const launched = await openAuthScreen(suite.harness, undefined, undefined, stored);
@@ -175,6 +175,14 @@ describe('the Home form', () => {
     ]);
   });
 
+  it('asks for a system of size 1 for a place stored without a size', async () => {
+    suite.harness.answer(WEATHER, 200, DAY);
+    await openHome({ latitude: 33.5, longitude: -7.25 });
+    await current().press('home-recent-coords');
+    await untilChart();
+    expect(weatherQueries().map((query) => query.systemSize)).toEqual(['1']);
+  });
+
   it('fills both fields from the device position, validated at once', async () => {
     await openHome();
     const getCurrentPosition = devicePosition().mockImplementationOnce((success) =>
@@ -291,6 +299,27 @@ describe('the chart screen', () => {
       expect(current().focusedRoute()).toBe(SCREENS_ENUM.HOME_MAIN_SCREEN),
     );
     expect(screen().getByText('Forecast unavailable')).toBeOnTheScreen();
+  });
+
+  it('a day that fails after the user left the chart moves nobody', async () => {
+    const release = suite.harness.holdAnswer(WEATHER, 500, { message: 'Forecast unavailable' });
+    await openHome(RECENT);
+    await current().press('home-recent-coords');
+    await current().until(() => expect(weatherQueries()).toHaveLength(1));
+    await current().rntl.act(async () => {
+      current().NavigationService.goBack();
+      jest.advanceTimersByTime(1000);
+    });
+    await current().press(`tab-${SCREENS_ENUM.LEARNING_MAIN_SCREEN}`);
+    await current().advance(1000);
+    expect(current().focusedRoute()).toBe(SCREENS_ENUM.LEARNING_MAIN_SCREEN);
+
+    release();
+    await current().until(() =>
+      expect(screen().getByText('Forecast unavailable')).toBeOnTheScreen(),
+    );
+    await current().advance(1000);
+    expect(current().focusedRoute()).toBe(SCREENS_ENUM.LEARNING_MAIN_SCREEN);
   });
 
   it.each([

@@ -34,6 +34,18 @@ async function type(label: string, text: string) {
   });
 }
 
+// Sends a valid link form whose answer waits until the returned function is called.
+async function startHeldLink() {
+  const release = suite.harness.holdAnswer('POST /user/connect-specs', 200, specsUser);
+  await openSpectacles(baseUser);
+  await app.press('agreement-proceed');
+  await type('Spectacles username', 'adalove');
+  await type('Unqiue Code', '0420');
+  await app.press('specs-connect');
+  await app.until(() => expect(suite.harness.sent('POST /user/connect-specs')).toHaveLength(1));
+  return release;
+}
+
 const onHub = () => expect(app.focusedRoute()).toBe(SCREENS_ENUM.INTEGRATIONS_MAIN_SCREEN);
 
 beforeEach(() => {
@@ -77,15 +89,18 @@ describe('the Spectacles screen', () => {
     expect(suite.harness.sent('POST /user/connect-specs')).toEqual([]);
   });
 
-  it('links: sends the form as typed, clears it at once, then stores the user and returns to the hub', async () => {
-    const release = suite.harness.holdAnswer('POST /user/connect-specs', 200, specsUser);
+  it('an untouched form asks for both fields, the code as required rather than malformed', async () => {
     await openSpectacles(baseUser);
     await app.press('agreement-proceed');
-    await type('Spectacles username', 'adalove');
-    await type('Unqiue Code', '0420');
     await app.press('specs-connect');
+    await app.until(() => expect(screen().getByText('Unique code is required')).toBeOnTheScreen());
+    expect(screen().getByText('Username is required')).toBeOnTheScreen();
+    expect(screen().queryByText('Unique code must be exactly 4 digits')).toBeNull();
+    expect(suite.harness.sent('POST /user/connect-specs')).toEqual([]);
+  });
 
-    await app.until(() => expect(suite.harness.sent('POST /user/connect-specs')).toHaveLength(1));
+  it('links: sends the form as typed, clears it at once, then stores the user and returns to the hub', async () => {
+    const release = await startHeldLink();
     expect(suite.harness.sent('POST /user/connect-specs')).toEqual([
       { username: 'adalove', unique_code: '0420' },
     ]);
@@ -105,6 +120,21 @@ describe('the Spectacles screen', () => {
     await app.advance(1000);
     expect(screen().queryByText('Brivora - User Agreement')).toBeNull();
     expect(screen().getByLabelText('Data')).toBeSelected();
+  });
+
+  it('a link answered after the user went back stores the user and stays on the hub', async () => {
+    const release = await startHeldLink();
+    await app.press('back-button');
+    await app.advance(1000);
+    onHub();
+
+    release();
+    await app.until(() =>
+      expect(screen().getByText('Spectacles linked sucessfully')).toBeOnTheScreen(),
+    );
+    await app.advance(1000);
+    onHub();
+    expect(storedUser(app)).toEqual(specsUser);
   });
 
   it('a refused link shows the server message and leaves the emptied form usable', async () => {
