@@ -120,6 +120,21 @@ export async function createAccount(
   return { name, email, password: TEST_PASSWORD, token };
 }
 
+/** A chat room of the account with one answered question, made through the server; its id. */
+export async function createRoom(
+  request: APIRequestContext,
+  account: Pick<Account, 'token'>,
+  prompt: string,
+): Promise<string> {
+  const answer = await request.post(`${apiUrl}/chat-model/chat-room`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    multipart: { prompt },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const { chatRoomId } = (await answer.json()) as { chatRoomId: string };
+  return chatRoomId;
+}
+
 /** Opens the app and waits until the start-up splash has gone. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -150,6 +165,6 @@ export async function signIn(
   await form.getByLabel('Password', { exact: true }).fill(account.password);
   await form.getByTestId('sign-in-button').click();
   await expect(
-    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Home', exact: true }),
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Home', exact: true }),
   ).toHaveAttribute('aria-selected', 'true');
 }

@@ -15,7 +15,7 @@ async function openLearningTab(page: Page, account: Account) {
   await expect(page).toHaveTitle('Home · Brivora');
   await page
     .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: 'Learning', exact: true })
+    .getByRole('tab', { name: 'Learning', exact: true })
     .click();
   await expect(page).toHaveTitle('Learning · Brivora');
 }

@@ -38,7 +38,8 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
   if (keyboardVisible) return null;
 
   return (
-    <View style={styles.bar} testID="bottom-tab-bar">
+    // A tab list to assistive technology, announcing which tab is selected.
+    <View style={styles.bar} testID="bottom-tab-bar" accessibilityRole="tablist">
       <TabHighlight index={state.index} />
       {state.routes.map((route, index) => {
         const focused = state.index === index;
@@ -58,7 +59,7 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
             onPress={onPress}
             style={styles.item}
             hitSlop={ITEM_HIT_SLOP}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
             accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel}
             testID={descriptors[route.key]?.options.tabBarButtonTestID ?? `tab-${route.name}`}

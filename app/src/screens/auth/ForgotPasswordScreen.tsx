@@ -42,6 +42,7 @@ export default function ForgotPasswordScreen() {
         label="Email*"
         placeholder="alex.morgan@example.com"
         busy={isPending}
+        onEnter={sendCode}
       />
       <PrimaryButton
         title="Send OTP"

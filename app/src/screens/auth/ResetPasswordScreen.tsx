@@ -44,6 +44,7 @@ export default function ResetPasswordScreen({
         label="Confirm Password*"
         placeholder="*************"
         busy={isPending}
+        onEnter={resetPassword}
       />
       <PrimaryButton
         title="Create New Password"

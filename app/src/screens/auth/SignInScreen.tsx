@@ -40,6 +40,7 @@ export default function SignInScreen() {
         label="Password"
         placeholder="Password"
         busy={isPending}
+        onEnter={signIn}
       />
       <View style={styles.forgotRow}>
         <AuthLink

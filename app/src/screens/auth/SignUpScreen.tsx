@@ -59,6 +59,7 @@ export default function SignUpScreen({
         label="Password*"
         placeholder="*************"
         busy={isPending}
+        onEnter={signUp}
       />
       <View style={styles.agreementRow}>
         <Touchable

@@ -80,7 +80,7 @@ export default function LearningScreen() {
   return (
     <FullScreenView>
       <View style={styles.header}>
-        <TextSemiBold fontSize="sh1" accessibilityRole="header">
+        <TextSemiBold fontSize="sh1" headingLevel={1}>
           My Chats
         </TextSemiBold>
         <PrimaryButton

@@ -1,0 +1,175 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { type Account, createAccount, createRoom, expect, test } from '../fixtures.js';
+import { seedSecureItem } from '../support/webSecureStore.mjs';
+
+// Every screen has its own address: Back and Forward walk the app's own history, a reload or a
+// typed address stays on the screen, and a session change shuts the way back behind it.
+
+async function click(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to click');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const onTop = await target.evaluate(
+    (element, [px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      return hit !== null && element.contains(hit);
+    },
+    [x, y],
+  );
+  expect(onTop, 'the element is covered where a person would click').toBe(true);
+  await page.mouse.click(x, y);
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByTestId('bottom-tab-bar').getByRole('tab', { name, exact: true });
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function seedSession(page: Page, account: Account) {
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
+}
+
+test('signed out: the introduction and the account screens have their addresses', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Welcome · Brivora');
+  await expect.poll(() => path(page)).toBe('/welcome');
+
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  while (!(await page.getByTestId('sign-in-screen').isVisible())) {
+    await click(page, next);
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(() => path(page)).toBe('/sign-in');
+  await click(page, page.getByText('Sign Up', { exact: true }));
+  await expect(page).toHaveTitle('Sign Up · Brivora');
+  expect(path(page)).toBe('/sign-up');
+
+  await page.reload();
+  await expect(page).toHaveTitle('Sign Up · Brivora');
+  await page.goBack();
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  await page.goBack();
+  await expect(page).toHaveTitle('Welcome · Brivora');
+  await page.goForward();
+  await expect(page).toHaveTitle('Sign In · Brivora');
+
+  // A screen of the app, typed in without a session, asks to sign in.
+  await page.goto('/learning');
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  expect(path(page)).toBe('/sign-in');
+  // What a step hands to the next (an address, a code) is not in an address to come back to.
+  await page.goto('/new-password');
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('signed in: tabs, a room, the profile and integrations stacks', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  const roomId = await createRoom(request, account, 'What is a solar panel?');
+  await seedSession(page, account);
+  await page.goto('/learning');
+  await expect(page).toHaveTitle('Learning · Brivora');
+  await expect(tab(page, 'Learning')).toHaveAttribute('aria-selected', 'true');
+
+  await click(page, page.getByTestId('chat-room-list').getByRole('button').first());
+  const title = page.getByTestId('chat-title');
+  await expect(title).toHaveText('What is a solar panel?');
+  expect(path(page)).toBe(`/learning/chat/${roomId}`);
+  await page.reload();
+  await expect(title).toHaveText('What is a solar panel?');
+  await expect(page).toHaveTitle('Chat · Brivora');
+  // The reloaded room shows its history, the question and the assistant's answer.
+  await expect(
+    page.getByTestId('conversation-list').getByText('What is a solar panel?'),
+  ).toBeVisible();
+
+  // Back from a reloaded room is the room list it belongs to.
+  await click(page, page.getByRole('button', { name: 'Back', exact: true }));
+  await expect(page).toHaveTitle('Learning · Brivora');
+  expect(path(page)).toBe('/learning');
+  await expect(tab(page, 'Learning')).toHaveAttribute('aria-selected', 'true');
+
+  await click(page, tab(page, 'Profile'));
+  await expect(page).toHaveTitle('Profile · Brivora');
+  await click(page, page.getByTestId('profile-edit-row'));
+  await expect(page).toHaveTitle('Edit Profile · Brivora');
+  expect(path(page)).toBe('/profile/edit');
+  await page.goBack();
+  await expect(page).toHaveTitle('Profile · Brivora');
+  await page.goForward();
+  await expect(page).toHaveTitle('Edit Profile · Brivora');
+  await page.goBack();
+
+  await page.goto('/profile/integrations/spectacles');
+  await expect(page).toHaveTitle('Spectacles · Brivora');
+  // Not linked yet: the agreement, whose Cancel steps back as the back button would.
+  await click(page, page.getByRole('button', { name: 'Cancel', exact: true }));
+  await expect(page).toHaveTitle('Integrations · Brivora');
+  expect(path(page)).toBe('/profile/integrations');
+  await click(page, page.getByRole('button', { name: 'Back', exact: true }));
+  await expect(page).toHaveTitle('Profile · Brivora');
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+
+  // A room that is not this person's shows their room list.
+  const stranger = await createAccount(request, 'Someone Else');
+  const theirRoom = await createRoom(request, stranger, 'How long do inverters last?');
+  await page.goto(`/learning/chat/${theirRoom}`);
+  await expect(page).toHaveTitle('Learning · Brivora');
+  expect(path(page)).toBe('/learning');
+  await expect(page.getByTestId('chat-title')).toBeHidden();
+
+  // Signed in, the account screens lead back into the app.
+  await page.goto('/sign-in');
+  await expect(page).toHaveTitle('Home · Brivora');
+  expect(consoleErrors.filter((line) => !/status of 40[34]/.test(line))).toEqual([]);
+});
+
+test('sign-in and logout close the way back to the session they ended', async ({
+  page,
+  request,
+  consoleErrors,
+  canary,
+}) => {
+  const account = await createAccount(request);
+  canary.secrets.add(account.token);
+  await page.goto('/sign-in');
+  const form = page.getByTestId('sign-in-screen');
+  await click(page, form.getByLabel('Email', { exact: true }));
+  await page.keyboard.type(account.email);
+  await click(page, form.getByLabel('Password', { exact: true }));
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveTitle('Home · Brivora');
+  expect(path(page)).toBe('/home');
+
+  // Back does not lead out of the session into the sign-in screen it came from.
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/home');
+  await expect(page).toHaveTitle('Home · Brivora');
+
+  await click(page, tab(page, 'Profile'));
+  await click(page, page.getByTestId('profile-screen').getByRole('button', { name: 'Log out' }));
+  await click(page, page.getByRole('button', { name: 'Yes, logout', exact: true }));
+  await expect(page).toHaveTitle('Sign In · Brivora');
+
+  // Nor back into the signed-out account's screens, nor forward again.
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/sign-in');
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  await page.goForward();
+  await expect.poll(() => path(page)).toBe('/sign-in');
+  await expect(page.getByTestId('bottom-tab-bar')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
