@@ -6,27 +6,40 @@ import { seedSecureItem } from '../support/webSecureStore.mjs';
 // Every screen has its own address: Back and Forward walk the app's own history, a reload or a
 // typed address stays on the screen, and a session change shuts the way back behind it.
 
+// A person clicks where they see the element, once it has come to rest on top of the page.
 async function click(page: Page, target: Locator) {
   await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to click');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const onTop = await target.evaluate(
-    (element, [px, py]) => {
-      const hit = document.elementFromPoint(px!, py!);
-      return hit !== null && element.contains(hit);
-    },
-    [x, y],
-  );
-  expect(onTop, 'the element is covered where a person would click').toBe(true);
-  await page.mouse.click(x, y);
+  let point = { x: 0, y: 0 };
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        if (!box) return false;
+        point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        return target.evaluate((element, { x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return x <= innerWidth && y <= innerHeight && hit !== null && element.contains(hit);
+        }, point);
+      },
+      { message: 'the element is on top where a person would click' },
+    )
+    .toBe(true);
+  await page.mouse.click(point.x, point.y);
 }
 
 const tab = (page: Page, name: string) =>
   page.getByTestId('bottom-tab-bar').getByRole('tab', { name, exact: true });
 
 const path = (page: Page) => new URL(page.url()).pathname;
+
+// Through the introduction with its Next button, as a first visit goes.
+async function walkToSignIn(page: Page) {
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  while (!(await page.getByTestId('sign-in-screen').isVisible())) {
+    await click(page, next);
+    await page.waitForTimeout(400);
+  }
+}
 
 async function seedSession(page: Page, account: Account) {
   await page.goto('/');
@@ -42,11 +55,7 @@ test('signed out: the introduction and the account screens have their addresses'
   await expect(page).toHaveTitle('Welcome · Brivora');
   await expect.poll(() => path(page)).toBe('/welcome');
 
-  const next = page.getByRole('button', { name: 'Next', exact: true });
-  while (!(await page.getByTestId('sign-in-screen').isVisible())) {
-    await click(page, next);
-    await page.waitForTimeout(400);
-  }
+  await walkToSignIn(page);
   await expect.poll(() => path(page)).toBe('/sign-in');
   await click(page, page.getByText('Sign Up', { exact: true }));
   await expect(page).toHaveTitle('Sign Up · Brivora');
@@ -144,7 +153,8 @@ test('sign-in and logout close the way back to the session they ended', async ({
 }) => {
   const account = await createAccount(request);
   canary.secrets.add(account.token);
-  await page.goto('/sign-in');
+  await page.goto('/');
+  await walkToSignIn(page);
   const form = page.getByTestId('sign-in-screen');
   await click(page, form.getByLabel('Email', { exact: true }));
   await page.keyboard.type(account.email);
