@@ -1,31 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { type Account, createAccount, createRoom, expect, test } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // Every screen has its own address: Back and Forward walk the app's own history, a reload or a
 // typed address stays on the screen, and a session change shuts the way back behind it.
-
-// A person clicks where they see the element, once it has come to rest on top of the page.
-async function click(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  let point = { x: 0, y: 0 };
-  await expect
-    .poll(
-      async () => {
-        const box = await target.boundingBox();
-        if (!box) return false;
-        point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        return target.evaluate((element, { x, y }) => {
-          const hit = document.elementFromPoint(x, y);
-          return x <= innerWidth && y <= innerHeight && hit !== null && element.contains(hit);
-        }, point);
-      },
-      { message: 'the element is on top where a person would click' },
-    )
-    .toBe(true);
-  await page.mouse.click(point.x, point.y);
-}
 
 const tab = (page: Page, name: string) =>
   page.getByTestId('bottom-tab-bar').getByRole('tab', { name, exact: true });
@@ -33,12 +13,9 @@ const tab = (page: Page, name: string) =>
 const path = (page: Page) => new URL(page.url()).pathname;
 
 // Through the introduction with its Next button, as a first visit goes.
-async function walkToSignIn(page: Page) {
+async function walkToSignIn(page: Page, person: Person) {
   const next = page.getByRole('button', { name: 'Next', exact: true });
-  while (!(await page.getByTestId('sign-in-screen').isVisible())) {
-    await click(page, next);
-    await page.waitForTimeout(400);
-  }
+  while (!(await page.getByTestId('sign-in-screen').isVisible())) await person.click(next);
 }
 
 async function seedSession(page: Page, account: Account) {
@@ -49,15 +26,16 @@ async function seedSession(page: Page, account: Account) {
 
 test('signed out: the introduction and the account screens have their addresses', async ({
   page,
+  person,
   consoleErrors,
 }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Welcome · Brivora');
   await expect.poll(() => path(page)).toBe('/welcome');
 
-  await walkToSignIn(page);
+  await walkToSignIn(page, person);
   await expect.poll(() => path(page)).toBe('/sign-in');
-  await click(page, page.getByText('Sign Up', { exact: true }));
+  await person.click(page.getByText('Sign Up', { exact: true }));
   await expect(page).toHaveTitle('Sign Up · Brivora');
   expect(path(page)).toBe('/sign-up');
 
@@ -82,6 +60,7 @@ test('signed out: the introduction and the account screens have their addresses'
 
 test('signed in: tabs, a room, the profile and integrations stacks', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
@@ -92,7 +71,7 @@ test('signed in: tabs, a room, the profile and integrations stacks', async ({
   await expect(page).toHaveTitle('Learning · Brivora');
   await expect(tab(page, 'Learning')).toHaveAttribute('aria-selected', 'true');
 
-  await click(page, page.getByTestId('chat-room-list').getByRole('button').first());
+  await person.click(page.getByTestId('chat-room-list').getByRole('button').first());
   const title = page.getByTestId('chat-title');
   await expect(title).toHaveText('What is a solar panel?');
   expect(path(page)).toBe(`/learning/chat/${roomId}`);
@@ -105,14 +84,14 @@ test('signed in: tabs, a room, the profile and integrations stacks', async ({
   ).toBeVisible();
 
   // Back from a reloaded room is the room list it belongs to.
-  await click(page, page.getByRole('button', { name: 'Back', exact: true }));
+  await person.click(page.getByRole('button', { name: 'Back', exact: true }));
   await expect(page).toHaveTitle('Learning · Brivora');
   expect(path(page)).toBe('/learning');
   await expect(tab(page, 'Learning')).toHaveAttribute('aria-selected', 'true');
 
-  await click(page, tab(page, 'Profile'));
+  await person.click(tab(page, 'Profile'));
   await expect(page).toHaveTitle('Profile · Brivora');
-  await click(page, page.getByTestId('profile-edit-row'));
+  await person.click(page.getByTestId('profile-edit-row'));
   await expect(page).toHaveTitle('Edit Profile · Brivora');
   expect(path(page)).toBe('/profile/edit');
   await page.goBack();
@@ -124,10 +103,10 @@ test('signed in: tabs, a room, the profile and integrations stacks', async ({
   await page.goto('/profile/integrations/spectacles');
   await expect(page).toHaveTitle('Spectacles · Brivora');
   // Not linked yet: the agreement, whose Cancel steps back as the back button would.
-  await click(page, page.getByRole('button', { name: 'Cancel', exact: true }));
+  await person.click(page.getByRole('button', { name: 'Cancel', exact: true }));
   await expect(page).toHaveTitle('Integrations · Brivora');
   expect(path(page)).toBe('/profile/integrations');
-  await click(page, page.getByRole('button', { name: 'Back', exact: true }));
+  await person.click(page.getByRole('button', { name: 'Back', exact: true }));
   await expect(page).toHaveTitle('Profile · Brivora');
   await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
 
@@ -147,6 +126,7 @@ test('signed in: tabs, a room, the profile and integrations stacks', async ({
 
 test('sign-in and logout close the way back to the session they ended', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -154,13 +134,11 @@ test('sign-in and logout close the way back to the session they ended', async ({
   const account = await createAccount(request);
   canary.secrets.add(account.token);
   await page.goto('/');
-  await walkToSignIn(page);
+  await walkToSignIn(page, person);
   const form = page.getByTestId('sign-in-screen');
-  await click(page, form.getByLabel('Email', { exact: true }));
-  await page.keyboard.type(account.email);
-  await click(page, form.getByLabel('Password', { exact: true }));
-  await page.keyboard.type(account.password);
-  await page.keyboard.press('Enter');
+  await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
+  await person.typeInto(form.getByLabel('Password', { exact: true }), account.password);
+  await person.key('Enter');
   await expect(page).toHaveTitle('Home · Brivora');
   expect(path(page)).toBe('/home');
 
@@ -169,9 +147,9 @@ test('sign-in and logout close the way back to the session they ended', async ({
   await expect.poll(() => path(page)).toBe('/home');
   await expect(page).toHaveTitle('Home · Brivora');
 
-  await click(page, tab(page, 'Profile'));
-  await click(page, page.getByTestId('profile-screen').getByRole('button', { name: 'Log out' }));
-  await click(page, page.getByRole('button', { name: 'Yes, logout', exact: true }));
+  await person.click(tab(page, 'Profile'));
+  await person.click(page.getByTestId('profile-screen').getByRole('button', { name: 'Log out' }));
+  await person.click(page.getByRole('button', { name: 'Yes, logout', exact: true }));
   await expect(page).toHaveTitle('Sign In · Brivora');
 
   // Nor back into the signed-out account's screens, nor forward again.

@@ -12,6 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Colors, KitColors } from '../theme/colors';
 import { hiddenOnWeb } from '../theme/hiddenOnWeb';
 import { hp, wp } from '../theme/units';
+import { useModalFocus } from './useModalFocus';
 
 export type BottomSheetProps = {
   /** The open flag: write true to open, false to close. */
@@ -41,6 +42,7 @@ export function BottomSheet({
   // In front while open and for one more `duration` after closing, so the fading backdrop still
   // catches taps; then behind the screen's content, where it neither shows nor catches touches.
   const [inFront, setInFront] = useState(createdOpen);
+  const [open, setOpen] = useState(createdOpen);
   const dropTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearDropTimer = () => {
     if (dropTimer.current !== null) clearTimeout(dropTimer.current);
@@ -49,12 +51,18 @@ export function BottomSheet({
   const followFlag = useCallback(
     (open: boolean) => {
       clearDropTimer();
+      setOpen(open);
       if (open) setInFront(true);
       else dropTimer.current = setTimeout(() => setInFront(false), duration);
     },
     [duration],
   );
   useEffect(() => clearDropTimer, []);
+
+  // Escape does what a tap on the backdrop does, so a sheet that refuses to close then (while
+  // its request runs) refuses Escape as well.
+  const panel = useRef<View>(null);
+  useModalFocus(panel, open, toggleSheet);
 
   // Compared with the state last acted on, not the reaction's previous value, so a flag written
   // before the reaction first runs is not missed.
@@ -104,7 +112,9 @@ export function BottomSheet({
         onLayout={onSheetLayout}
         style={[styles.sheet, sheetStyle]}
       >
-        {children}
+        <View ref={panel} role="dialog" aria-modal={open} style={styles.content}>
+          {children}
+        </View>
       </Animated.View>
     </View>
   );
@@ -116,6 +126,7 @@ const styles = StyleSheet.create({
   front: { zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
   behind: { zIndex: -1, elevation: 0, pointerEvents: 'none' },
   backdrop: { backgroundColor: KitColors.sheetBackdrop },
+  content: { alignSelf: 'stretch', alignItems: 'center' },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -105,7 +105,8 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
               accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
               accessibilityState={{ disabled: !editable }}
               {...(Platform.OS === 'web' && onEnter && editable
-                ? { onSubmitEditing: () => onEnter() }
+                ? // The field keeps the focus, so a refused submission can be mended at once.
+                  { onSubmitEditing: () => onEnter(), blurOnSubmit: false }
                 : {})}
               // The message below is read out with the field, which is marked as wrong.
               aria-invalid={showError}

@@ -6,6 +6,7 @@ export { CustomCheckBox, type CustomCheckBoxProps } from './CustomCheckBox';
 export { FullScreenView, type FullScreenViewProps } from './FullScreenView';
 export { HeaderBar, type HeaderBarProps } from './HeaderBar';
 export { IconRing } from './IconRing';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Loader, type LoaderProps } from './Loader';
 export { Modal, type ModalProps } from './Modal';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';

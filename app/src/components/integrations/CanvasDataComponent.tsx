@@ -10,6 +10,7 @@ import {
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, wp } from '../../theme/units';
+import { LoadFailed } from '../LoadFailed';
 import { PrimaryButton } from '../PrimaryButton';
 import { TextMedium, TextRegular, TextSemiBold } from '../Text';
 import { Touchable } from '../Touchable';
@@ -70,7 +71,7 @@ export type CanvasDataComponentProps = {
 
 /** The Canvas LMS data tab: the Spectacles quizzes that can be pushed, one selectable at a time. */
 export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
-  const { data, isPending, refetch } = useGetQuizDataService();
+  const { data, isPending, isError, refetch } = useGetQuizDataService();
   const [selected, setSelected] = useState<QuizRecord | undefined>(undefined);
   const { specsLinked } = useIntegrationLinks();
 
@@ -94,7 +95,9 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         ListHeaderComponent={quizzes.length > 0 ? ListHeader : null}
-        ListEmptyComponent={Empty}
+        ListEmptyComponent={
+          specsLinked && isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty
+        }
         ListFooterComponent={Footer}
         refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
       />

@@ -5,6 +5,7 @@ import { type QuizRecord, useGetQuizDataService } from '@/services/integrationSe
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, wp } from '../../theme/units';
+import { LoadFailed } from '../LoadFailed';
 import { TextMedium } from '../Text';
 import { QuizListEmpty, quizTitle, ScoreRing } from './quizParts';
 import { QuizPieChart } from './QuizPieChart';
@@ -28,7 +29,7 @@ const Empty = () => <QuizListEmpty text="No data Found" />;
 
 /** The Spectacles data tab: the mean per unit as a pie, then every recorded quiz. */
 export function SpecsDataComponent() {
-  const { data, isPending, refetch } = useGetQuizDataService();
+  const { data, isPending, isError, refetch } = useGetQuizDataService();
   if (isPending) return <SpecsDataShimmer />;
   const quizzes = data ?? [];
   return (
@@ -47,7 +48,7 @@ export function SpecsDataComponent() {
           </View>
         ) : null
       }
-      ListEmptyComponent={Empty}
+      ListEmptyComponent={isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty}
       ListFooterComponent={Footer}
       refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
     />

@@ -7,6 +7,7 @@ import {
   ChatIcon,
   ChatListShimmer,
   FullScreenView,
+  LoadFailed,
   PrimaryButton,
   TextSemiBold,
 } from '@/components';
@@ -26,7 +27,7 @@ const ListFooter = () => <View style={styles.footer} />;
 
 /** The Learning tab: the user's conversations with the assistant, and a way to start one. */
 export default function LearningScreen() {
-  const { data, isPending, refetch } = useGetChatRoomsService();
+  const { data, isPending, isError, refetch } = useGetChatRoomsService();
   const { setRoomId } = useChatRoomIDAtom();
   const viewableItems = useSharedValue<ViewableRoom[]>([]);
   // Read without requiring a navigator, so the list also renders on its own.
@@ -108,7 +109,7 @@ export default function LearningScreen() {
           refreshing={isPending}
           onRefresh={refetch}
           ListFooterComponent={ListFooter}
-          ListEmptyComponent={NoChatFound}
+          ListEmptyComponent={isError ? <LoadFailed onRetry={() => void refetch()} /> : NoChatFound}
           contentContainerStyle={styles.listContent}
         />
       )}

@@ -1,0 +1,48 @@
+import { createAccount, createRoom, expect, test } from '../fixtures.js';
+import { apiUrl } from '../ports.js';
+import { seedSecureItem } from '../support/webSecureStore.mjs';
+
+// A list whose load failed does not stay empty once the server answers again: "Try again"
+// loads it, and so does coming back online, without reloading the page.
+
+test('a room list that failed shows its rooms after "Try again"', async ({
+  page,
+  person,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await createRoom(request, account, 'What is a solar panel?');
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await page.route(`${apiUrl}/chat-model/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/learning');
+
+  const failed = page.getByTestId('load-failed');
+  await expect(failed).toContainText('This list could not be loaded.');
+  await expect(page.getByText('No Chats Found')).toHaveCount(0);
+
+  await page.unroute(`${apiUrl}/chat-model/**`);
+  await person.click(failed.getByRole('button', { name: 'Try again' }));
+  await expect(page.getByTestId('chat-room-list').getByRole('button')).toHaveCount(1);
+  await expect(failed).toHaveCount(0);
+});
+
+test('a room list that failed offline loads by itself when the connection is back', async ({
+  page,
+  context,
+  person,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await createRoom(request, account, 'What is a solar panel?');
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await page.goto('/home');
+  await expect(page).toHaveTitle('Home · Brivora');
+
+  await context.setOffline(true);
+  await person.click(page.getByRole('tab', { name: 'Learning' }));
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId('chat-room-list').getByRole('button')).toHaveCount(1);
+});
