@@ -32,7 +32,7 @@ test('with a stored session: the splash, then the four tabs', async ({
     await expect(bar.getByRole('tab', { name: label, exact: true })).toBeVisible();
   }
 
-  await bar.getByRole('button', { name: 'Profile', exact: true }).click();
+  await bar.getByRole('tab', { name: 'Profile', exact: true }).click();
   await expect(page).toHaveTitle('Profile · Brivora');
   expect(consoleErrors).toEqual([]);
 });
