@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Account, createAccount, expect, test } from '../fixtures.js';
+import { type Account, createAccount, createRoom, expect, test } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
@@ -130,4 +130,49 @@ test('the accessibility tree: a tab list with its selected tab, headings with le
   await expect(page.getByRole('heading', { level: 1, name: 'User Profile' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Change Password' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('the chat menu holds the keyboard and Escape closes it', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  const roomId = await createRoom(request, account, 'What is a solar panel?');
+  await openSignedIn(page, account, `/learning/chat/${roomId}`);
+  const options = page.getByRole('button', { name: 'Chat options' });
+  await person.click(options);
+  const menu = page.getByRole('dialog', { name: 'Chat options' });
+  await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeFocused();
+  await person.key('Shift+Tab');
+  await expect(menu.getByRole('menuitem', { name: 'Exit' })).toBeFocused();
+  await person.key('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(options).toBeFocused();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('Escape cannot close a sheet whose request is running', async ({ page, person, request }) => {
+  const account = await createAccount(request);
+  await openSignedIn(page, account, '/profile');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${apiUrl}/user/data`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await person.click(
+    page.getByTestId('profile-screen').getByRole('button', { name: 'Delete User Data' }),
+  );
+  const dialog = page.getByRole('dialog');
+  await person.click(dialog.getByRole('button', { name: 'Yes, delete' }));
+  await person.key('Escape');
+  await expect(dialog).toHaveCount(1);
+  await expect(
+    dialog.getByText("Are you sure you want to delete this user's account data ?"),
+  ).toBeInViewport();
+  release();
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
