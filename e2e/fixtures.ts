@@ -4,6 +4,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 
 import { Person } from './person.js';
 import { apiUrl } from './ports.js';
+import { seedSecureItem } from './support/webSecureStore.mjs';
 
 export const TEST_PASSWORD = 'Sunlight#2026';
 
@@ -122,6 +123,16 @@ export async function createAccount(
   expect(verify.ok(), await verify.text()).toBe(true);
   const { token } = (await verify.json()) as { token: string };
   return { name, email, password: TEST_PASSWORD, token };
+}
+
+/** Stores the session the sign-in screen would have stored, from the app's own page. */
+export async function seedSession(
+  page: Page,
+  account: Pick<Account, 'token' | 'name' | 'email'>,
+): Promise<void> {
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
 }
 
 /** A chat room of the account with one answered question, made through the server; its id. */

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { type Account, createAccount, createRoom, expect, test } from '../fixtures.js';
+import { createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
 import type { Person } from '../person.js';
-import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // Every screen has its own address: Back and Forward walk the app's own history, a reload or a
 // typed address stays on the screen, and a session change shuts the way back behind it.
@@ -16,12 +15,6 @@ const path = (page: Page) => new URL(page.url()).pathname;
 async function walkToSignIn(page: Page, person: Person) {
   const next = page.getByRole('button', { name: 'Next', exact: true });
   while (!(await page.getByTestId('sign-in-screen').isVisible())) await person.click(next);
-}
-
-async function seedSession(page: Page, account: Account) {
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
-  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
 }
 
 test('signed out: the introduction and the account screens have their addresses', async ({

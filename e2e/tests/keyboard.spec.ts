@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { type Account, createAccount, createRoom, expect, test } from '../fixtures.js';
+import { type Account, createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
-import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // The app with a keyboard and a screen reader: Enter presses a form's button and sends a
 // question, sheets behave as modal dialogs, and the accessibility tree names what is on screen.
 
 async function openSignedIn(page: Page, account: Account, address: string) {
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
-  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
+  await seedSession(page, account);
   await page.goto(address);
 }
 

@@ -1,6 +1,5 @@
-import { createAccount, createRoom, expect, test } from '../fixtures.js';
+import { createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
-import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // A list whose load failed does not stay empty once the server answers again: "Try again"
 // loads it, and so does coming back online, without reloading the page.
@@ -12,8 +11,7 @@ test('a room list that failed shows its rooms after "Try again"', async ({
 }) => {
   const account = await createAccount(request);
   await createRoom(request, account, 'What is a solar panel?');
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSession(page, account);
   await page.route(`${apiUrl}/chat-model/**`, (route) => route.abort('connectionrefused'));
   await page.goto('/learning');
 
@@ -35,8 +33,7 @@ test('a room list that failed offline loads by itself when the connection is bac
 }) => {
   const account = await createAccount(request);
   await createRoom(request, account, 'What is a solar panel?');
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  await seedSession(page, account);
   await page.goto('/home');
   await expect(page).toHaveTitle('Home · Brivora');
 
@@ -46,3 +43,30 @@ test('a room list that failed offline loads by itself when the connection is bac
   await context.setOffline(false);
   await expect(page.getByTestId('chat-room-list').getByRole('button')).toHaveCount(1);
 });
+
+for (const hasTouch of [false, true]) {
+  test.describe(hasTouch ? 'with a finger' : 'with the mouse', () => {
+    test.use({ hasTouch });
+
+    test('a pull down on the room list loads it again', async ({ page, person, request }) => {
+      const account = await createAccount(request);
+      await seedSession(page, account);
+      let loads = 0;
+      page.on('request', (sent) => {
+        if (sent.url() === `${apiUrl}/chat-model/chat-rooms`) loads += 1;
+      });
+      await page.goto('/learning');
+      const list = page.getByTestId('chat-room-list');
+      await expect(list.getByText('No Chats Found')).toBeVisible();
+      expect(loads).toBe(1);
+
+      // A room made elsewhere (another device) shows up once the list is pulled far enough.
+      await createRoom(request, account, 'What is a solar panel?');
+      await person.drag(list, 40);
+      expect(loads).toBe(1);
+      await person.drag(list, 160);
+      await expect.poll(() => loads).toBe(2);
+      await expect(list.getByRole('button')).toHaveCount(1);
+    });
+  });
+}

@@ -21,6 +21,7 @@ type KeyEvent = {
 
 // A tap may be held this long before the recogniser gives up on it.
 const MAX_TAP_DURATION_MS = 10000;
+const WEB_TAP_MAX_DISTANCE = 12;
 
 export type TouchableProps = {
   children?: ReactNode;
@@ -69,6 +70,8 @@ export function Touchable({
         if (!disabled) scale.set(withTiming(1));
       });
     if (hitSlop !== undefined) gesture.hitSlop(hitSlop);
+    // A mouse drag (a pull on a list) that starts on a control is no press of it.
+    if (Platform.OS === 'web') gesture.maxDistance(WEB_TAP_MAX_DISTANCE);
     return testID ? gesture.withTestId(testID) : gesture;
   }, [disabled, scaleValue, hitSlop, testID, scale, onPress]);
 

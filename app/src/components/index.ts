@@ -10,6 +10,7 @@ export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Loader, type LoaderProps } from './Loader';
 export { Modal, type ModalProps } from './Modal';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { TextArea, type TextAreaProps } from './TextArea';
 export { TextInput, type TextInputProps } from './TextInput';
 export {

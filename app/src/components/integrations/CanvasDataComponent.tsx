@@ -12,6 +12,7 @@ import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, wp } from '../../theme/units';
 import { LoadFailed } from '../LoadFailed';
 import { PrimaryButton } from '../PrimaryButton';
+import { PullToRefresh } from '../PullToRefresh';
 import { TextMedium, TextRegular, TextSemiBold } from '../Text';
 import { Touchable } from '../Touchable';
 import { QuizListEmpty, quizTitle, ScoreRing } from './quizParts';
@@ -84,23 +85,31 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
 
   return (
     <View style={styles.container}>
-      <FlatList
-        testID="canvas-quiz-list"
-        data={quizzes}
-        renderItem={({ item }) => (
-          <PushableQuizCard record={item} selected={item._id === selected?._id} onPress={toggle} />
-        )}
-        keyExtractor={quizKey}
-        extraData={selected?._id}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={quizzes.length > 0 ? ListHeader : null}
-        ListEmptyComponent={
-          specsLinked && isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty
-        }
-        ListFooterComponent={Footer}
-        refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
-      />
+      <PullToRefresh onRefresh={() => void refetch()}>
+        <FlatList
+          testID="canvas-quiz-list"
+          data={quizzes}
+          renderItem={({ item }) => (
+            <PushableQuizCard
+              record={item}
+              selected={item._id === selected?._id}
+              onPress={toggle}
+            />
+          )}
+          keyExtractor={quizKey}
+          extraData={selected?._id}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={quizzes.length > 0 ? ListHeader : null}
+          ListEmptyComponent={
+            specsLinked && isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty
+          }
+          ListFooterComponent={Footer}
+          refreshControl={
+            <RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />
+          }
+        />
+      </PullToRefresh>
       <PrimaryButton
         testID="push-to-lms-button"
         title="Push to LMS"

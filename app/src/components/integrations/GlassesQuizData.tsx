@@ -6,6 +6,7 @@ import { type QuizRecord, useGetQuizDataService } from '@/services/integrationSe
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, wp } from '../../theme/units';
 import { LoadFailed } from '../LoadFailed';
+import { PullToRefresh } from '../PullToRefresh';
 import { TextMedium } from '../Text';
 import { QuizListEmpty, quizTitle, ScoreRing } from './quizParts';
 import { QuizPieChart } from './QuizPieChart';
@@ -33,25 +34,27 @@ export function SpecsDataComponent() {
   if (isPending) return <SpecsDataShimmer />;
   const quizzes = data ?? [];
   return (
-    <FlatList
-      testID="specs-quiz-list"
-      data={quizzes}
-      renderItem={renderQuiz}
-      keyExtractor={quizKey}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={
-        quizzes.length > 0 ? (
-          <View style={styles.card}>
-            <QuizPieChart quizData={quizzes} />
-          </View>
-        ) : null
-      }
-      ListEmptyComponent={isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty}
-      ListFooterComponent={Footer}
-      refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
-    />
+    <PullToRefresh onRefresh={() => void refetch()}>
+      <FlatList
+        testID="specs-quiz-list"
+        data={quizzes}
+        renderItem={renderQuiz}
+        keyExtractor={quizKey}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          quizzes.length > 0 ? (
+            <View style={styles.card}>
+              <QuizPieChart quizData={quizzes} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty}
+        ListFooterComponent={Footer}
+        refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
+      />
+    </PullToRefresh>
   );
 }
 

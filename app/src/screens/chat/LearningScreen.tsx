@@ -9,6 +9,7 @@ import {
   FullScreenView,
   LoadFailed,
   PrimaryButton,
+  PullToRefresh,
   TextSemiBold,
 } from '@/components';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
@@ -98,20 +99,24 @@ export default function LearningScreen() {
       {isPending ? (
         <ChatListShimmer />
       ) : (
-        <FlatList
-          ref={listRef}
-          testID="chat-room-list"
-          data={data}
-          renderItem={renderRoom}
-          keyExtractor={roomKey}
-          showsVerticalScrollIndicator={false}
-          onViewableItemsChanged={onViewableItemsChanged}
-          refreshing={isPending}
-          onRefresh={refetch}
-          ListFooterComponent={ListFooter}
-          ListEmptyComponent={isError ? <LoadFailed onRetry={() => void refetch()} /> : NoChatFound}
-          contentContainerStyle={styles.listContent}
-        />
+        <PullToRefresh onRefresh={() => void refetch()}>
+          <FlatList
+            ref={listRef}
+            testID="chat-room-list"
+            data={data}
+            renderItem={renderRoom}
+            keyExtractor={roomKey}
+            showsVerticalScrollIndicator={false}
+            onViewableItemsChanged={onViewableItemsChanged}
+            refreshing={isPending}
+            onRefresh={refetch}
+            ListFooterComponent={ListFooter}
+            ListEmptyComponent={
+              isError ? <LoadFailed onRetry={() => void refetch()} /> : NoChatFound
+            }
+            contentContainerStyle={styles.listContent}
+          />
+        </PullToRefresh>
       )}
     </FullScreenView>
   );
