@@ -78,7 +78,7 @@ test('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the 
   const row = page.getByTestId('profile-screen').getByRole('button', { name: 'Log out' });
   await person.click(row);
 
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: 'Log out' });
   await expect(dialog).toHaveCount(1);
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
   await expect(dialog.getByRole('button').first()).toBeFocused();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -22,6 +22,8 @@ export type BottomSheetProps = {
   duration?: number;
   children?: ReactNode;
   testID?: string;
+  /** The sheet's name to assistive technology, as a dialog's title would be. */
+  label?: string;
 };
 
 /**
@@ -34,6 +36,7 @@ export function BottomSheet({
   duration = 500,
   children,
   testID,
+  label,
 }: BottomSheetProps) {
   const [createdOpen] = useState(() => isOpen.get());
   const progress = useSharedValue(createdOpen ? 0 : 1);
@@ -112,7 +115,14 @@ export function BottomSheet({
         onLayout={onSheetLayout}
         style={[styles.sheet, sheetStyle]}
       >
-        <View ref={panel} role="dialog" aria-modal={open} style={styles.content}>
+        <View
+          ref={panel}
+          role="dialog"
+          aria-modal={open}
+          // Named on the web, where it is announced as a dialog; devices read the sheet's text.
+          {...(Platform.OS === 'web' ? { accessibilityLabel: label } : {})}
+          style={styles.content}
+        >
           {children}
         </View>
       </Animated.View>

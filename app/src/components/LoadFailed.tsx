@@ -1,26 +1,24 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hp, wp } from '../theme/units';
 import { PrimaryButton } from './PrimaryButton';
-import { TextMedium } from './Text';
-
-export const LOAD_FAILED_TEXT = 'This list could not be loaded.';
 
 export type LoadFailedProps = {
   onRetry: () => void;
+  /** The list's own empty view, which a failed load shows as before. */
+  children: ReactNode;
   testID?: string;
 };
 
 /**
- * In place of a list whose load failed: what happened, and a way to ask again. A pull on the
- * list does the same on devices; a browser has no pull, so the button is always there.
+ * A list whose load failed: its empty view with a way to ask again beneath. A pull on the list
+ * does the same on devices; the button is there wherever there is nothing to pull.
  */
-export function LoadFailed({ onRetry, testID = 'load-failed' }: LoadFailedProps) {
+export function LoadFailed({ onRetry, children, testID = 'load-failed' }: LoadFailedProps) {
   return (
-    <View style={styles.block} testID={testID} accessibilityLiveRegion="polite">
-      <TextMedium fontSize="st" color="gray_800" style={styles.text}>
-        {LOAD_FAILED_TEXT}
-      </TextMedium>
+    <View style={styles.block} testID={testID}>
+      {children}
       <PrimaryButton
         title="Try again"
         testID={`${testID}-retry`}
@@ -32,7 +30,6 @@ export function LoadFailed({ onRetry, testID = 'load-failed' }: LoadFailedProps)
 }
 
 const styles = StyleSheet.create({
-  block: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: hp(6) },
-  text: { textAlign: 'center', marginBottom: hp(2) },
+  block: { flexGrow: 1, alignItems: 'center', paddingBottom: hp(4) },
   button: { width: wp(50) },
 });

@@ -102,7 +102,13 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
           contentContainerStyle={styles.content}
           ListHeaderComponent={quizzes.length > 0 ? ListHeader : null}
           ListEmptyComponent={
-            specsLinked && isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty
+            specsLinked && isError ? (
+              <LoadFailed onRetry={() => void refetch()}>
+                <Empty />
+              </LoadFailed>
+            ) : (
+              Empty
+            )
           }
           ListFooterComponent={Footer}
           refreshControl={

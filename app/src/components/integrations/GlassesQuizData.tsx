@@ -50,7 +50,15 @@ export function SpecsDataComponent() {
             </View>
           ) : null
         }
-        ListEmptyComponent={isError ? <LoadFailed onRetry={() => void refetch()} /> : Empty}
+        ListEmptyComponent={
+          isError ? (
+            <LoadFailed onRetry={() => void refetch()}>
+              <Empty />
+            </LoadFailed>
+          ) : (
+            Empty
+          )
+        }
         ListFooterComponent={Footer}
         refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
       />

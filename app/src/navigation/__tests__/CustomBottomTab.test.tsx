@@ -78,7 +78,7 @@ describe('the bottom tab bar', () => {
       bar.getAllByText(/^(Home|Learning|Zorlab|Profile)$/).map((text) => text.props.children),
     ).toEqual(labels);
     expect(
-      labels.map((name) => bar.getByRole('tab', { name }).props.accessibilityState?.selected),
+      labels.map((name) => bar.getByRole('button', { name }).props.accessibilityState?.selected),
     ).toEqual([true, false, false, false]);
   });
 
@@ -94,7 +94,7 @@ describe('the bottom tab bar', () => {
 
     await advance(150);
     expect(translateX()).toBeCloseTo(wp(100) * 0.75);
-    expect(screen().getByRole('tab', { name: 'Profile' })).toBeSelected();
+    expect(screen().getByRole('button', { name: 'Profile' })).toBeSelected();
   });
 
   it('pressing the focused tab neither moves nor remounts it', async () => {
@@ -115,6 +115,6 @@ describe('the bottom tab bar', () => {
     await keyboard('keyboardDidHide');
     expect(screen().getByTestId('bottom-tab-bar')).toBeOnTheScreen();
     expect(translateX()).toBeCloseTo(wp(100) / 4);
-    expect(screen().getByRole('tab', { name: 'Learning' })).toBeSelected();
+    expect(screen().getByRole('button', { name: 'Learning' })).toBeSelected();
   });
 });

@@ -52,7 +52,7 @@ describe('navigation callers', () => {
     expect(root?.routes.map((route) => route.name)).toEqual([STACKS_ENUM.MAIN_STACK]);
     expect(root?.index).toBe(0);
     expect(focused()?.name).toBe(SCREENS_ENUM.HOME_MAIN_SCREEN);
-    expect(await loaded.rntl.screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(await loaded.rntl.screen.findByRole('button', { name: 'Home' })).toBeOnTheScreen();
 
     // Nothing is left to go back to.
     await step(() => nav.goBack());

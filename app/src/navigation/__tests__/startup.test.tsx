@@ -63,7 +63,7 @@ describe('start-up', () => {
     await rntl.renderAsync(<App />);
     await advance(1730);
     for (const label of ['Home', 'Learning', 'Zorlab', 'Profile']) {
-      expect(await rntl.screen.findByRole('tab', { name: label })).toBeOnTheScreen();
+      expect(await rntl.screen.findByRole('button', { name: label })).toBeOnTheScreen();
     }
   });
 

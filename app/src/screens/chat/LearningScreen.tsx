@@ -112,7 +112,13 @@ export default function LearningScreen() {
             onRefresh={refetch}
             ListFooterComponent={ListFooter}
             ListEmptyComponent={
-              isError ? <LoadFailed onRetry={() => void refetch()} /> : NoChatFound
+              isError ? (
+                <LoadFailed onRetry={() => void refetch()}>
+                  <NoChatFound />
+                </LoadFailed>
+              ) : (
+                NoChatFound
+              )
             }
             contentContainerStyle={styles.listContent}
           />
