@@ -50,9 +50,9 @@ export function TextArea({
 }: TextAreaProps) {
   const [contentHeight, setContentHeight] = useState(INITIAL_CONTENT_HEIGHT);
   const [focused, setFocused] = useState(false);
-  const onKeyPress = (event: NativeSyntheticEvent<KeyPress> & { preventDefault?: () => void }) => {
+  const onKeyPress = (event: NativeSyntheticEvent<KeyPress>) => {
     if (!onEnter || !isSendingEnter(event.nativeEvent)) return;
-    event.preventDefault?.();
+    event.preventDefault();
     onEnter();
   };
   return (

@@ -22,27 +22,8 @@ export {
   TextSemiBold,
   type TextBaseProps,
 } from './Text';
-export { showToast, type ToastKind } from './Toast';
+export { showToast, type ToastKind } from '../utils/toast';
+export { toastConfig } from './toastConfig';
 export { Touchable, type TouchableProps } from './Touchable';
 export { VirtualizedView, type VirtualizedViewProps } from './VirtualizedView';
 export * from './icons';
-export * from './auth';
-export {
-  ChatListShimmer,
-  ChatRoomItemShimmer,
-  ImageBottomSheet,
-  type ImageBottomSheetProps,
-} from './chat';
-export { DeleteDataBottomSheet, LogoutBottomSheet } from './profile';
-export {
-  PushDataToLMSBottomSheet,
-  SpecsDataShimmer,
-  UnlinkCanvasLMSBottomSheet,
-  UnlinkSpecsBottomSheet,
-} from './integrations';
-export {
-  DeleteChatBottomSheet,
-  ReportChatBottomSheet,
-  ReportItem,
-  VoiceRecorderBottomSheet,
-} from './chat';

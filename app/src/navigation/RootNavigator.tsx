@@ -9,10 +9,10 @@ import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components';
+import { toastConfig } from '@/components';
+import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components/profile';
 import { STACKS_ENUM } from '@/constants/routes';
 import { useAuthTokenAtom } from '@/store/session';
-import { toastConfig } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 import { guardSessionHistory } from '@/utils/history/sessionHistory';
 import { hasAndroidPermission } from '@/utils/permissions';

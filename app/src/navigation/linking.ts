@@ -130,7 +130,8 @@ export function stateForAddress(path: string, signedIn: boolean): LinkState {
 // Only a room's id is written into an address: what screens hand each other (e-mail addresses,
 // one-time codes, whole records) stays out of the address bar and the browser's history.
 function chatRoomIdOf(params: object | undefined): string | undefined {
-  const record = params as { chatRoomId?: unknown; roomDetails?: { chatRoomId?: unknown } };
+  const record = params as
+    { chatRoomId?: unknown; roomDetails?: { chatRoomId?: unknown } | null } | undefined;
   const id = record?.roomDetails?.chatRoomId ?? record?.chatRoomId;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }

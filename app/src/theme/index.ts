@@ -10,7 +10,6 @@ export { fontAssets, useAppFonts } from './fonts';
 export { focusedFieldRow, withoutOwnRing } from './focusRing';
 export { hiddenOnWeb } from './hiddenOnWeb';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
-export { toastConfig } from './toastConfig';
 export { hp, RF, wp } from './units';
 export {
   dissmissKeyBoard,

@@ -62,13 +62,13 @@ export function ChangePasswordComponent() {
           editable={!isPending}
           touched
           error={errors[name]?.message}
-          onEnter={index === FIELDS.length - 1 ? save : undefined}
+          onEnter={index === FIELDS.length - 1 ? () => void save() : undefined}
         />
       ))}
       <PrimaryButton
         testID="save-password-button"
         title="Save Changes"
-        onPress={save}
+        onPress={() => void save()}
         loading={isPending}
         buttonStyle={styles.button}
         leftIcon={

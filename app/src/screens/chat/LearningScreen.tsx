@@ -5,13 +5,13 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import {
   ChatIcon,
-  ChatListShimmer,
   FullScreenView,
   LoadFailed,
   PrimaryButton,
   PullToRefresh,
   TextSemiBold,
 } from '@/components';
+import { ChatListShimmer } from '@/components/chat';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
@@ -109,7 +109,7 @@ export default function LearningScreen() {
             showsVerticalScrollIndicator={false}
             onViewableItemsChanged={onViewableItemsChanged}
             refreshing={isPending}
-            onRefresh={refetch}
+            onRefresh={() => void refetch()}
             ListFooterComponent={ListFooter}
             ListEmptyComponent={
               isError ? (

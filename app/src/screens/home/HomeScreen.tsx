@@ -76,7 +76,7 @@ function PredictionForm() {
     [setRecentCoords, reset],
   );
 
-  const findProduction = handleSubmit(handleForm);
+  const findProduction = () => void handleSubmit(handleForm)();
 
   const getCurrentLocation = useCallback(async () => {
     setLocating(true);
