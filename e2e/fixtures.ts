@@ -150,6 +150,31 @@ export async function createRoom(
   return chatRoomId;
 }
 
+/** Opens the app with the session the sign-in screen would have stored, on the Home tab. */
+export async function openSignedInAs(page: Page, account: Account): Promise<void> {
+  await seedSession(page, account);
+  await page.reload();
+  await expect(page).toHaveTitle('Home · Brivora');
+}
+
+/** A picture drawn by the browser itself, as PNG bytes. */
+export async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.fillStyle = 'orange';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 /** Opens the app and waits until the start-up splash has gone. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -46,6 +46,21 @@ export class Person {
     );
   }
 
+  /** Resizes or turns the window, then waits for the page to fit it again. */
+  async resizeWindow(size: { width: number; height: number }): Promise<void> {
+    await this.page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          this.expectFitsWindow().then(
+            () => true,
+            () => false,
+          ),
+        { message: `the page fits a ${size.width}×${size.height} window` },
+      )
+      .toBe(true);
+  }
+
   /**
    * Where a person would press `target`: the centre of its box, provided the box holds still for
    * two frames, the centre is inside the window and the element (or something inside it) is what
@@ -192,26 +207,24 @@ export class Person {
       x: Math.min(Math.max(start.x - dx / 2, (box?.x ?? 0) + 4), innerWidthOf(box) - 4),
       y: Math.min(Math.max(start.y - dy / 2, (box?.y ?? 0) + 4), innerHeightOf(box) - 4),
     };
-    const to = { x: from.x + dx, y: from.y + dy };
-    const steps = 12;
     if (this.hasTouch) {
       const cdp = await this.touchSession();
-      const touch = (type: string, point: Point | null) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type: type as 'touchStart' | 'touchMove' | 'touchEnd',
-          touchPoints: point ? [{ x: point.x, y: point.y }] : [],
-        });
-      await touch('touchStart', from);
-      for (let step = 1; step <= steps; step += 1)
-        await touch('touchMove', {
-          x: from.x + (dx * step) / steps,
-          y: from.y + (dy * step) / steps,
-        });
-      await touch('touchEnd', null);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      const steps = 12;
+      await touch('touchStart', [from]);
+      for (let step = 1; step <= steps; step += 1) {
+        await touch('touchMove', [
+          { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps },
+        ]);
+        // A finger moves over frames, not all at once: the browser reads a gesture from its pace.
+        await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      await touch('touchEnd', []);
     } else {
       await this.page.mouse.move(from.x, from.y);
       await this.page.mouse.down();
-      await this.page.mouse.move(to.x, to.y, { steps });
+      await this.page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
       await this.page.mouse.up();
     }
     await this.settle(scroller);

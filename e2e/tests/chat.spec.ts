@@ -1,18 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Account, createAccount, expect, test } from '../fixtures.js';
+import {
+  type Account,
+  createAccount,
+  expect,
+  openSignedInAs,
+  pngOfSize,
+  test,
+} from '../fixtures.js';
 import { apiUrl } from '../ports.js';
-import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // The assistant chat against the reference server: a new chat gets its answer and becomes a
 // room in the list, the room reopens with its history, and a picture goes with a question.
 
 async function openLearningTab(page: Page, account: Account) {
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
-  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
-  await page.reload();
-  await expect(page).toHaveTitle('Home · Brivora');
+  await openSignedInAs(page, account);
   await page
     .getByTestId('bottom-tab-bar')
     .getByRole('tab', { name: 'Learning', exact: true })
@@ -23,24 +25,6 @@ async function openLearningTab(page: Page, account: Account) {
 async function ask(page: Page, question: string) {
   await page.getByLabel('Your question').fill(question);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-}
-
-// A picture drawn by the browser itself, as PNG bytes.
-async function pngOfSize(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ({ w, h }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no canvas');
-      context.fillStyle = 'orange';
-      context.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/png').split(',')[1] ?? '';
-    },
-    { w: width, h: height },
-  );
-  return Buffer.from(base64, 'base64');
 }
 
 async function naturalSize(page: Page, address: string): Promise<[number, number]> {

@@ -1,14 +1,9 @@
-import { randomUUID } from 'node:crypto';
-
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { createAccount, expect, test } from '../fixtures.js';
-import { apiUrl } from '../ports.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
+import { registerSpectacles } from '../support/spectacles.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
-
-// The server's development device key: what a pair of Spectacles sends with its own calls.
-const DEVICE_HEADERS = { 'X-Device-Key': 'development-only-specs-device-key' };
 
 // Quiz ids the reference run's seed maps to assignments of the fake Canvas course.
 const QUIZZES = [
@@ -23,25 +18,6 @@ async function shot(page: Page, name: string) {
   if (!folder) return;
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-/** Registers a pair of Spectacles the way the glasses do, and records the quizzes taken on it. */
-async function registerSpectacles(request: APIRequestContext) {
-  const username = `glasses${randomUUID().slice(0, 8)}`;
-  const code = '4821';
-  const registered = await request.post(`${apiUrl}/specs-users/register`, {
-    headers: DEVICE_HEADERS,
-    data: { username, unique_code: code },
-  });
-  expect(registered.ok(), await registered.text()).toBe(true);
-  for (const quiz of QUIZZES) {
-    const recorded = await request.post(`${apiUrl}/specs-users/quiz-results`, {
-      headers: DEVICE_HEADERS,
-      data: { username, ...quiz, quizData: { title: `Quiz ${quiz.quizID}`, questions: [] } },
-    });
-    expect(recorded.ok(), await recorded.text()).toBe(true);
-  }
-  return { username, code };
 }
 
 // The hub is the integration stack's first screen; the document title names the stack.
@@ -67,7 +43,7 @@ test('link Spectacles and Canvas LMS, see the quizzes, push one, unlink both', a
   canary,
 }) => {
   const { token } = await createAccount(request);
-  const specs = await registerSpectacles(request);
+  const specs = await registerSpectacles(request, QUIZZES);
   canary.secrets.add(token);
   canary.secrets.add(E2E_CANVAS_KEY);
   await page.goto('/');

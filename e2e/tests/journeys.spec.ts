@@ -6,9 +6,8 @@ import type {
   Request,
 } from '@playwright/test';
 
-import { createAccount, expect, openSignIn, signIn, test } from '../fixtures.js';
+import { createAccount, expect, openSignedInAs, openSignIn, signIn, test } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
-import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // Journeys across the features: the session outlives a reload, and a lost connection or an
 // unreachable server fails each kind of request with its own failure while everything the
@@ -36,11 +35,7 @@ async function openSignedIn(
 ) {
   const account = await createAccount(request);
   canary.secrets.add(account.token);
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
-  await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
-  await page.reload();
-  await expect(page).toHaveTitle('Home · Brivora');
+  await openSignedInAs(page, account);
 }
 
 // The values a console line was logged with, for lines that start with `label`.

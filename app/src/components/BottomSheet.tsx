@@ -81,6 +81,16 @@ export function BottomSheet({
     [duration, followFlag],
   );
 
+  // On the web only a press that began on the backdrop closes the sheet. A browser follows a
+  // finger's tap with a click at the same spot once the finger lifts; when that tap opened the
+  // sheet, the click lands on the new backdrop and would close the sheet at once.
+  const pressBegan = useRef(false);
+  const onBackdropPress = () => {
+    if (Platform.OS === 'web' && !pressBegan.current) return;
+    pressBegan.current = false;
+    toggleSheet?.();
+  };
+
   const backdropStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.get() }));
   const sheetStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: progress.get() * 2 * sheetHeight.get() }],
@@ -107,7 +117,10 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={StyleSheet.absoluteFill}
-          onPress={toggleSheet}
+          onPressIn={() => {
+            pressBegan.current = true;
+          }}
+          onPress={onBackdropPress}
         />
       </Animated.View>
       <Animated.View

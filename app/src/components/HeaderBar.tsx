@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, KitColors } from '../theme/colors';
-import { hp, RF, wp } from '../theme/units';
+import { hp, RF, useUnits, wp } from '../theme/units';
 import { BackButton } from './BackButton';
 import { CloseIcon } from './icons/controlIcons';
 import { TextMedium } from './Text';
@@ -25,8 +25,9 @@ export function HeaderBar({
   disabled,
   containerStyle,
 }: HeaderBarProps) {
+  const width = useUnits().wp(100);
   return (
-    <View style={[styles.row, containerStyle]}>
+    <View style={[styles.row, { width }, containerStyle]}>
       {showBackButton && <BackButton />}
       {title ? (
         <View style={styles.titleBox}>
@@ -53,7 +54,6 @@ export function HeaderBar({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    width: wp(100),
     alignItems: 'center',
     gap: wp(3),
     marginTop: hp(2),

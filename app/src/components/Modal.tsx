@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors, KitColors } from '../theme/colors';
-import { wp } from '../theme/units';
+import { useUnits } from '../theme/units';
 
 export type ModalProps = Omit<RNModalProps, 'visible' | 'children'> & {
   visible: boolean;
@@ -37,6 +37,7 @@ export function Modal({
   onBackdropPress,
   ...presenterProps
 }: ModalProps) {
+  const units = useUnits();
   return (
     <RNModal
       transparent
@@ -56,7 +57,7 @@ export function Modal({
             onBackdropPress?.();
           }}
         />
-        <View style={[styles.panel, subContainerStyle]}>{children}</View>
+        <View style={[styles.panel, { width: units.wp(90) }, subContainerStyle]}>{children}</View>
       </View>
     </RNModal>
   );
@@ -65,5 +66,5 @@ export function Modal({
 const styles = StyleSheet.create({
   main: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: { backgroundColor: KitColors.modalOverlay },
-  panel: { backgroundColor: Colors.white, borderRadius: 5, width: wp(90) },
+  panel: { backgroundColor: Colors.white, borderRadius: 5 },
 });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { TextBold, Touchable } from '@/components';
-import { Colors, hp, KitColors, useKeyboardVisible, wp } from '@/theme';
+import { Colors, hp, KitColors, useKeyboardVisible, useUnits, wp } from '@/theme';
 
 import { BottomTabIcon } from './BottomTabIcon';
 import { getRouteName } from './getRouteName';
@@ -16,12 +16,12 @@ const TAB_ROLE = Platform.OS === 'web' ? 'tab' : 'button';
 
 // The strip behind the focused item. It lives only while the bar is drawn, so when the bar
 // comes back after the keyboard it starts on the focused tab rather than where it last was.
-function TabHighlight({ index }: { index: number }) {
-  const offset = useSharedValue(index * ITEM_WIDTH);
+function TabHighlight({ index, itemWidth }: { index: number; itemWidth: number }) {
+  const offset = useSharedValue(index * itemWidth);
 
   // Runs after every draw, so the strip always heads for the focused tab from where it is.
   useEffect(() => {
-    offset.set(withTiming(index * ITEM_WIDTH, { duration: HIGHLIGHT_DURATION_MS }));
+    offset.set(withTiming(index * itemWidth, { duration: HIGHLIGHT_DURATION_MS }));
   });
 
   const highlightStyle = useAnimatedStyle(() => ({
@@ -29,25 +29,32 @@ function TabHighlight({ index }: { index: number }) {
   }));
 
   return (
-    <Animated.View style={[styles.highlight, highlightStyle]} testID="bottom-tab-highlight">
-      <View style={styles.pill} />
+    <Animated.View
+      style={[styles.highlight, { width: itemWidth }, highlightStyle]}
+      testID="bottom-tab-highlight"
+    >
+      <View style={[styles.pill, { width: itemWidth * 0.8 }]} />
     </Animated.View>
   );
 }
 
 export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBarProps) {
   const keyboardVisible = useKeyboardVisible();
+  // A quarter of the full width, unrounded, so the four items add up to exactly the bar; it
+  // follows the window as it is resized or turned.
+  const barWidth = useUnits().wp(100);
+  const itemWidth = barWidth / 4;
 
   if (keyboardVisible) return null;
 
   return (
     // A tab list to assistive technology, announcing which tab is selected.
     <View
-      style={styles.bar}
+      style={[styles.bar, { width: barWidth }]}
       testID="bottom-tab-bar"
       accessibilityRole={Platform.OS === 'web' ? 'tablist' : undefined}
     >
-      <TabHighlight index={state.index} />
+      <TabHighlight index={state.index} itemWidth={itemWidth} />
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {
@@ -64,7 +71,7 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
           <Touchable
             key={route.key}
             onPress={onPress}
-            style={styles.item}
+            style={[styles.item, { width: itemWidth }]}
             hitSlop={ITEM_HIT_SLOP}
             accessibilityRole={TAB_ROLE}
             accessibilityState={{ selected: focused }}
@@ -84,14 +91,11 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
 }
 
 const BAR_HEIGHT = hp(12);
-// A quarter of the full width, unrounded, so the four items add up to exactly the bar.
-const ITEM_WIDTH = wp(100) / 4;
 const ITEM_HIT_SLOP = { top: wp(5), left: wp(5), right: wp(5) };
 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    width: wp(100),
     height: BAR_HEIGHT,
     paddingTop: hp(2),
     backgroundColor: Colors.gray_50,
@@ -105,18 +109,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    width: ITEM_WIDTH,
     height: BAR_HEIGHT,
     alignItems: 'center',
   },
   pill: {
-    width: ITEM_WIDTH * 0.8,
     height: BAR_HEIGHT * 0.1,
     borderRadius: wp(1),
     backgroundColor: Colors.primary_500,
   },
   item: {
-    width: ITEM_WIDTH,
     alignItems: 'center',
     gap: wp(2),
   },

@@ -4,7 +4,7 @@ import Animated, { type SharedValue, useAnimatedStyle, withTiming } from 'react-
 
 import type { ChatRoom } from '../../store/chat';
 import { CARD_SHADOW, Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, useUnits, wp } from '../../theme/units';
 import { TextMedium } from '../Text';
 import { Touchable } from '../Touchable';
 
@@ -26,6 +26,7 @@ export const ChatRoomItem = memo(function ChatRoomItem({
   onPress,
 }: ChatRoomItemProps) {
   const { chatRoomId } = item;
+  const cardWidth = useUnits().wp(90);
   const appearance = useAnimatedStyle(() => {
     const visible = viewableItems
       .get()
@@ -45,7 +46,7 @@ export const ChatRoomItem = memo(function ChatRoomItem({
         scaleValue={0.95}
         accessibilityLabel={item.header || 'Untitled chat'}
         accessibilityHint="Opens the conversation"
-        style={styles.card}
+        style={[styles.card, { width: cardWidth }]}
       >
         <TextMedium fontSize="st" numberOfLines={1} ellipsizeMode="tail">
           {item.header}
@@ -57,7 +58,6 @@ export const ChatRoomItem = memo(function ChatRoomItem({
 
 const styles = StyleSheet.create({
   card: {
-    width: wp(90),
     alignSelf: 'center',
     marginVertical: hp(1),
     paddingHorizontal: wp(4),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '../../store/chat';
 import { Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, useUnits, wp } from '../../theme/units';
 import { ChatBotIcon } from '../icons';
 import { TextBold, TextRegular } from '../Text';
 import { Touchable } from '../Touchable';
@@ -28,6 +28,7 @@ const FAILURE_PREFIX = 'Failed to';
 function MessageBubble({ item, type, loading, initials = '', onAnswerPress }: MessageItemProps) {
   const isAnswer = type === 'answer';
   const { answer } = item;
+  const units = useUnits();
   const speak = useCallback(() => onAnswerPress?.(answer), [onAnswerPress, answer]);
 
   const avatar = isAnswer ? (
@@ -61,7 +62,11 @@ function MessageBubble({ item, type, loading, initials = '', onAnswerPress }: Me
     </>
   );
 
-  const bubbleStyle = [styles.bubble, isAnswer ? styles.answerBubble : styles.promptBubble];
+  const bubbleStyle = [
+    styles.bubble,
+    { maxWidth: units.wp(78) },
+    isAnswer ? styles.answerBubble : styles.promptBubble,
+  ];
   const bubble =
     isAnswer && onAnswerPress && !loading ? (
       <Touchable
@@ -123,7 +128,6 @@ const styles = StyleSheet.create({
   userAvatar: { backgroundColor: Colors.primary_400 },
   botAvatar: { backgroundColor: Colors.primary_100 },
   bubble: {
-    maxWidth: wp(78),
     flexShrink: 1,
     paddingHorizontal: wp(3.5),
     paddingVertical: hp(1.2),

@@ -9,7 +9,7 @@ import {
 } from '@/services/integrationServices';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, useUnits, wp } from '../../theme/units';
 import { LoadFailed } from '../LoadFailed';
 import { PrimaryButton } from '../PrimaryButton';
 import { PullToRefresh } from '../PullToRefresh';
@@ -75,6 +75,7 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
   const { data, isPending, isError, refetch } = useGetQuizDataService();
   const [selected, setSelected] = useState<QuizRecord | undefined>(undefined);
   const { specsLinked } = useIntegrationLinks();
+  const units = useUnits();
 
   if (specsLinked && isPending) return <SpecsDataShimmer />;
 
@@ -123,7 +124,7 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
         onPress={() => {
           if (selected) handlePush(selected);
         }}
-        buttonStyle={styles.push}
+        buttonStyle={[styles.push, { width: units.wp(90) }]}
       />
     </View>
   );
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.gray_100 },
   title: { flex: 1 },
   footer: { height: hp(2) },
-  push: { width: wp(90), marginVertical: hp(2) },
+  push: { marginVertical: hp(2) },
 });

@@ -9,13 +9,12 @@ import Animated, {
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';
-import { RF, wp } from '../../theme/units';
+import { RF, useUnits, wp } from '../../theme/units';
 import { Touchable } from '../Touchable';
 
 export const INTEGRATION_TABS = ['data', 'settings'] as const;
 export type IntegrationTab = (typeof INTEGRATION_TABS)[number];
 
-const CELL_WIDTH = wp(45);
 const SLIDE_MS = 300;
 const LABEL_FADE_MS = 500;
 
@@ -25,10 +24,12 @@ function TabCell({
   tab,
   selected,
   onPress,
+  width,
 }: {
   tab: IntegrationTab;
   selected: boolean;
   onPress: (tab: IntegrationTab) => void;
+  width: number;
 }) {
   const lit = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
@@ -45,7 +46,7 @@ function TabCell({
       accessibilityState={{ selected }}
       onPress={() => onPress(tab)}
       scaleValue={0.95}
-      style={styles.cell}
+      style={[styles.cell, { width }]}
     >
       <Animated.Text style={[styles.label, labelStyle]}>{tabLabel(tab)}</Animated.Text>
     </Touchable>
@@ -61,11 +62,12 @@ export type HeaderTabsProps = {
 /** The Data / Settings switch of the integration screens, with a sliding highlight. */
 export function HeaderTabs({ selectedTab, setSelectedTab }: HeaderTabsProps) {
   const [current, setCurrent] = useState(selectedTab);
-  const offset = useSharedValue(current === 'data' ? 0 : CELL_WIDTH);
+  const cellWidth = useUnits().wp(45);
+  const offset = useSharedValue(current === 'data' ? 0 : cellWidth);
 
   useEffect(() => {
-    offset.set(withTiming(current === 'data' ? 0 : CELL_WIDTH, { duration: SLIDE_MS }));
-  }, [offset, current]);
+    offset.set(withTiming(current === 'data' ? 0 : cellWidth, { duration: SLIDE_MS }));
+  }, [offset, current, cellWidth]);
   const highlightStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   const handleTabChange = (tab: IntegrationTab) => {
@@ -74,10 +76,22 @@ export function HeaderTabs({ selectedTab, setSelectedTab }: HeaderTabsProps) {
   };
 
   return (
-    <View style={styles.box} accessibilityRole="tablist">
-      <Animated.View style={[styles.highlight, highlightStyle]} />
+    <View style={[styles.box, { width: cellWidth * 2 }]} accessibilityRole="tablist">
+      <Animated.View
+        style={[
+          styles.highlight,
+          { left: cellWidth * 0.025, width: cellWidth * 0.95 },
+          highlightStyle,
+        ]}
+      />
       {INTEGRATION_TABS.map((tab) => (
-        <TabCell key={tab} tab={tab} selected={current === tab} onPress={handleTabChange} />
+        <TabCell
+          key={tab}
+          tab={tab}
+          selected={current === tab}
+          onPress={handleTabChange}
+          width={cellWidth}
+        />
       ))}
     </View>
   );
@@ -87,7 +101,6 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignSelf: 'center',
-    width: wp(90),
     borderRadius: wp(3),
     backgroundColor: Colors.white,
     boxShadow: CARD_SHADOW,
@@ -95,14 +108,11 @@ const styles = StyleSheet.create({
   highlight: {
     position: 'absolute',
     top: '10%',
-    left: CELL_WIDTH * 0.025,
-    width: CELL_WIDTH * 0.95,
     height: '80%',
     borderRadius: wp(3),
     backgroundColor: Colors.primary_500,
   },
   cell: {
-    width: CELL_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: RF(12),

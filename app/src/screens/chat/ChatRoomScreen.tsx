@@ -26,7 +26,7 @@ import {
   usePostChatService,
   useUserInitials,
 } from '@/services/chatServices';
-import { Colors, dissmissKeyBoard, hp, isIOS, wp } from '@/theme';
+import { Colors, dissmissKeyBoard, hp, isIOS, useUnits, wp } from '@/theme';
 import { speakChat } from '@/utils/speech';
 
 type Attachment = { formData: FormData; imageUri: string };
@@ -62,6 +62,7 @@ const ConversationList = memo(function ConversationList({
   initials,
   onAnswerPress,
 }: ConversationListProps) {
+  const greetingWidth = useUnits().wp(90);
   const renderChats = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => (
       <View style={styles.exchange}>
@@ -85,7 +86,7 @@ const ConversationList = memo(function ConversationList({
   );
   const greeting = useMemo(
     () => (
-      <View style={styles.greeting}>
+      <View style={[styles.greeting, { width: greetingWidth }]}>
         <MessageItem
           item={chatHeaderData}
           type="answer"
@@ -95,7 +96,7 @@ const ConversationList = memo(function ConversationList({
         />
       </View>
     ),
-    [onAnswerPress],
+    [onAnswerPress, greetingWidth],
   );
   return (
     <FlatList
@@ -326,5 +327,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: wp(3), paddingVertical: hp(1.5) },
   exchange: { marginBottom: hp(2), gap: hp(1) },
-  greeting: { width: wp(90), marginBottom: hp(2) },
+  greeting: { marginBottom: hp(2) },
 });

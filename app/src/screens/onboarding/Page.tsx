@@ -5,14 +5,12 @@ import { TextBold, TextRegular } from '@/components';
 import type { OnBoardingPage } from '@/constants/onboarding';
 import { Colors, hp, wp } from '@/theme';
 
-export const PAGE_WIDTH = wp(100);
+type PageProps = OnBoardingPage & { index: number; width: number };
 
-type PageProps = OnBoardingPage & { index: number };
-
-export const Page = memo(function Page({ title, description, source, index }: PageProps) {
+export const Page = memo(function Page({ title, description, source, index, width }: PageProps) {
   return (
-    <View style={styles.page} testID={`onboarding-page-${index}`}>
-      <View style={styles.pictureBox}>
+    <View style={[styles.page, { width }]} testID={`onboarding-page-${index}`}>
+      <View style={[styles.pictureBox, { width: width * 0.8 }]}>
         <Image
           source={source}
           style={styles.picture}
@@ -34,13 +32,12 @@ export const Page = memo(function Page({ title, description, source, index }: Pa
 
 const styles = StyleSheet.create({
   page: {
-    width: PAGE_WIDTH,
     backgroundColor: Colors.gray_800,
     alignItems: 'center',
     gap: hp(5),
     paddingTop: hp(5),
   },
-  pictureBox: { width: wp(80), height: hp(50) },
+  pictureBox: { height: hp(50) },
   picture: { width: '100%', height: '100%' },
   textBlock: { paddingHorizontal: wp(7) },
   title: { textAlign: 'center', marginBottom: 10 },
