@@ -154,3 +154,32 @@ test('sign-in and logout close the way back to the session they ended', async ({
   await expect(page.getByTestId('bottom-tab-bar')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the prediction chart: Enter in the form opens it, a reload keeps it, Back returns', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await seedSession(page, account);
+  await page.goto('/home');
+  const home = page.getByTestId('home-screen');
+  await person.typeInto(home.getByLabel('Latitude (required)'), '33.5');
+  await person.typeInto(home.getByLabel('Longitude (required)'), '-7.25');
+  await person.key('Enter');
+  await expect(page).toHaveTitle('Solar Production · Brivora');
+  expect(path(page)).toBe('/home/production');
+
+  await expect(page.getByTestId('statistics-chart')).toBeVisible();
+  // The chart reads the place it was asked for from the stored recent coordinates.
+  await page.reload();
+  await expect(page).toHaveTitle('Solar Production · Brivora');
+  await expect(page.getByTestId('statistics-chart')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveTitle('Home · Brivora');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveTitle('Solar Production · Brivora');
+  expect(consoleErrors).toEqual([]);
+});
