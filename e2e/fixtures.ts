@@ -164,11 +164,34 @@ export async function createAccount(
   return { name, email, password: TEST_PASSWORD, token };
 }
 
-/** Opens the app with the session the sign-in screen would have stored, on the Home tab. */
-export async function openSignedInAs(page: Page, account: Account): Promise<void> {
+/** Stores the session the sign-in screen would have stored, from the app's own page. */
+export async function seedSession(
+  page: Page,
+  account: Pick<Account, 'token' | 'name' | 'email'>,
+): Promise<void> {
   await page.goto('/');
   await seedSecureItem(page, 'token', JSON.stringify(account.token));
   await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
+}
+
+/** A chat room of the account with one answered question, made through the server; its id. */
+export async function createRoom(
+  request: APIRequestContext,
+  account: Pick<Account, 'token'>,
+  prompt: string,
+): Promise<string> {
+  const answer = await request.post(`${apiUrl}/chat-model/chat-room`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    multipart: { prompt },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const { chatRoomId } = (await answer.json()) as { chatRoomId: string };
+  return chatRoomId;
+}
+
+/** Opens the app with the session the sign-in screen would have stored, on the Home tab. */
+export async function openSignedInAs(page: Page, account: Account): Promise<void> {
+  await seedSession(page, account);
   await page.reload();
   await expect(page).toHaveTitle('Home · Brivora');
 }
@@ -233,7 +256,7 @@ export async function signIn(
   await person.typeInto(form.getByLabel('Password', { exact: true }), account.password);
   await person.press(form.getByTestId('sign-in-button'));
   await expect(
-    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Home', exact: true }),
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Home', exact: true }),
   ).toHaveAttribute('aria-selected', 'true');
 }
 

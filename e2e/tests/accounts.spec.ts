@@ -50,7 +50,7 @@ test('sign-up, the mailed code, then the main tabs', async ({
   // The main stack opens on its first tab, and the page is titled after it.
   await expect(page).toHaveTitle('Home · Brivora');
   const tabs = page.getByTestId('bottom-tab-bar');
-  await expect(tabs.getByRole('button', { name: 'Home', exact: true })).toHaveAttribute(
+  await expect(tabs.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );

@@ -17,7 +17,7 @@ async function openLearningTab(page: Page, account: Account) {
   await openSignedInAs(page, account);
   await page
     .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: 'Learning', exact: true })
+    .getByRole('tab', { name: 'Learning', exact: true })
     .click();
   await expect(page).toHaveTitle('Learning · Brivora');
 }

@@ -30,7 +30,7 @@ async function expectHub(page: Page) {
 async function openHub(page: Page) {
   await page
     .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: 'Profile', exact: true })
+    .getByRole('tab', { name: 'Profile', exact: true })
     .click();
   await page.getByTestId('profile-integrations-row').click();
   await expectHub(page);

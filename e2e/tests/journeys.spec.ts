@@ -18,7 +18,7 @@ const FAILED_ANSWER = 'Failed to fetch answer.';
 
 const tabBar = (page: Page) => page.getByTestId('bottom-tab-bar');
 const openTab = (page: Page, name: string) =>
-  tabBar(page).getByRole('button', { name, exact: true }).click();
+  tabBar(page).getByRole('tab', { name, exact: true }).click();
 
 // The browser notes each request that never got an answer; nothing else may reach the console.
 const unexpectedErrors = (errors: string[]) =>
@@ -69,24 +69,23 @@ test('a reload keeps the session signed in through the sign-in screen', async ({
       authorisations.push(sent.headers().authorization ?? '');
   });
 
-  // Reloaded from deep inside a tab's stack, the app opens the main tabs again, not onboarding.
+  // Reloaded from deep inside a tab's stack, the app opens that same screen again.
   await openTab(page, 'Profile');
   await page.getByTestId('profile-edit-row').click();
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
   await page.reload();
-  await expect(page).toHaveTitle('Home · Brivora');
-  await expect(tabBar(page)).toBeVisible();
+  await expect(page).toHaveTitle('Edit Profile · Brivora');
 
   // The stored user record came back with the token.
-  await openTab(page, 'Profile');
-  await page.getByTestId('profile-edit-row').click();
   const details = page.getByTestId('edit-profile-screen');
   await expect(details.getByLabel('Name*', { exact: true })).toHaveValue(account.name);
   await expect(details.getByLabel('Email*', { exact: true })).toHaveValue(account.email);
 
   // After a second reload the requests still carry the token the sign-in stored.
+  await page.goBack();
+  await expect(page).toHaveTitle('Profile · Brivora');
   await page.reload();
-  await expect(page).toHaveTitle('Home · Brivora');
+  await expect(page).toHaveTitle('Profile · Brivora');
   const rooms = page.waitForResponse(`${apiUrl}/chat-model/chat-rooms`);
   await openTab(page, 'Learning');
   expect((await rooms).status()).toBe(200);

@@ -33,7 +33,7 @@ async function keepScreenshot(page: Page, person: Person, name: string) {
 }
 
 const tabButton = (page: Page, name: string) =>
-  page.getByTestId('bottom-tab-bar').getByRole('button', { name, exact: true });
+  page.getByTestId('bottom-tab-bar').getByRole('tab', { name, exact: true });
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<Account> {
   const account = await createAccount(request);

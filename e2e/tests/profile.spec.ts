@@ -40,7 +40,7 @@ async function openProfile(page: Page, account: Account) {
   await expect(page).toHaveTitle('Home · Brivora');
   await page
     .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: 'Profile', exact: true })
+    .getByRole('tab', { name: 'Profile', exact: true })
     .click();
   await expect(page).toHaveTitle('Profile · Brivora');
 }
@@ -103,8 +103,11 @@ test('logout: "No, back" keeps the session, the row opens the sheet again, "Yes,
   await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
 
-  // The session is gone for good: the next start opens the introduction.
+  // The session is gone for good: a reload stays on sign-in, and the app's start address opens
+  // the introduction.
   await page.reload();
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  await page.goto('/');
   await expect(page).toHaveTitle('Welcome · Brivora');
   expect(consoleErrors).toEqual([]);
 });

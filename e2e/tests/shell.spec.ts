@@ -29,10 +29,10 @@ test('with a stored session: the splash, then the four tabs', async ({
   await expect(page).toHaveTitle('Home · Brivora');
   const bar = page.getByTestId('bottom-tab-bar');
   for (const label of ['Home', 'Learning', 'Zorlab', 'Profile']) {
-    await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expect(bar.getByRole('tab', { name: label, exact: true })).toBeVisible();
   }
 
-  await bar.getByRole('button', { name: 'Profile', exact: true }).click();
+  await bar.getByRole('tab', { name: 'Profile', exact: true }).click();
   await expect(page).toHaveTitle('Profile · Brivora');
   expect(consoleErrors).toEqual([]);
 });
@@ -71,7 +71,7 @@ test('the closed account sheets take no keyboard focus; the open one does', asyn
   await signIn(page, account);
   await page
     .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: 'Profile', exact: true })
+    .getByRole('tab', { name: 'Profile', exact: true })
     .click();
   const sheets = '[data-testid="logout-sheet"], [data-testid="delete-data-sheet"]';
   const focusWalk = async () => {

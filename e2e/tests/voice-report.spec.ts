@@ -1,26 +1,20 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { type Account, createAccount, expect, signIn, test, untilStill } from '../fixtures.js';
+import {
+  type Account,
+  createAccount,
+  createRoom,
+  expect,
+  signIn,
+  test,
+  untilStill,
+} from '../fixtures.js';
 import { apiUrl } from '../ports.js';
 
 // Deleting and reporting a chat room from its conversation, read-aloud of the greeting, and the
 // voice sheet in a browser without speech recognition (headless Chromium has none).
 
 type Room = { chatRoomId: string; header: string };
-
-async function createRoom(
-  request: APIRequestContext,
-  account: Account,
-  prompt: string,
-): Promise<string> {
-  const answer = await request.post(`${apiUrl}/chat-model/chat-room`, {
-    headers: { Authorization: `Bearer ${account.token}` },
-    multipart: { prompt },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const { chatRoomId } = (await answer.json()) as { chatRoomId: string };
-  return chatRoomId;
-}
 
 async function listRooms(request: APIRequestContext, account: Account): Promise<Room[]> {
   const answer = await request.get(`${apiUrl}/chat-model/chat-rooms`, {
@@ -34,7 +28,7 @@ async function openLearningTab(page: Page, account: Account) {
   await signIn(page, account);
   await page
     .getByTestId('bottom-tab-bar')
-    .getByRole('button', { name: 'Learning', exact: true })
+    .getByRole('tab', { name: 'Learning', exact: true })
     .click();
   await expect(page).toHaveTitle('Learning · Brivora');
 }

@@ -13,6 +13,7 @@ import { Colors, KitColors } from '../theme/colors';
 import { hiddenOnWeb } from '../theme/hiddenOnWeb';
 import { hp, wp } from '../theme/units';
 import { useToastClearance } from '../utils/toast';
+import { useModalFocus } from './useModalFocus';
 
 export type BottomSheetProps = {
   /** The open flag: write true to open, false to close. */
@@ -22,6 +23,8 @@ export type BottomSheetProps = {
   duration?: number;
   children?: ReactNode;
   testID?: string;
+  /** The sheet's name to assistive technology, as a dialog's title would be. */
+  label?: string;
 };
 
 /**
@@ -34,6 +37,7 @@ export function BottomSheet({
   duration = 500,
   children,
   testID,
+  label,
 }: BottomSheetProps) {
   const [createdOpen] = useState(() => isOpen.get());
   const progress = useSharedValue(createdOpen ? 0 : 1);
@@ -61,6 +65,11 @@ export function BottomSheet({
     [duration],
   );
   useEffect(() => clearDropTimer, []);
+
+  // Escape does what a tap on the backdrop does, so a sheet that refuses to close then (while
+  // its request runs) refuses Escape as well.
+  const panel = useRef<View>(null);
+  useModalFocus(panel, openNow, toggleSheet);
 
   // Compared with the state last acted on, not the reaction's previous value, so a flag written
   // before the reaction first runs is not missed.
@@ -125,7 +134,16 @@ export function BottomSheet({
         onLayout={onSheetLayout}
         style={[styles.sheet, sheetStyle]}
       >
-        {children}
+        <View
+          ref={panel}
+          role="dialog"
+          aria-modal={openNow}
+          // Named on the web, where it is announced as a dialog; devices read the sheet's text.
+          {...(Platform.OS === 'web' ? { accessibilityLabel: label } : {})}
+          style={styles.content}
+        >
+          {children}
+        </View>
       </Animated.View>
     </View>
   );
@@ -137,6 +155,7 @@ const styles = StyleSheet.create({
   front: { zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
   behind: { zIndex: -1, elevation: 0, pointerEvents: 'none' },
   backdrop: { backgroundColor: KitColors.sheetBackdrop },
+  content: { alignSelf: 'stretch', alignItems: 'center' },
   sheet: {
     position: 'absolute',
     left: 0,

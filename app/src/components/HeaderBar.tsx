@@ -31,7 +31,7 @@ export function HeaderBar({
       {showBackButton && <BackButton />}
       {title ? (
         <View style={styles.titleBox}>
-          <TextMedium fontSize="sh2" color="gray_900" accessibilityRole="header" numberOfLines={1}>
+          <TextMedium fontSize="sh2" color="gray_900" headingLevel={1} numberOfLines={1}>
             {title}
           </TextMedium>
         </View>

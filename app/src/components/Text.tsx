@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { Colors, type ColorName } from '../theme/colors';
 import {
@@ -14,13 +14,24 @@ export type TextBaseProps = TextProps & {
   color?: ColorName;
   /** Accepted for callers that pass it; text already shrinks inside a row. */
   shrinkText?: boolean;
+  /** Makes the text a heading of this level: 1 names the screen, 2 and 3 its sections. */
+  headingLevel?: 1 | 2 | 3;
 };
+
+// Devices announce headings without levels; react-native-web draws <h1>…<h3> from aria-level.
+function headingProps(level: 1 | 2 | 3 | undefined) {
+  if (level === undefined) return {};
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'header' as const, 'aria-level': level }
+    : { accessibilityRole: 'header' as const };
+}
 
 function makeText(fontFamily: FontName, displayName: string) {
   function KitText({
     fontSize = 'sh1',
     color = 'gray_900',
     shrinkText: _shrinkText,
+    headingLevel,
     style,
     children,
     ...rest
@@ -28,6 +39,7 @@ function makeText(fontFamily: FontName, displayName: string) {
     return (
       <Text
         {...rest}
+        {...headingProps(headingLevel)}
         style={[
           styles.base,
           {

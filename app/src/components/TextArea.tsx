@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import {
+  type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   TextInput as RNTextInput,
   View,
@@ -7,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { focusedFieldRow, withoutOwnRing } from '../theme/focusRing';
 import { Colors } from '../theme/colors';
 import { FontFamily, FontSizes, LineHeight } from '../theme/typography';
 import { hp, wp } from '../theme/units';
@@ -23,7 +26,16 @@ export type TextAreaProps = {
   rightIcon?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** Enter (the web's keyboard) sends; Shift+Enter still starts a new line. */
+  onEnter?: () => void;
 };
+
+type KeyPress = { key: string; shiftKey?: boolean; isComposing?: boolean };
+
+// Only a plain Enter sends: with Shift, or while an input method composes, it stays a key.
+export function isSendingEnter(key: KeyPress): boolean {
+  return key.key === 'Enter' && !key.shiftKey && !key.isComposing;
+}
 
 /** The growing message box of the conversation screen. */
 export function TextArea({
@@ -34,14 +46,21 @@ export function TextArea({
   rightIcon,
   testID,
   accessibilityLabel,
+  onEnter,
 }: TextAreaProps) {
   const [contentHeight, setContentHeight] = useState(INITIAL_CONTENT_HEIGHT);
+  const [focused, setFocused] = useState(false);
+  const onKeyPress = (event: NativeSyntheticEvent<KeyPress>) => {
+    if (!onEnter || !isSendingEnter(event.nativeEvent)) return;
+    event.preventDefault();
+    onEnter();
+  };
   // A field that has grown keeps its height as its measured content (a web textarea never
   // measures less than it is tall), so an emptied field, as after sending, starts again at one line.
   if (textData === '' && contentHeight !== INITIAL_CONTENT_HEIGHT)
     setContentHeight(INITIAL_CONTENT_HEIGHT);
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, focused && focusedFieldRow, style]}>
       <RNTextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
@@ -54,8 +73,15 @@ export function TextArea({
         onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
         placeholder={placeholder}
         placeholderTextColor={Colors.gray_900}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...(Platform.OS === 'web' ? { onKeyPress } : {})}
         // Outside iOS the field grows with its text; a web textarea does not grow by itself.
-        style={[styles.text, isIOS ? null : { height: Math.max(hp(4.5), contentHeight) }]}
+        style={[
+          styles.text,
+          withoutOwnRing,
+          isIOS ? null : { height: Math.max(hp(4.5), contentHeight) },
+        ]}
       />
       {textData.length === 0 ? rightIcon : null}
     </View>

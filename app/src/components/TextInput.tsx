@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   I18nManager,
+  Platform,
   StyleSheet,
   TextInput as RNTextInput,
   View,
@@ -18,6 +19,7 @@ import {
   type RegisterOptions,
 } from 'react-hook-form';
 
+import { focusedFieldRow, withoutOwnRing } from '../theme/focusRing';
 import { Colors, KitColors } from '../theme/colors';
 import { FontFamily } from '../theme/typography';
 import { hp, RF, wp } from '../theme/units';
@@ -41,6 +43,8 @@ export type TextInputProps<T extends FieldValues, N extends FieldPath<T> = Field
   touched?: boolean;
   error?: string;
   optionalText?: string;
+  /** Enter in the field (the web's keyboard) does what the form's primary button does. */
+  onEnter?: () => void;
 };
 
 function asText(value: unknown): string {
@@ -69,11 +73,15 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
   optionalText,
   testID,
   accessibilityLabel,
+  onFocus,
+  onEnter,
   ...fieldProps
 }: TextInputProps<T, N>) {
   // Taken from the option once: the toggle owns the state from then on.
   const [hidden, setHidden] = useState(Boolean(secureTextEntry));
+  const [focused, setFocused] = useState(false);
   const showError = Boolean(touched) && Boolean(error);
+  const errorId = `field-error-${useId()}`;
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -82,7 +90,8 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
           {label}
         </TextRegular>
       ) : null}
-      <View style={styles.row}>
+      {/* The rounded row shows the focus, in place of the browser's square ring on the field. */}
+      <View style={[styles.row, focused && focusedFieldRow]}>
         {leftIcon ? <View style={styles.iconSlot}>{leftIcon}</View> : null}
         <Controller
           name={name}
@@ -95,9 +104,23 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
               testID={testID}
               accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
               accessibilityState={{ disabled: !editable }}
+              {...(Platform.OS === 'web' && onEnter && editable
+                ? // The field keeps the focus, so a refused submission can be mended at once.
+                  { onSubmitEditing: () => onEnter(), blurOnSubmit: false }
+                : {})}
+              // The message below is read out with the field, which is marked as wrong.
+              aria-invalid={showError}
+              aria-describedby={showError ? errorId : undefined}
               value={asText(value)}
               onChangeText={onChange}
-              onBlur={onBlur}
+              onFocus={(event) => {
+                setFocused(true);
+                onFocus?.(event);
+              }}
+              onBlur={() => {
+                setFocused(false);
+                onBlur();
+              }}
               editable={editable}
               secureTextEntry={secureTextEntry ? hidden : false}
               placeholder={placeholder}
@@ -105,6 +128,7 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
               autoCorrect={autoCorrect}
               style={[
                 styles.text,
+                withoutOwnRing,
                 leftIcon ? styles.textAfterIcon : null,
                 editable ? styles.editable : styles.readOnly,
                 style,
@@ -126,6 +150,7 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
       </View>
       {showError ? (
         <TextRegular
+          nativeID={errorId}
           fontSize="sxt"
           color="danger"
           style={styles.error}

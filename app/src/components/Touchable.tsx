@@ -1,17 +1,27 @@
 import { useMemo, type ReactNode } from 'react';
-import type {
-  AccessibilityRole,
-  AccessibilityState,
-  Insets,
-  StyleProp,
-  ViewStyle,
+import {
+  type AccessibilityRole,
+  type AccessibilityState,
+  type Insets,
+  Platform,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+type KeyEvent = {
+  key: string;
+  repeat?: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault: () => void;
+};
+
 // A tap may be held this long before the recogniser gives up on it.
 const MAX_TAP_DURATION_MS = 10000;
+const WEB_TAP_MAX_DISTANCE = 12;
 
 export type TouchableProps = {
   children?: ReactNode;
@@ -60,10 +70,21 @@ export function Touchable({
         if (!disabled) scale.set(withTiming(1));
       });
     if (hitSlop !== undefined) gesture.hitSlop(hitSlop);
+    // A mouse drag (a pull on a list) that starts on a control is no press of it.
+    if (Platform.OS === 'web') gesture.maxDistance(WEB_TAP_MAX_DISTANCE);
     return testID ? gesture.withTestId(testID) : gesture;
   }, [disabled, scaleValue, hitSlop, testID, scale, onPress]);
 
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  // The tap recogniser hears pointers only; a focused control answers Enter and Space as a
+  // native button does (the web's keyboard; devices have no key events here).
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (event.target !== event.currentTarget) return;
+    event.preventDefault();
+    if (!disabled && !event.repeat) onPress?.();
+  };
 
   return (
     // On the web the recogniser would otherwise set `touch-action: none`, and a finger that lands
@@ -84,6 +105,8 @@ export function Touchable({
         aria-checked={accessibilityState?.checked}
         aria-expanded={accessibilityState?.expanded}
         style={[style, animatedStyle]}
+        // react-native-web hands key events to the element; the typings know only devices.
+        {...(Platform.OS === 'web' ? { onKeyDown } : {})}
       >
         {children}
       </Animated.View>

@@ -6,9 +6,11 @@ export { CustomCheckBox, type CustomCheckBoxProps } from './CustomCheckBox';
 export { FullScreenView, type FullScreenViewProps } from './FullScreenView';
 export { HeaderBar, type HeaderBarProps } from './HeaderBar';
 export { IconRing } from './IconRing';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Loader, type LoaderProps } from './Loader';
 export { Modal, type ModalProps } from './Modal';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { TextArea, type TextAreaProps } from './TextArea';
 export { TextInput, type TextInputProps } from './TextInput';
 export {

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { TextBold, Touchable } from '@/components';
@@ -10,6 +10,9 @@ import { BottomTabIcon } from './BottomTabIcon';
 import { getRouteName } from './getRouteName';
 
 export const HIGHLIGHT_DURATION_MS = 300;
+
+// The web announces a tab list with its selected tab; devices keep announcing selected buttons.
+const TAB_ROLE = Platform.OS === 'web' ? 'tab' : 'button';
 
 // The strip behind the focused item. It lives only while the bar is drawn, so when the bar
 // comes back after the keyboard it starts on the focused tab rather than where it last was.
@@ -45,7 +48,12 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
   if (keyboardVisible) return null;
 
   return (
-    <View style={[styles.bar, { width: barWidth }]} testID="bottom-tab-bar">
+    // A tab list to assistive technology, announcing which tab is selected.
+    <View
+      style={[styles.bar, { width: barWidth }]}
+      testID="bottom-tab-bar"
+      accessibilityRole={Platform.OS === 'web' ? 'tablist' : undefined}
+    >
       <TabHighlight index={state.index} itemWidth={itemWidth} />
       {state.routes.map((route, index) => {
         const focused = state.index === index;
@@ -65,7 +73,7 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
             onPress={onPress}
             style={[styles.item, { width: itemWidth }]}
             hitSlop={ITEM_HIT_SLOP}
-            accessibilityRole="button"
+            accessibilityRole={TAB_ROLE}
             accessibilityState={{ selected: focused }}
             accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel}
             testID={descriptors[route.key]?.options.tabBarButtonTestID ?? `tab-${route.name}`}

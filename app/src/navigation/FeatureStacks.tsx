@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SCREENS_ENUM } from '@/constants/routes';
-import ChatRoomScreen from '@/screens/chat/ChatRoomScreen';
+import ChatRoomRoute from '@/screens/chat/ChatRoomRoute';
 import StatisticsHomeScreen from '@/screens/home/StatisticsHomeScreen';
 import CanvasLMSManageScreen from '@/screens/integrations/CanvasLMSManageScreen';
 import IntegrationsScreen from '@/screens/integrations/IntegrationsScreen';
@@ -52,7 +52,7 @@ export function ChatStack() {
       initialRouteName={SCREENS_ENUM.CHAT_ROOM_SCREEN}
       screenOptions={plainStackOptions}
     >
-      <Chat.Screen name={SCREENS_ENUM.CHAT_ROOM_SCREEN} component={ChatRoomScreen} />
+      <Chat.Screen name={SCREENS_ENUM.CHAT_ROOM_SCREEN} component={ChatRoomRoute} />
     </Chat.Navigator>
   );
 }

@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '@/components';
@@ -14,16 +14,22 @@ import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components/profile';
 import { STACKS_ENUM } from '@/constants/routes';
 import { useAuthTokenAtom } from '@/store/session';
 import NavigationService from '@/utils/NavigationService';
+import { guardSessionHistory } from '@/utils/history/sessionHistory';
 import { hasAndroidPermission } from '@/utils/permissions';
 
 import { AuthStack } from './AuthStack';
 import { showDocumentTitle } from './documentTitle';
+import { createLinking } from './linking';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
 import { crossFadeStackOptions } from './screenOptions';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Addresses and browser history exist on the web only; devices open the app as they always did.
+const WITH_ADDRESSES = Platform.OS === 'web';
+if (WITH_ADDRESSES) guardSessionHistory();
 
 type Props = { fontsReady: boolean };
 
@@ -36,6 +42,10 @@ function RootStack({ fontsReady }: Props) {
     authToken === null ? STACKS_ENUM.ONBOARDING_STACK : STACKS_ENUM.MAIN_STACK,
   );
   const navigationRef = useNavigationContainerRef<ParamListBase>();
+  // An address read later (Back onto an entry from before a reload) is judged by the session
+  // as it is then, not as it was when the navigator was built.
+  const signedIn = authToken !== null;
+  const linking = useMemo(() => createLinking(signedIn, WITH_ADDRESSES), [signedIn]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
 
@@ -44,6 +54,7 @@ function RootStack({ fontsReady }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       // The container's own title only follows screen options, so a screen that a nested
       // navigator opens by itself (the first tab after a reset) kept the stack's title; the
       // title follows every change of the state here instead.

@@ -7,6 +7,7 @@ export {
   type ColorName,
 } from './colors';
 export { fontAssets, useAppFonts } from './fonts';
+export { focusedFieldRow, withoutOwnRing } from './focusRing';
 export { hiddenOnWeb } from './hiddenOnWeb';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
 export {

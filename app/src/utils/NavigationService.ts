@@ -4,7 +4,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { RouteName, ScreenName, StackName } from '@/constants/routes';
+import { type RouteName, type ScreenName, STACKS_ENUM, type StackName } from '@/constants/routes';
+
+import { startHistorySession } from './history/sessionHistory';
 
 type Params = Record<string, unknown>;
 type Navigator = NavigationContainerRef<ParamListBase>;
@@ -27,7 +29,10 @@ function navigate(name: RouteName, params?: Params): void {
 // The action is handled by the innermost navigator of the focused screen and passes outward
 // to whichever navigator owns the route name; there the one route becomes the whole history.
 function reset(name: RouteName): void {
-  navigator?.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  if (!navigator) return;
+  // Into or out of the app: the browser's earlier entries belong to the session that ends here.
+  if (name === STACKS_ENUM.MAIN_STACK || name === STACKS_ENUM.AUTH_STACK) startHistorySession();
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 function goBack(): void {

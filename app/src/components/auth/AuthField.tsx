@@ -14,7 +14,7 @@ const KIND_OPTIONS = {
 
 export type AuthFieldProps<T extends FieldValues, N extends FieldPath<T>> = Pick<
   TextInputProps<T, N>,
-  'name' | 'control' | 'label' | 'placeholder'
+  'name' | 'control' | 'label' | 'placeholder' | 'onEnter'
 > & {
   kind: AuthFieldKind;
   /** Read-only and dimmed while the form's request runs. */

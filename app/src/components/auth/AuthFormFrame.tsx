@@ -31,12 +31,7 @@ export function AuthFormFrame({ picture, title, children, testID }: AuthFormFram
         </View>
         <View style={styles.heading}>
           {picture}
-          <TextBold
-            fontSize="h2"
-            color="primary_500"
-            accessibilityRole="header"
-            style={styles.title}
-          >
+          <TextBold fontSize="h2" color="primary_500" headingLevel={1} style={styles.title}>
             {title}
           </TextBold>
         </View>

@@ -26,7 +26,7 @@ export const ChatHeader = memo(function ChatHeader({
         fontSize="sh2"
         numberOfLines={1}
         style={styles.title}
-        accessibilityRole="header"
+        headingLevel={1}
         testID="chat-title"
       >
         {title}

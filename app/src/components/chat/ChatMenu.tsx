@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
@@ -6,6 +6,7 @@ import { hp, wp } from '../../theme/units';
 import { DangerIcon, LogoutIcon, TrashIcon } from '../icons';
 import { TextRegular } from '../Text';
 import { Touchable } from '../Touchable';
+import { useModalFocus } from '../useModalFocus';
 
 export type ChatMenuProps = {
   /** A room that the server has not filed for this screen can be neither deleted nor reported. */
@@ -42,28 +43,40 @@ function MenuEntry({ label, icon, onPress, disabled = false, dimmed = false }: E
 
 /** The conversation's options: delete, report, and close the menu. */
 export function ChatMenu({ deletionBarred, onDelete, onReport, onExit }: ChatMenuProps) {
+  // Shown only while open: it holds the keyboard while it is there, and Escape is its Exit.
+  const card = useRef<View>(null);
+  useModalFocus(card, true, onExit);
   return (
-    <View style={styles.card} accessibilityRole="menu" testID="chat-menu">
-      <MenuEntry
-        label="Delete"
-        icon={<TrashIcon size={2.2} color="danger" />}
-        onPress={onDelete}
-        disabled={deletionBarred}
-        dimmed={deletionBarred}
-      />
-      <View style={styles.separator} />
-      <MenuEntry
-        label="Report"
-        icon={<DangerIcon size={2.2} color="danger" />}
-        onPress={onReport}
-        disabled={deletionBarred}
-      />
-      <View style={styles.separator} />
-      <MenuEntry
-        label="Exit"
-        icon={<LogoutIcon size={2.2} color="gray_900" style={styles.turned} />}
-        onPress={onExit}
-      />
+    <View
+      ref={card}
+      style={styles.card}
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Chat options"
+      testID="chat-menu"
+    >
+      <View accessibilityRole="menu">
+        <MenuEntry
+          label="Delete"
+          icon={<TrashIcon size={2.2} color="danger" />}
+          onPress={onDelete}
+          disabled={deletionBarred}
+          dimmed={deletionBarred}
+        />
+        <View style={styles.separator} />
+        <MenuEntry
+          label="Report"
+          icon={<DangerIcon size={2.2} color="danger" />}
+          onPress={onReport}
+          disabled={deletionBarred}
+        />
+        <View style={styles.separator} />
+        <MenuEntry
+          label="Exit"
+          icon={<LogoutIcon size={2.2} color="gray_900" style={styles.turned} />}
+          onPress={onExit}
+        />
+      </View>
     </View>
   );
 }

@@ -63,6 +63,9 @@ export const ChatSender = memo(function ChatSender({
         accessibilityLabel="Your question"
         textData={inputText}
         setTextData={setInputText}
+        onEnter={() => {
+          if (hasText) onSend(inputText);
+        }}
         placeholder="Ask me anything...."
         style={styles.field}
         rightIcon={

@@ -23,7 +23,7 @@ export function DeleteChatBottomSheet({ isOpen, roomID }: DeleteChatBottomSheetP
   const handleConfirmPress = useConfirmAndClose(isOpen, deleteRoom);
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="delete-chat-sheet">
+    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="delete-chat-sheet" label="Delete chat">
       <ConfirmationLayout
         question="Are you sure you want to delete this chat?"
         cancelTitle="No, cancel"

@@ -51,7 +51,7 @@ export function ImageBottomSheet({ isOpen, handlePress }: ImageBottomSheetProps)
   };
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="image-sheet">
+    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="image-sheet" label="Attach a picture">
       <View style={styles.row}>
         <Choice label="Camera" icon={<CameraIcon size={4} />} onPress={() => void choose(true)} />
         <Choice

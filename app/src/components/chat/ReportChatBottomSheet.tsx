@@ -40,7 +40,7 @@ export function ReportChatBottomSheet({ isOpen, roomID }: ReportChatBottomSheetP
   const handleConfirmPress = useConfirmAndClose(isOpen, reportRoom);
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="report-chat-sheet">
+    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="report-chat-sheet" label="Report chat">
       <TextRegular fontSize="st" style={styles.title}>
         Select the reason to report
       </TextRegular>

@@ -143,7 +143,12 @@ export function VoiceRecorderBottomSheet({ isOpen, handleSpeech }: VoiceRecorder
   }, [isOpen, recognising]);
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={onBackdropPress} testID="voice-sheet">
+    <BottomSheet
+      isOpen={isOpen}
+      toggleSheet={onBackdropPress}
+      testID="voice-sheet"
+      label="Ask by voice"
+    >
       {recognising ? (
         <TextRegular
           fontSize="st"

@@ -39,7 +39,7 @@ export function AgreementForm({ agreement, handlePress }: AgreementFormProps) {
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
     >
-      <TextSemiBold fontSize="sh1" accessibilityRole="header">
+      <TextSemiBold fontSize="sh1" headingLevel={2}>
         {agreement.title}
       </TextSemiBold>
       <View style={styles.dates}>
@@ -85,7 +85,7 @@ export function ConnectionRequired() {
       <View style={styles.requiredBody}>
         <View style={styles.requiredHeading}>
           <ErrorIcon size={3} />
-          <TextSemiBold fontSize="sh2" accessibilityRole="header">
+          <TextSemiBold fontSize="sh2" headingLevel={3}>
             Connection Required
           </TextSemiBold>
         </View>

@@ -10,7 +10,9 @@ import {
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, useUnits, wp } from '../../theme/units';
+import { LoadFailed } from '../LoadFailed';
 import { PrimaryButton } from '../PrimaryButton';
+import { PullToRefresh } from '../PullToRefresh';
 import { TextMedium, TextRegular, TextSemiBold } from '../Text';
 import { Touchable } from '../Touchable';
 import { QuizListEmpty, quizTitle, ScoreRing } from './quizParts';
@@ -70,7 +72,7 @@ export type CanvasDataComponentProps = {
 
 /** The Canvas LMS data tab: the Spectacles quizzes that can be pushed, one selectable at a time. */
 export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
-  const { data, isPending, refetch } = useGetQuizDataService();
+  const { data, isPending, isError, refetch } = useGetQuizDataService();
   const [selected, setSelected] = useState<QuizRecord | undefined>(undefined);
   const { specsLinked } = useIntegrationLinks();
   const units = useUnits();
@@ -84,21 +86,37 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
 
   return (
     <View style={styles.container}>
-      <FlatList
-        testID="canvas-quiz-list"
-        data={quizzes}
-        renderItem={({ item }) => (
-          <PushableQuizCard record={item} selected={item._id === selected?._id} onPress={toggle} />
-        )}
-        keyExtractor={quizKey}
-        extraData={selected?._id}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={quizzes.length > 0 ? ListHeader : null}
-        ListEmptyComponent={Empty}
-        ListFooterComponent={Footer}
-        refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
-      />
+      <PullToRefresh onRefresh={() => void refetch()}>
+        <FlatList
+          testID="canvas-quiz-list"
+          data={quizzes}
+          renderItem={({ item }) => (
+            <PushableQuizCard
+              record={item}
+              selected={item._id === selected?._id}
+              onPress={toggle}
+            />
+          )}
+          keyExtractor={quizKey}
+          extraData={selected?._id}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={quizzes.length > 0 ? ListHeader : null}
+          ListEmptyComponent={
+            specsLinked && isError ? (
+              <LoadFailed onRetry={() => void refetch()}>
+                <Empty />
+              </LoadFailed>
+            ) : (
+              Empty
+            )
+          }
+          ListFooterComponent={Footer}
+          refreshControl={
+            <RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />
+          }
+        />
+      </PullToRefresh>
       <PrimaryButton
         testID="push-to-lms-button"
         title="Push to LMS"

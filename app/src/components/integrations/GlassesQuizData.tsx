@@ -5,6 +5,8 @@ import { type QuizRecord, useGetQuizDataService } from '@/services/integrationSe
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, wp } from '../../theme/units';
+import { LoadFailed } from '../LoadFailed';
+import { PullToRefresh } from '../PullToRefresh';
 import { TextMedium } from '../Text';
 import { QuizListEmpty, quizTitle, ScoreRing } from './quizParts';
 import { QuizPieChart } from './QuizPieChart';
@@ -28,29 +30,39 @@ const Empty = () => <QuizListEmpty text="No data Found" />;
 
 /** The Spectacles data tab: the mean per unit as a pie, then every recorded quiz. */
 export function SpecsDataComponent() {
-  const { data, isPending, refetch } = useGetQuizDataService();
+  const { data, isPending, isError, refetch } = useGetQuizDataService();
   if (isPending) return <SpecsDataShimmer />;
   const quizzes = data ?? [];
   return (
-    <FlatList
-      testID="specs-quiz-list"
-      data={quizzes}
-      renderItem={renderQuiz}
-      keyExtractor={quizKey}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={
-        quizzes.length > 0 ? (
-          <View style={styles.card}>
-            <QuizPieChart quizData={quizzes} />
-          </View>
-        ) : null
-      }
-      ListEmptyComponent={Empty}
-      ListFooterComponent={Footer}
-      refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
-    />
+    <PullToRefresh onRefresh={() => void refetch()}>
+      <FlatList
+        testID="specs-quiz-list"
+        data={quizzes}
+        renderItem={renderQuiz}
+        keyExtractor={quizKey}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          quizzes.length > 0 ? (
+            <View style={styles.card}>
+              <QuizPieChart quizData={quizzes} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          isError ? (
+            <LoadFailed onRetry={() => void refetch()}>
+              <Empty />
+            </LoadFailed>
+          ) : (
+            Empty
+          )
+        }
+        ListFooterComponent={Footer}
+        refreshControl={<RefreshControl refreshing={isPending} onRefresh={() => void refetch()} />}
+      />
+    </PullToRefresh>
   );
 }
 

@@ -41,7 +41,12 @@ export function PushDataToLMSBottomSheet({ isOpen, data }: PushDataToLMSBottomSh
   };
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={toggleSheet} testID="push-to-lms-sheet">
+    <BottomSheet
+      isOpen={isOpen}
+      toggleSheet={toggleSheet}
+      testID="push-to-lms-sheet"
+      label="Push to LMS"
+    >
       <ConfirmationLayout
         question="Are you sure you want to push this quiz to LMS? Once done, you can't undo this action."
         cancelTitle="No, cancel"

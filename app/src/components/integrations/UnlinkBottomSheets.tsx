@@ -33,7 +33,7 @@ function UnlinkBottomSheet({
   };
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={toggleSheet} testID={testID}>
+    <BottomSheet isOpen={isOpen} toggleSheet={toggleSheet} testID={testID} label="Unlink">
       <ConfirmationLayout
         question={question}
         cancelTitle="No, cancel"

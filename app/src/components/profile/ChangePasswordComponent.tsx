@@ -46,10 +46,10 @@ export function ChangePasswordComponent() {
 
   return (
     <View testID="change-password">
-      <TextRegular fontSize="sh2" accessibilityRole="header" style={styles.title}>
+      <TextRegular fontSize="sh2" headingLevel={2} style={styles.title}>
         Change Password
       </TextRegular>
-      {FIELDS.map(({ name, label, autoComplete }) => (
+      {FIELDS.map(({ name, label, autoComplete }, index) => (
         <TextInput
           key={name}
           name={name}
@@ -62,6 +62,7 @@ export function ChangePasswordComponent() {
           editable={!isPending}
           touched
           error={errors[name]?.message}
+          onEnter={index === FIELDS.length - 1 ? () => void save() : undefined}
         />
       ))}
       <PrimaryButton

@@ -69,7 +69,7 @@ export function DeleteDataBottomSheet() {
   }, [mode, close, logout]);
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={dismiss} testID="delete-data-sheet">
+    <BottomSheet isOpen={isOpen} toggleSheet={dismiss} testID="delete-data-sheet" label="Delete">
       <ConfirmationLayout
         question={`Are you sure you want to delete this ${DELETIONS[shownMode].subject} ?`}
         cancelTitle="No, cancel"

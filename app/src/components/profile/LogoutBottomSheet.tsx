@@ -28,7 +28,7 @@ export function LogoutBottomSheet() {
   }, [close, logout]);
 
   return (
-    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="logout-sheet">
+    <BottomSheet isOpen={isOpen} toggleSheet={close} testID="logout-sheet" label="Log out">
       <ConfirmationLayout
         question="Are you sure you want to logout?"
         cancelTitle="No, back"

@@ -19,7 +19,7 @@ export function UserProfileDetails() {
 
   return (
     <View testID="user-profile-details">
-      <TextRegular fontSize="sh2" accessibilityRole="header">
+      <TextRegular fontSize="sh2" headingLevel={2}>
         Profile Details
       </TextRegular>
       <View style={styles.fields}>

@@ -36,6 +36,7 @@ export default function ForgotPasswordScreen() {
         label="Email*"
         placeholder="alex.morgan@example.com"
         busy={isPending}
+        onEnter={() => void sendCode()}
       />
       <PrimaryButton
         title="Send OTP"

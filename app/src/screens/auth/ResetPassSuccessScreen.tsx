@@ -44,7 +44,7 @@ export default function ResetPassSuccessScreen({
     <FullScreenView testID="success-screen" style={styles.frame}>
       <View style={styles.body}>
         <AnimatedTickMark checked={ticked} size={30} />
-        <TextBold fontSize="sh1" color="gray_900" accessibilityRole="header" style={styles.centred}>
+        <TextBold fontSize="sh1" color="gray_900" headingLevel={1} style={styles.centred}>
           {outcome.title}
         </TextBold>
         <TextRegular fontSize="bt" color="gray_700" style={styles.centred}>

@@ -45,6 +45,7 @@ export default function ResetPasswordScreen({
         label="Confirm Password*"
         placeholder="*************"
         busy={isPending}
+        onEnter={() => void resetPassword()}
       />
       <PrimaryButton
         title="Create New Password"

@@ -34,6 +34,7 @@ export default function SignInScreen() {
         label="Password"
         placeholder="Password"
         busy={isPending}
+        onEnter={() => void signIn()}
       />
       <View style={styles.forgotRow}>
         <AuthLink

@@ -50,6 +50,7 @@ export default function SignUpScreen({
         label="Password*"
         placeholder="*************"
         busy={isPending}
+        onEnter={() => void signUp()}
       />
       <View style={styles.agreementRow}>
         <Touchable

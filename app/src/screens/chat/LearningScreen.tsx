@@ -3,7 +3,14 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { ChatIcon, FullScreenView, PrimaryButton, TextSemiBold } from '@/components';
+import {
+  ChatIcon,
+  FullScreenView,
+  LoadFailed,
+  PrimaryButton,
+  PullToRefresh,
+  TextSemiBold,
+} from '@/components';
 import { ChatListShimmer } from '@/components/chat';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
 import { MovingCell } from '@/components/MovingCell';
@@ -22,7 +29,7 @@ const ListFooter = () => <View style={styles.footer} />;
 
 /** The Learning tab: the user's conversations with the assistant, and a way to start one. */
 export default function LearningScreen() {
-  const { data, isPending, refetch } = useGetChatRoomsService();
+  const { data, isPending, isError, refetch } = useGetChatRoomsService();
   const { setRoomId } = useChatRoomIDAtom();
   const viewableItems = useSharedValue<ViewableRoom[]>([]);
   // Read without requiring a navigator, so the list also renders on its own.
@@ -76,7 +83,7 @@ export default function LearningScreen() {
   return (
     <FullScreenView>
       <View style={styles.header}>
-        <TextSemiBold fontSize="sh1" accessibilityRole="header">
+        <TextSemiBold fontSize="sh1" headingLevel={1}>
           My Chats
         </TextSemiBold>
         <PrimaryButton
@@ -93,22 +100,32 @@ export default function LearningScreen() {
       {isPending ? (
         <ChatListShimmer />
       ) : (
-        <FlatList
-          ref={listRef}
-          testID="chat-room-list"
-          data={data}
-          renderItem={renderRoom}
-          keyExtractor={roomKey}
-          // Rows move up or down when a room is deleted, reported or added above them.
-          CellRendererComponent={MovingCell}
-          showsVerticalScrollIndicator={false}
-          onViewableItemsChanged={onViewableItemsChanged}
-          refreshing={isPending}
-          onRefresh={() => void refetch()}
-          ListFooterComponent={ListFooter}
-          ListEmptyComponent={NoChatFound}
-          contentContainerStyle={styles.listContent}
-        />
+        <PullToRefresh onRefresh={() => void refetch()}>
+          <FlatList
+            ref={listRef}
+            testID="chat-room-list"
+            data={data}
+            renderItem={renderRoom}
+            keyExtractor={roomKey}
+            // Rows move up or down when a room is deleted, reported or added above them.
+            CellRendererComponent={MovingCell}
+            showsVerticalScrollIndicator={false}
+            onViewableItemsChanged={onViewableItemsChanged}
+            refreshing={isPending}
+            onRefresh={() => void refetch()}
+            ListFooterComponent={ListFooter}
+            ListEmptyComponent={
+              isError ? (
+                <LoadFailed onRetry={() => void refetch()}>
+                  <NoChatFound />
+                </LoadFailed>
+              ) : (
+                NoChatFound
+              )
+            }
+            contentContainerStyle={styles.listContent}
+          />
+        </PullToRefresh>
       )}
     </FullScreenView>
   );

@@ -76,6 +76,8 @@ function PredictionForm() {
     [setRecentCoords, reset],
   );
 
+  const findProduction = () => void handleSubmit(handleForm)();
+
   const getCurrentLocation = useCallback(async () => {
     setLocating(true);
     try {
@@ -97,14 +99,14 @@ function PredictionForm() {
       keyboardShouldPersistTaps="handled"
       enableOnAndroid
     >
-      <TextBold fontSize="sh1" accessibilityRole="header">
+      <TextBold fontSize="sh1" headingLevel={1}>
         Predictions
       </TextBold>
       <TextRegular fontSize="sxt" color="gray_700" style={styles.description}>
         {DESCRIPTION}
       </TextRegular>
 
-      {COORDINATE_FIELDS.map(({ name, label, placeholder }) => (
+      {COORDINATE_FIELDS.map(({ name, label, placeholder }, index) => (
         <TextInput
           key={name}
           name={name}
@@ -116,6 +118,9 @@ function PredictionForm() {
           testID={`home-${name}`}
           touched={isSubmitted}
           error={errors[name]?.message}
+          onEnter={
+            !showAdvanced && index === COORDINATE_FIELDS.length - 1 ? findProduction : undefined
+          }
         />
       ))}
 
@@ -164,14 +169,11 @@ function PredictionForm() {
           }
           touched={isSubmitted}
           error={errors.systemSize?.message}
+          onEnter={findProduction}
         />
       ) : null}
 
-      <PrimaryButton
-        title="Find"
-        testID="home-find"
-        onPress={() => void handleSubmit(handleForm)()}
-      />
+      <PrimaryButton title="Find" testID="home-find" onPress={findProduction} />
 
       {recentCoords ? (
         <View style={styles.recent}>

@@ -51,6 +51,7 @@ function CanvasLMSLinkForm() {
         editable={!isPending}
         touched={isSubmitted}
         error={errors.canvas_api_key?.message}
+        onEnter={connect}
       />
       <PrimaryButton
         testID="canvas-connect"

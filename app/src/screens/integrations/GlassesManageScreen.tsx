@@ -51,6 +51,7 @@ function SpectaclesLinkForm() {
         editable={!isPending}
         touched={isSubmitted}
         error={errors.unique_code?.message}
+        onEnter={connect}
       />
       <PrimaryButton testID="specs-connect" title="Connect" onPress={connect} loading={isPending} />
     </KeyboardDismissArea>

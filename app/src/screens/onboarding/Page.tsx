@@ -19,7 +19,7 @@ export const Page = memo(function Page({ title, description, source, index, widt
         />
       </View>
       <View style={styles.textBlock}>
-        <TextBold fontSize="h1" color="white" accessibilityRole="header" style={styles.title}>
+        <TextBold fontSize="h1" color="white" headingLevel={1} style={styles.title}>
           {title}
         </TextBold>
         <TextRegular fontSize="bt" color="gray_300" style={styles.description}>

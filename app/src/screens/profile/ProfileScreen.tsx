@@ -46,7 +46,7 @@ export default function ProfileScreen() {
   return (
     <FullScreenView testID="profile-screen">
       <View style={styles.content}>
-        <TextBold accessibilityRole="header" style={styles.title}>
+        <TextBold headingLevel={1} style={styles.title}>
           User Profile
         </TextBold>
         <MenuRow

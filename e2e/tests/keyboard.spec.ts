@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+
+import { type Account, createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
+import { apiUrl } from '../ports.js';
+
+// The app with a keyboard and a screen reader: Enter presses a form's button and sends a
+// question, sheets behave as modal dialogs, and the accessibility tree names what is on screen.
+
+async function openSignedIn(page: Page, account: Account, address: string) {
+  await seedSession(page, account);
+  await page.goto(address);
+}
+
+test('errors belong to their fields, and Enter in the last field submits', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await page.goto('/forgot-password');
+  const form = page.getByTestId('forgot-password-screen');
+  const email = form.getByLabel('Email*', { exact: true });
+  await person.typeInto(email, 'not-an-address');
+  await person.key('Enter');
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  await expect(email).toHaveAccessibleDescription('Invalid email address');
+
+  const sent = page.waitForRequest(`${apiUrl}/auth/forget-password`);
+  await person.key('Control+A');
+  await person.type(account.email);
+  await expect(email).toHaveAttribute('aria-invalid', 'false');
+  await person.key('Enter');
+  await sent;
+  await expect(page).toHaveTitle('Verification Code · Brivora');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('Enter sends the question, Shift+Enter starts a new line', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await openSignedIn(page, account, '/learning');
+  await person.click(page.getByRole('button', { name: 'New chat' }));
+  const field = page.getByLabel('Your question');
+  await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
+  // By keyboard alone: Tab walks the screen's controls to the question field.
+  for (
+    let step = 0;
+    step < 10 && !(await field.evaluate((el) => el === document.activeElement));
+    step += 1
+  )
+    await person.key('Tab');
+  await expect(field).toBeFocused();
+  await person.type('How do panels work');
+  await person.key('Shift+Enter');
+  await person.type('on a cloudy day?');
+  await expect(field).toHaveValue('How do panels work\non a cloudy day?');
+  await person.key('Enter');
+  await expect(
+    page.getByTestId('conversation-list').getByText('How do panels work\non a cloudy day?'),
+  ).toBeVisible();
+  await expect(field).toHaveValue('');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await openSignedIn(page, account, '/profile');
+  const row = page.getByTestId('profile-screen').getByRole('button', { name: 'Log out' });
+  await person.click(row);
+
+  const dialog = page.getByRole('dialog', { name: 'Log out' });
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog.getByRole('button').first()).toBeFocused();
+  // However often Tab is pressed, forwards or back, the focus stays in the sheet.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await person.key(key);
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+
+  await person.key('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(row).toBeFocused();
+  await expect(page).toHaveTitle('Profile · Brivora');
+
+  // Enter on the focused row opens it again, and its "No, back" answers the keyboard too.
+  await person.key('Enter');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.getByRole('button', { name: 'No, back' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'No, back' }).focus();
+  await person.key('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the accessibility tree: a tab list with its selected tab, headings with levels', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await openSignedIn(page, account, '/home');
+  const tabs = page.getByRole('tablist');
+  await expect(tabs).toMatchAriaSnapshot(`
+    - tablist:
+      - tab "Home" [selected]
+      - tab "Learning"
+      - tab "Zorlab"
+      - tab "Profile"
+  `);
+  await person.click(tabs.getByRole('tab', { name: 'Learning' }));
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName('Learning');
+  await expect(page.getByRole('heading', { level: 1, name: 'My Chats' })).toBeVisible();
+
+  await page.goto('/profile/edit');
+  await expect(page.getByRole('heading', { level: 1, name: 'User Profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'Change Password' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the chat menu holds the keyboard and Escape closes it', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  const roomId = await createRoom(request, account, 'What is a solar panel?');
+  await openSignedIn(page, account, `/learning/chat/${roomId}`);
+  const options = page.getByRole('button', { name: 'Chat options' });
+  await person.click(options);
+  const menu = page.getByRole('dialog', { name: 'Chat options' });
+  await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeFocused();
+  await person.key('Shift+Tab');
+  await expect(menu.getByRole('menuitem', { name: 'Exit' })).toBeFocused();
+  await person.key('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(options).toBeFocused();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('Escape cannot close a sheet whose request is running', async ({ page, person, request }) => {
+  const account = await createAccount(request);
+  await openSignedIn(page, account, '/profile');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${apiUrl}/user/data`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await person.click(
+    page.getByTestId('profile-screen').getByRole('button', { name: 'Delete User Data' }),
+  );
+  const dialog = page.getByRole('dialog');
+  await person.click(dialog.getByRole('button', { name: 'Yes, delete' }));
+  await person.key('Escape');
+  await expect(dialog).toHaveCount(1);
+  await expect(
+    dialog.getByText("Are you sure you want to delete this user's account data ?"),
+  ).toBeInViewport();
+  release();
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

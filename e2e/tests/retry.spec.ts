@@ -1,0 +1,72 @@
+import { createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
+import { apiUrl } from '../ports.js';
+
+// A list whose load failed does not stay empty once the server answers again: "Try again"
+// loads it, and so does coming back online, without reloading the page.
+
+test('a room list that failed shows its rooms after "Try again"', async ({
+  page,
+  person,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await createRoom(request, account, 'What is a solar panel?');
+  await seedSession(page, account);
+  await page.route(`${apiUrl}/chat-model/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/learning');
+
+  // The list's empty view, with the way to ask again beneath it.
+  const failed = page.getByTestId('load-failed');
+  await expect(failed.getByText('No Chats Found')).toBeVisible();
+
+  await page.unroute(`${apiUrl}/chat-model/**`);
+  await person.click(failed.getByRole('button', { name: 'Try again' }));
+  await expect(page.getByTestId('chat-room-list').getByRole('button')).toHaveCount(1);
+  await expect(failed).toHaveCount(0);
+});
+
+test('a room list that failed offline loads by itself when the connection is back', async ({
+  page,
+  context,
+  person,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await createRoom(request, account, 'What is a solar panel?');
+  await seedSession(page, account);
+  await page.goto('/home');
+  await expect(page).toHaveTitle('Home · Brivora');
+
+  await context.setOffline(true);
+  await person.click(page.getByRole('tab', { name: 'Learning' }));
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId('chat-room-list').getByRole('button')).toHaveCount(1);
+});
+
+for (const hasTouch of [false, true]) {
+  test.describe(hasTouch ? 'with a finger' : 'with the mouse', () => {
+    test.use({ hasTouch });
+
+    test('a pull down on the room list loads it again', async ({ page, person, request }) => {
+      const account = await createAccount(request);
+      await seedSession(page, account);
+      let loads = 0;
+      page.on('request', (sent) => {
+        if (sent.url() === `${apiUrl}/chat-model/chat-rooms`) loads += 1;
+      });
+      await page.goto('/learning');
+      const list = page.getByTestId('chat-room-list');
+      await expect(list.getByText('No Chats Found')).toBeVisible();
+      expect(loads).toBe(1);
+
+      // A room made elsewhere (another device) shows up once the list is pulled far enough.
+      await createRoom(request, account, 'What is a solar panel?');
+      await person.drag(list, 40);
+      expect(loads).toBe(1);
+      await person.drag(list, 160);
+      await expect.poll(() => loads).toBe(2);
+      await expect(list.getByRole('button')).toHaveCount(1);
+    });
+  });
+}
