@@ -32,12 +32,14 @@ export {
   type ImageBottomSheetProps,
 } from './chat';
 export { DeleteDataBottomSheet, LogoutBottomSheet } from './profile';
+// From their own files, not the integrations index: that one also brings the pie chart, whose
+// library only the integration screens should load.
+export { PushDataToLMSBottomSheet } from './integrations/PushDataToLMSBottomSheet';
+export { SpecsDataShimmer } from './integrations/GlassesQuizDataShimmer';
 export {
-  PushDataToLMSBottomSheet,
-  SpecsDataShimmer,
   UnlinkCanvasLMSBottomSheet,
   UnlinkSpecsBottomSheet,
-} from './integrations';
+} from './integrations/UnlinkBottomSheets';
 export {
   DeleteChatBottomSheet,
   ReportChatBottomSheet,
