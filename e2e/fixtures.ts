@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { Person } from './person.js';
 import { apiUrl } from './ports.js';
 
 export const TEST_PASSWORD = 'Sunlight#2026';
@@ -40,7 +41,10 @@ function collectSecrets(text: string | null | undefined, into: Set<string>): voi
   }
 }
 
-export const test = base.extend<{ consoleErrors: string[]; canary: Canary }>({
+export const test = base.extend<{ consoleErrors: string[]; canary: Canary; person: Person }>({
+  person: async ({ page, hasTouch }, use) => {
+    await use(new Person(page, hasTouch));
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

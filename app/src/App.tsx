@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AppColumn } from '@/components/AppColumn';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import SplashScreen from '@/screens/splash/SplashScreen';
 import { removeSplashShell, splashShellElapsedMs } from '@/screens/splash/splashShell';
@@ -53,19 +54,21 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root} testID="app-root">
-      <SafeAreaProvider initialMetrics={START_METRICS}>
-        <QueryClientProvider client={queryClient}>
-          <JotaiProvider>
-            {showSplash ? (
-              <SplashScreen startAt={splashStart} />
-            ) : (
-              <Suspense fallback={null}>
-                <RootNavigator fontsReady={fontsReady} />
-              </Suspense>
-            )}
-          </JotaiProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
+      <AppColumn>
+        <SafeAreaProvider initialMetrics={START_METRICS}>
+          <QueryClientProvider client={queryClient}>
+            <JotaiProvider>
+              {showSplash ? (
+                <SplashScreen startAt={splashStart} />
+              ) : (
+                <Suspense fallback={null}>
+                  <RootNavigator fontsReady={fontsReady} />
+                </Suspense>
+              )}
+            </JotaiProvider>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }

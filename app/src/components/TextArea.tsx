@@ -36,6 +36,10 @@ export function TextArea({
   accessibilityLabel,
 }: TextAreaProps) {
   const [contentHeight, setContentHeight] = useState(INITIAL_CONTENT_HEIGHT);
+  // A field that has grown keeps its height as its measured content (a web textarea never
+  // measures less than it is tall), so an emptied field, as after sending, starts again at one line.
+  if (textData === '' && contentHeight !== INITIAL_CONTENT_HEIGHT)
+    setContentHeight(INITIAL_CONTENT_HEIGHT);
   return (
     <View style={[styles.row, style]}>
       <RNTextInput

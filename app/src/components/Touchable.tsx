@@ -66,7 +66,9 @@ export function Touchable({
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   return (
-    <GestureDetector gesture={tap}>
+    // On the web the recogniser would otherwise set `touch-action: none`, and a finger that lands
+    // on a button inside a list could no longer scroll it; a scroll that starts here cancels the tap.
+    <GestureDetector gesture={tap} touchAction="auto">
       <Animated.View
         testID={testID}
         accessible

@@ -10,7 +10,17 @@ export { fontAssets, useAppFonts } from './fonts';
 export { hiddenOnWeb } from './hiddenOnWeb';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
 export { toastConfig } from './toastConfig';
-export { hp, RF, wp } from './units';
+export {
+  COLUMN_MAX_WIDTH,
+  columnFor,
+  hp,
+  RF,
+  setUnitFrame,
+  UnitFrameContext,
+  useUnits,
+  wp,
+  type UnitFrame,
+} from './units';
 export {
   dissmissKeyBoard,
   getInitials,

@@ -7,8 +7,12 @@ import { BACKGROUND_GREYS } from '../theme/colors';
 export const isIOS = Platform.OS === 'ios';
 export const isLightMode = Appearance.getColorScheme() === 'light';
 
+/**
+ * Closes the on-screen keyboard on devices. The web has none to close, and dismissing there blurs
+ * whatever has focus, including a field the same click has just focused.
+ */
 export function dissmissKeyBoard(): void {
-  Keyboard.dismiss();
+  if (Platform.OS !== 'web') Keyboard.dismiss();
 }
 
 /** True while the on-screen keyboard is shown; stops listening when the owner unmounts. */

@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { LineChart } from '../charts';
 
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';
 import { hp, RF, wp } from '../../theme/units';
+import { useWheelScrollsSideways } from '../../utils/useWheelScrollsSideways';
 import { ChartLegend } from './ChartLegend';
 
 /** One plotted value with the text drawn at its point. */
@@ -21,7 +22,13 @@ const BOX_WIDTH = wp(90);
 const Y_LABEL_WIDTH = wp(11);
 // The plot scrolls sideways inside the box when a day's points do not fit.
 const PLOT_WIDTH = BOX_WIDTH - Y_LABEL_WIDTH - wp(2);
+// The first point's text is drawn this far left of its point; the first point stands at least
+// as far from the value axis so hour 0 stays readable.
+const TEXT_SHIFT_X = wp(3);
 const axisText = { color: Colors.white, fontSize: RF(10), fontFamily: FontFamily.regular };
+// The points' texts are SVG text with no font of their own: on the web they take the box's.
+const pointTextFont: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ fontFamily: FontFamily.regular } as ViewStyle) : undefined;
 
 /** Two lines of one day's hourly production, clear sky and cloudy sky, with their legend. */
 export const ChartViewComponent = memo(function ChartViewComponent({
@@ -29,9 +36,11 @@ export const ChartViewComponent = memo(function ChartViewComponent({
   cloudySkyData = NO_POINTS,
   testID,
 }: ChartViewComponentProps) {
+  const chartBox = useRef<View>(null);
+  useWheelScrollsSideways(chartBox);
   return (
     <View style={styles.block} testID={testID}>
-      <View style={styles.chartBox}>
+      <View ref={chartBox} style={[styles.chartBox, pointTextFont]} testID="chart-box">
         <LineChart
           data={clearSkyData}
           data2={cloudySkyData}
@@ -42,7 +51,7 @@ export const ChartViewComponent = memo(function ChartViewComponent({
           showVerticalLines
           verticalLinesColor={Colors.primary_600}
           spacing={wp(7)}
-          initialSpacing={10}
+          initialSpacing={TEXT_SHIFT_X + 10}
           endSpacing={wp(1)}
           color1={Colors.gray_100}
           textColor1={Colors.gray_100}
@@ -54,7 +63,7 @@ export const ChartViewComponent = memo(function ChartViewComponent({
           dataPointsHeight={6}
           textFontSize={RF(10)}
           textShiftY={-hp(1)}
-          textShiftX={-wp(3)}
+          textShiftX={-TEXT_SHIFT_X}
           focusEnabled
           showDataPointLabelOnFocus
           focusedDataPointColor={Colors.white}
@@ -64,6 +73,7 @@ export const ChartViewComponent = memo(function ChartViewComponent({
           yAxisLabelWidth={Y_LABEL_WIDTH}
           width={PLOT_WIDTH}
           xAxisLabelTextStyle={axisText}
+          showScrollIndicator={Platform.OS === 'web'}
           isAnimated
         />
       </View>

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AuthFormFrame,
@@ -13,7 +13,7 @@ import {
 import { type SCREENS_ENUM } from '@/constants/routes';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { type OtpMode, useHandleOTPService, useResendOTPService } from '@/services/authServices';
-import { hp, wp } from '@/theme';
+import { dissmissKeyBoard, hp, wp } from '@/theme';
 
 const CODE_LENGTH = 6;
 const RESEND_COUNTDOWN_SECONDS = 60;
@@ -59,7 +59,7 @@ export default function OTPInputScreen({
   const complete = slots.every((slot) => slot !== '');
 
   const verifyCode = () => {
-    Keyboard.dismiss();
+    dissmissKeyBoard();
     verify.handleService({ authCode: slots.join(''), email, type: mode });
     // Emptied before the answer: a refused code is typed again from the first box.
     setSlots(emptySlots());

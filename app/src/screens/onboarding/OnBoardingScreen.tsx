@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   scrollTo,
   useAnimatedRef,
@@ -13,28 +13,39 @@ import Animated, {
 import { FullScreenView, TextRegular, Touchable } from '@/components';
 import { PAGES } from '@/constants/onboarding';
 import { STACKS_ENUM } from '@/constants/routes';
-import { Colors, hp, wp } from '@/theme';
+import { Colors, hp, useUnits, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 
 import { Dot } from './Dot';
-import { Page, PAGE_WIDTH } from './Page';
+import { Page } from './Page';
 
 const LAST_PAGE = PAGES.length - 1;
 
 // Halves round up: a page is active once half of it has come into view.
-function pageAt(offset: number): number {
+function pageAt(offset: number, pageWidth: number): number {
   'worklet';
-  return Math.round(offset / PAGE_WIDTH);
+  return Math.round(offset / pageWidth);
 }
 
 export default function OnBoardingScreen() {
   const pager = useAnimatedRef<Animated.ScrollView>();
+  const pageWidth = useUnits().frame.width;
   const offset = useSharedValue(0);
-  const activeIndex = useDerivedValue(() => pageAt(offset.get()));
+  const shownWidth = useSharedValue(pageWidth);
+  const activeIndex = useDerivedValue(() => pageAt(offset.get(), shownWidth.get()));
+
+  // A resize or a rotation changes the pages' width: stay on the page that was showing.
+  useLayoutEffect(() => {
+    if (shownWidth.get() === pageWidth) return;
+    const page = pageAt(offset.get(), shownWidth.get());
+    shownWidth.set(pageWidth);
+    offset.set(page * pageWidth);
+    pager.current?.scrollTo({ x: page * pageWidth, animated: false });
+  }, [pageWidth, offset, shownWidth, pager]);
 
   const onScroll = useAnimatedScrollHandler((event) => {
     const x = event.contentOffset.x;
-    if (pageAt(offset.get()) === 0 && x < 0) {
+    if (pageAt(offset.get(), shownWidth.get()) === 0 && x < 0) {
       // Pulling the first page past its left edge: straight back, and the dots stay put.
       scrollTo(pager, 0, 0, false);
       return;
@@ -51,10 +62,10 @@ export default function OnBoardingScreen() {
   );
 
   const next = () => {
-    const active = pageAt(offset.get());
+    const active = pageAt(offset.get(), shownWidth.get());
     if (active === LAST_PAGE) NavigationService.navigate(STACKS_ENUM.AUTH_STACK);
     // Past the last page the pager simply stays where it is.
-    pager.current?.scrollTo({ x: PAGE_WIDTH * (active + 1), animated: true });
+    pager.current?.scrollTo({ x: pageWidth * (active + 1), animated: true });
   };
 
   return (
@@ -67,9 +78,10 @@ export default function OnBoardingScreen() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        style={styles.pager}
       >
         {PAGES.map((page, index) => (
-          <Page key={page.title} index={index} {...page} />
+          <Page key={page.title} index={index} width={pageWidth} {...page} />
         ))}
       </Animated.ScrollView>
       <View style={styles.footer}>
@@ -93,8 +105,13 @@ export default function OnBoardingScreen() {
   );
 }
 
+// A sideways pull past the first page stays in the pager instead of running the browser's back.
+const pagerOnWeb: ViewStyle =
+  Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as ViewStyle) : {};
+
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.gray_800 },
+  pager: pagerOnWeb,
   footer: {
     position: 'absolute',
     bottom: hp(4),

@@ -5,13 +5,11 @@ import { TextBold, TextRegular } from '@/components';
 import type { OnBoardingPage } from '@/constants/onboarding';
 import { Colors, hp, wp } from '@/theme';
 
-export const PAGE_WIDTH = wp(100);
+type PageProps = OnBoardingPage & { index: number; width: number };
 
-type PageProps = OnBoardingPage & { index: number };
-
-export const Page = memo(function Page({ title, description, source, index }: PageProps) {
+export const Page = memo(function Page({ title, description, source, index, width }: PageProps) {
   return (
-    <View style={styles.page} testID={`onboarding-page-${index}`}>
+    <View style={[styles.page, { width }]} testID={`onboarding-page-${index}`}>
       <View style={styles.pictureBox}>
         <Image
           source={source}
@@ -34,7 +32,6 @@ export const Page = memo(function Page({ title, description, source, index }: Pa
 
 const styles = StyleSheet.create({
   page: {
-    width: PAGE_WIDTH,
     backgroundColor: Colors.gray_800,
     alignItems: 'center',
     gap: hp(5),
