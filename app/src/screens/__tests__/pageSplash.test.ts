@@ -25,8 +25,11 @@ describe('the page splash', () => {
     expect(innerSvg(html)).toBe(innerSvg(source));
   });
 
-  it('uses the splash colours', () => {
+  it('uses the splash colours, in the app column on its backdrop', () => {
     expect(ruleOf('#splash-shell').toLowerCase()).toContain(
+      `background-color: ${Colors.gray_100.toLowerCase()}`,
+    );
+    expect(ruleOf('#splash-shell-column').toLowerCase()).toContain(
       `background-color: ${Colors.white.toLowerCase()}`,
     );
     expect(ruleOf('#splash-shell-ripple').toLowerCase()).toContain(

@@ -1,17 +1,16 @@
-// The page's splash (public/index.html) starts its CSS animations at the first paint, so their
-// start time on the document's timeline is when the splash first showed.
+// The page's splash (public/index.html) plays CSS copies of the splash animations from its first
+// paint. The longest of them ends where the app cuts the splash off, so the furthest any of them
+// has got is how long the splash has been showing, up to its full time.
 const SHELL_ID = 'splash-shell';
 
 export function splashShellElapsedMs(): number {
   const shell = document.getElementById(SHELL_ID);
   if (!shell) return 0;
-  const now = document.timeline.currentTime;
-  const starts = shell
+  const times = shell
     .getAnimations({ subtree: true })
-    .map((animation) => animation.startTime)
-    .filter((start): start is number => typeof start === 'number');
-  if (typeof now !== 'number' || starts.length === 0) return 0;
-  return Math.max(0, now - Math.min(...starts));
+    .map((animation) => Number(animation.currentTime ?? 0))
+    .filter((time) => Number.isFinite(time));
+  return times.length > 0 ? Math.max(0, ...times) : 0;
 }
 
 export function removeSplashShell(): void {
