@@ -4,7 +4,8 @@
 //   stays, and the share of the export's JavaScript loaded before the first screen;
 // - a room of 1,000 exchanges against one of 10: press on the room -> the page settled (no
 //   more DOM changes), the DOM size then, and an answer's arrival -> its text on screen.
-// Prints figures only. Usage: node bench/web.mjs [runs, default 3]. Builds its own export.
+// Prints figures only. Usage: node bench/web.mjs [runs, default 3] [start|rooms, default both].
+// Builds its own export.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { findChromium, freePort } from './_browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 3);
+const part = process.argv[3];
 const SPLASH_MS = 1730;
 // After a room opens, the page counts as settled once nothing has changed for this long.
 const QUIET_MS = 1000;
@@ -250,6 +252,31 @@ async function openRoom(browser, { token, exchanges }) {
   return { open: opened.at - opened.pressed, nodes: opened.nodes, answer };
 }
 
+async function compareRooms(browser, token) {
+  console.log('\nSetting up rooms of 10 and 1,000 exchanges...');
+  await createRoom(token, 10);
+  await createRoom(token, 1000);
+  const rooms = {};
+  for (const exchanges of [10, 1000]) {
+    const results = [];
+    for (let run = 0; run < runs; run += 1)
+      results.push(await openRoom(browser, { token, exchanges }));
+    rooms[exchanges] = {
+      open: median(results.map((result) => result.open)),
+      nodes: median(results.map((result) => result.nodes)),
+      answer: median(results.map((result) => result.answer)),
+    };
+    console.log(
+      `  room of ${String(exchanges).padStart(4)}: press -> settled ${ms(rooms[exchanges].open)} ` +
+        `(${rooms[exchanges].nodes} DOM elements), answer arrived -> shown ${ms(rooms[exchanges].answer)}`,
+    );
+  }
+  console.log(
+    `  1,000 vs 10: open ${(rooms[1000].open / rooms[10].open).toFixed(2)}x, ` +
+      `answer ${(rooms[1000].answer / rooms[10].answer).toFixed(2)}x`,
+  );
+}
+
 // --- the run ------------------------------------------------------------------------------
 
 try {
@@ -284,8 +311,9 @@ try {
 
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    console.log(`\ncold start (median of ${runs}; splash timer ${SPLASH_MS} ms)`);
-    for (const cpu of [1, 4]) {
+    if (part !== 'rooms')
+      console.log(`\ncold start (median of ${runs}; splash timer ${SPLASH_MS} ms)`);
+    for (const cpu of part === 'rooms' ? [] : [1, 4]) {
       for (const signedIn of [false, true]) {
         const results = [];
         for (let run = 0; run < runs; run += 1)
@@ -300,28 +328,7 @@ try {
       }
     }
 
-    console.log('\nSetting up rooms of 10 and 1,000 exchanges...');
-    await createRoom(token, 10);
-    await createRoom(token, 1000);
-    const rooms = {};
-    for (const exchanges of [10, 1000]) {
-      const results = [];
-      for (let run = 0; run < runs; run += 1)
-        results.push(await openRoom(browser, { token, exchanges }));
-      rooms[exchanges] = {
-        open: median(results.map((result) => result.open)),
-        nodes: median(results.map((result) => result.nodes)),
-        answer: median(results.map((result) => result.answer)),
-      };
-      console.log(
-        `  room of ${String(exchanges).padStart(4)}: press -> settled ${ms(rooms[exchanges].open)} ` +
-          `(${rooms[exchanges].nodes} DOM elements), answer arrived -> shown ${ms(rooms[exchanges].answer)}`,
-      );
-    }
-    console.log(
-      `  1,000 vs 10: open ${(rooms[1000].open / rooms[10].open).toFixed(2)}x, ` +
-        `answer ${(rooms[1000].answer / rooms[10].answer).toFixed(2)}x`,
-    );
+    if (part !== 'start') await compareRooms(browser, token);
   } finally {
     await browser.close();
   }
