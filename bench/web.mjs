@@ -234,6 +234,12 @@ async function openRoom(browser, { token, exchanges }) {
       at: window.__marks.lastMutation,
       pressed: window.__marks.pressed,
       nodes: document.getElementsByTagName('*').length,
+      // The history request's own share of the wait: the server and the wire, not the page.
+      fetch:
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/chat-model/chat-history/'))
+          .at(-1)?.duration ?? NaN,
     }));
   };
   const opened = await settled();
@@ -249,7 +255,7 @@ async function openRoom(browser, { token, exchanges }) {
     () => window.__marks.answerShown - window.__marks.answerArrived,
   );
   await context.close();
-  return { open: opened.at - opened.pressed, nodes: opened.nodes, answer };
+  return { open: opened.at - opened.pressed, fetch: opened.fetch, nodes: opened.nodes, answer };
 }
 
 async function compareRooms(browser, token) {
@@ -263,11 +269,13 @@ async function compareRooms(browser, token) {
       results.push(await openRoom(browser, { token, exchanges }));
     rooms[exchanges] = {
       open: median(results.map((result) => result.open)),
+      fetch: median(results.map((result) => result.fetch)),
       nodes: median(results.map((result) => result.nodes)),
       answer: median(results.map((result) => result.answer)),
     };
     console.log(
       `  room of ${String(exchanges).padStart(4)}: press -> settled ${ms(rooms[exchanges].open)} ` +
+        `(of which the history request ${ms(rooms[exchanges].fetch)}) ` +
         `(${rooms[exchanges].nodes} DOM elements), answer arrived -> shown ${ms(rooms[exchanges].answer)}`,
     );
   }
