@@ -36,6 +36,54 @@ const colourLiteral = [
   },
 ];
 
+// Imports flow one way: screens → components and services → store → api → utils, theme and
+// constants. Each zone names the folders that a layer must not reach into.
+const appLayer = (dir) => `./app/src/${dir}`;
+const appLayerZones = [
+  {
+    layer: ['utils', 'theme', 'constants'],
+    above: ['api', 'store', 'services', 'components', 'screens', 'navigation'],
+  },
+  { layer: ['api'], above: ['store', 'services', 'components', 'screens', 'navigation'] },
+  { layer: ['store'], above: ['services', 'components', 'screens', 'navigation'] },
+  { layer: ['services'], above: ['components', 'screens', 'navigation'] },
+  { layer: ['components'], above: ['screens', 'navigation'] },
+].flatMap(({ layer, above }) =>
+  layer.map((dir) => ({
+    target: appLayer(dir),
+    from: above.map(appLayer),
+    message: `${dir}/ sits below ${above.join(', ')}; move the shared piece down instead.`,
+  })),
+);
+// The kit (the controls at the top of components/, its icons and its barrel) knows nothing of
+// features, so importing one control never pulls in the store or the HTTP client.
+const featureFolders = ['auth', 'chat', 'home', 'integrations', 'profile'];
+const kitZone = {
+  target: ['./app/src/components/*.{ts,tsx}', './app/src/components/icons/**'],
+  from: [
+    ...['services', 'store', 'api'].map(appLayer),
+    ...featureFolders.map((folder) => appLayer(`components/${folder}`)),
+  ],
+  message: 'Kit controls know nothing of features; import feature sheets from their own folder.',
+};
+// On the server the routes use the domains, never the other way round; app.ts wires them up.
+const serverDomains = [
+  'accounts',
+  'assistant',
+  'canvas',
+  'db',
+  'mail',
+  'pictures',
+  'platform',
+  'solar',
+  'spectacles',
+];
+const serverZone = {
+  target: serverDomains.map((dir) => `./server/src/${dir}`),
+  from: './server/src/routes',
+  message: 'Domains do not know their routes; register routes from src/routes or app.ts.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -54,6 +102,10 @@ module.exports = tseslint.config(
     // The app's "@/..." imports resolve through its tsconfig paths.
     files: ['app/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' }, node: true } },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js}'],
@@ -83,6 +135,30 @@ module.exports = tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Rules that need the types: promises nobody waits for or handles, and conditions the types
+    // already decide (a guard the types call needless points at a type that is not honest).
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    // A test may drive several layers at once; the product's own files keep to the order.
+    ignores: ['app/src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...appLayerZones, kitZone] }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: 'server/tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [serverZone] }] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', '**/*.js'],

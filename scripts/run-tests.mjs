@@ -7,6 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { countTests, summaryLine } from './test-counts.mjs';
+
 // The browser tests build the web export against a reference server on a port that is free now.
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -39,6 +41,11 @@ const allTasks = [
   { name: 'typecheck:e2e', cmd: 'npx tsc -p e2e --noEmit' },
   { name: 'jest:app', cmd: 'npx jest --ci --maxWorkers=50%', cwd: 'app', counts: 'jest' },
   { name: 'test:server', cmd: 'npm test -w server', counts: 'node' },
+  {
+    name: 'test:scripts',
+    cmd: 'node --test --test-reporter=spec scripts/test-counts.test.mjs',
+    counts: 'node',
+  },
   {
     name: 'export:web',
     cmd: 'npx expo export --platform web --output-dir dist/web',
@@ -114,16 +121,6 @@ function run(task) {
   });
 }
 
-function countTests(kind, output) {
-  const pick = (pattern) => Number(output.match(pattern)?.[1] ?? 0);
-  if (kind === 'jest')
-    return { passed: pick(/^Tests:.*?(\d+) passed/m), failed: pick(/^Tests:.*?(\d+) failed/m) };
-  if (kind === 'node') return { passed: pick(/^ℹ pass (\d+)/m), failed: pick(/^ℹ fail (\d+)/m) };
-  if (kind === 'playwright')
-    return { passed: pick(/^\s+(\d+) passed/m), failed: pick(/^\s+(\d+) failed/m) };
-  return { passed: 0, failed: 0 };
-}
-
 const pending = [...tasks];
 const running = new Set();
 await new Promise((resolveAll) => {
@@ -138,7 +135,7 @@ await new Promise((resolveAll) => {
         results.set(task.name, {
           ok: false,
           output: '',
-          counts: { passed: 0, failed: 0 },
+          counts: countTests(undefined, ''),
           skipped: true,
         });
         process.stdout.write(`\n===== ${task.name}: not run, a task it needs failed =====\n`);
@@ -156,18 +153,16 @@ await new Promise((resolveAll) => {
   pump();
 });
 
-let passed = 0;
-let failed = 0;
+const totals = countTests(undefined, '');
 const failedTasks = [];
 for (const [name, result] of results) {
-  passed += result.counts.passed;
-  failed += result.counts.failed;
+  for (const key of Object.keys(totals)) totals[key] += result.counts[key];
   if (!result.ok) failedTasks.push(name);
 }
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 console.log(`\n${tasks.length - failedTasks.length} of ${tasks.length} tasks ok in ${seconds}s`);
 if (failedTasks.length > 0) console.log(`failed tasks: ${failedTasks.join(', ')}`);
 // A task that failed without reporting a failing test (lint, a type error, a crash) still fails the run.
-if (failedTasks.length > 0 && failed === 0) failed = failedTasks.length;
-console.log(`${passed} passed, ${failed} failed`);
+if (failedTasks.length > 0 && totals.failed === 0) totals.failed = failedTasks.length;
+console.log(summaryLine(totals));
 process.exit(failedTasks.length > 0 ? 1 : 0);

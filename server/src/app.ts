@@ -21,7 +21,8 @@ import { makeAuthenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
 import { HttpError } from './platform/errors.js';
-import { accountsDomain } from './accounts/index.js';
+import { frameworkMessage, validationMessage } from './platform/validation.js';
+import { accountsDomain } from './routes/accounts.js';
 import { devRoutes } from './routes/dev/outbox.js';
 import { weatherDomain } from './routes/weather/index.js';
 import { integrationsDomain } from './routes/integrations/index.js';
@@ -130,26 +131,6 @@ function validatorCompiler() {
     (httpPart === 'body' ? body : other).compile(schema);
 }
 
-function validationMessage(error: FastifyError): string {
-  const first = error.validation?.[0];
-  const where = error.validationContext ?? 'request';
-  if (first === undefined) return error.message;
-  const path =
-    first.instancePath === '' ? where : `${where}${first.instancePath.replaceAll('/', '.')}`;
-  const own = (first as { parentSchema?: { errorMessage?: unknown } }).parentSchema?.errorMessage;
-  if (
-    typeof own === 'string' &&
-    first.keyword !== 'required' &&
-    first.keyword !== 'additionalProperties'
-  )
-    return own;
-  if (first.keyword === 'additionalProperties')
-    return `${path} has an unknown field "${String(first.params.additionalProperty)}"`;
-  if (first.keyword === 'required')
-    return `${path} is missing the field "${String(first.params.missingProperty)}"`;
-  return `${path} ${first.message ?? 'is invalid'}`;
-}
-
 export async function buildApp(
   config: Config,
   deps: AppDeps,
@@ -207,7 +188,8 @@ export async function buildApp(
     if (error instanceof HttpError)
       return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: frameworkMessage(error) });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Internal error' });
   });

@@ -94,17 +94,13 @@ describe('errors', () => {
       provider: 'email',
     };
     const cases: [string, string | object, RegExp][] = [
-      ['invalid JSON', '{"email":', /JSON/i],
-      ['not an object', '[1,2]', /object/],
+      ['invalid JSON', '{"email":', /could not be read as JSON/],
+      ['not an object', '[1,2]', /could not be understood/],
       ['a number where text belongs', { ...base, email: 42 }, /Invalid email address/],
       ['a boolean name', { ...base, name: true }, /Name must be/],
-      [
-        'a missing field',
-        { name: 'Sunny', email: 'ok@example.com' },
-        /missing the field "password"/,
-      ],
-      ['an unknown field', { ...base, isAdmin: true }, /unknown field "isAdmin"/],
-      ['null', 'null', /object/],
+      ['a missing field', { name: 'Sunny', email: 'ok@example.com' }, /Password is required/],
+      ['an unknown field', { ...base, isAdmin: true }, /a field it does not take/],
+      ['null', 'null', /could not be understood/],
     ];
     for (const [label, payload, message] of cases) {
       const res = await signup(payload);

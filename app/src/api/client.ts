@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { type AxiosInstance, create, isAxiosError } from 'axios';
 
-import { showToast } from '@/components/Toast';
+import { showToast } from '@/utils/toast';
 
 import { getAccessToken } from './accessToken';
 import { baseUrl } from './config';

@@ -20,29 +20,8 @@ export {
   TextSemiBold,
   type TextBaseProps,
 } from './Text';
-export { showToast, type ToastKind } from './Toast';
+export { showToast, type ToastKind } from '../utils/toast';
+export { toastConfig } from './toastConfig';
 export { Touchable, type TouchableProps } from './Touchable';
 export { VirtualizedView, type VirtualizedViewProps } from './VirtualizedView';
 export * from './icons';
-export * from './auth';
-export {
-  ChatListShimmer,
-  ChatRoomItemShimmer,
-  ImageBottomSheet,
-  type ImageBottomSheetProps,
-} from './chat';
-export { DeleteDataBottomSheet, LogoutBottomSheet } from './profile';
-// From their own files, not the integrations index: that one also brings the pie chart, whose
-// library only the integration screens should load.
-export { PushDataToLMSBottomSheet } from './integrations/PushDataToLMSBottomSheet';
-export { SpecsDataShimmer } from './integrations/GlassesQuizDataShimmer';
-export {
-  UnlinkCanvasLMSBottomSheet,
-  UnlinkSpecsBottomSheet,
-} from './integrations/UnlinkBottomSheets';
-export {
-  DeleteChatBottomSheet,
-  ReportChatBottomSheet,
-  ReportItem,
-  VoiceRecorderBottomSheet,
-} from './chat';

@@ -1,7 +1,6 @@
-import type { ChatMessage } from '@/store/chat';
-
-// The assistant's opening line, drawn as the oldest answer of every conversation.
-export const chatHeaderData: ChatMessage = {
+// The assistant's opening line, drawn as the oldest answer of every conversation. It has the
+// shape of a chat message record, which the chat cells above this layer define.
+export const chatHeaderData = {
   _id: 'chat-greeting',
   prompt: '',
   answer: 'I am your bot ask me anything',

@@ -28,9 +28,16 @@ const confirmationOf = (field: string) =>
     .string()
     .label('confirmPassword')
     .required('Confirm password is required')
-    .test('matches-password', "Passwords don't match", function matchesPassword(value) {
-      return value === undefined || value === this.parent[field];
-    });
+    .test(
+      'matches-password',
+      "Passwords don't match",
+      function matchesPassword(
+        // The test runs on an empty field too, where required has already spoken.
+        value: string | undefined,
+      ) {
+        return value === undefined || value === this.parent[field];
+      },
+    );
 
 const email = () => yup.string().required('Email is required').email('Invalid email address');
 const trimmedEmail = () =>

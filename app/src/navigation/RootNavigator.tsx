@@ -9,10 +9,10 @@ import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components';
+import { toastConfig } from '@/components';
+import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components/profile';
 import { STACKS_ENUM } from '@/constants/routes';
 import { useAuthTokenAtom } from '@/store/session';
-import { toastConfig } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 import { hasAndroidPermission } from '@/utils/permissions';
 

@@ -1,7 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FullScreenView, Loader, PrimaryButton, SpecsDataShimmer, TextRegular } from '@/components';
+import { FullScreenView, Loader, PrimaryButton, TextRegular } from '@/components';
+import { SpecsDataShimmer } from '@/components/integrations/GlassesQuizDataShimmer';
 import { Colors, hp, wp } from '@/theme';
 
 type ScreenModule<P> = { default: ComponentType<P> };

@@ -2,7 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 
 import type { User } from '@/api/types';
-import { showToast } from '@/components/Toast';
+import { showToast } from '@/utils/toast';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
   appleLoginAtom,
@@ -40,8 +40,9 @@ function useStoreSession() {
   const setUser = useSetAtom(userAtom);
   return useCallback(
     (token: string | undefined, user: User | undefined) => {
-      setAuthToken(token ?? null);
-      setUser(user ?? null);
+      // The persisted cells keep their own write errors; the session is in memory at once.
+      void setAuthToken(token ?? null);
+      void setUser(user ?? null);
     },
     [setAuthToken, setUser],
   );
@@ -88,7 +89,7 @@ export function useForgetPasswordService() {
 export function useHandleOTPService() {
   const storeSession = useStoreSession();
   const verified = useCallback(
-    (result: Partial<SessionResult>, body: OtpBody) => {
+    (result: SessionResult, body: OtpBody) => {
       if (body.type === 'EMAIL_VERIFICATION') {
         // The success screen does not read the session, so it may open before the write.
         NavigationService.navigate(SCREENS_ENUM.RESET_PASSWORD_SUCCESS_SCREEN, {

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useMemo } from 'react';
 
-import { showToast } from '@/components/Toast';
+import { showToast } from '@/utils/toast';
 import {
   CHAT_ROOMS_KEY,
   deleteChatMutationAtom,

@@ -2,7 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 
 import type { User } from '@/api/types';
-import { showToast } from '@/components/Toast';
+import { showToast } from '@/utils/toast';
 import {
   canvasLMSLinkAtom,
   canvasLMSUnLinkAtom,

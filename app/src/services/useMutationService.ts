@@ -3,7 +3,7 @@ import type { AtomWithMutationResult } from 'jotai-tanstack-query';
 import { useCallback } from 'react';
 
 import type { ApiFailure } from '@/api/types';
-import { showToast } from '@/components/Toast';
+import { showToast } from '@/utils/toast';
 import NavigationService from '@/utils/NavigationService';
 
 export type MutationCell<TResult, TBody> = Atom<
@@ -20,7 +20,8 @@ export type MutationServiceForm = 'fireAndForget' | 'awaiting' | 'awaitingWithGo
 
 export const ERROR_FALLBACK_TEXT = 'Error Encountered';
 
-export function failureMessage(failure: ApiFailure): string {
+// Whatever a run threw: usually an ApiFailure, but a failing step may throw anything, null too.
+export function failureMessage(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
     const { message } = failure;
     if (typeof message === 'string' && message !== '') return message;

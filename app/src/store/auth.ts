@@ -14,8 +14,9 @@ import type { User } from '@/api/types';
 
 import { requestCell } from './cells';
 
-export type SessionResult = { token: string; user: User };
-export type CodeResult = { code?: number; [field: string]: unknown };
+// Success bodies as the server sent them; a JSON null is a body too, so the services trust no field.
+export type SessionResult = { token?: string; user?: User } | null;
+export type CodeResult = { code?: number; [field: string]: unknown } | null;
 export type OtpType = 'EMAIL_VERIFICATION' | 'FORGOT_PASSWORD';
 
 export type SignUpBody = { email: string; provider: 'email'; name: string; password: string };
@@ -33,7 +34,7 @@ export const signInMutationAtom = requestCell<SessionResult, SignInBody>(
   signInURL,
 );
 // "EMAIL_VERIFICATION" answers with a session; "FORGOT_PASSWORD" with nothing the app reads.
-export const otpMutationAtom = requestCell<Partial<SessionResult>, OtpBody>(
+export const otpMutationAtom = requestCell<SessionResult, OtpBody>(
   'otpVerification',
   'post',
   verifyOTPURL,

@@ -40,7 +40,7 @@ export type PostChatResult = {
 };
 export type DeleteChatBody = { chatRoomId: string };
 export type ReportChatBody = { chatRoomId: string; reason: string };
-export type MessageResult = { message?: string; [field: string]: unknown };
+export type MessageResult = { message?: string; [field: string]: unknown } | null;
 
 export const CHAT_ROOMS_KEY = ['getChatRoomsAtom'] as const;
 export const chatHistoryKey = (chatRoomId: string) => ['getChatsHistoryAtom', chatRoomId] as const;

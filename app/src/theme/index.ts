@@ -9,7 +9,6 @@ export {
 export { fontAssets, useAppFonts } from './fonts';
 export { hiddenOnWeb } from './hiddenOnWeb';
 export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
-export { toastConfig } from './toastConfig';
 export {
   COLUMN_MAX_WIDTH,
   columnFor,

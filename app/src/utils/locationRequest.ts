@@ -10,7 +10,9 @@ export const POSITION_UNAVAILABLE = 2;
 // A precise fix, given up after a minute.
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 60000 } as const;
 
-export type PositionAnswer = { coords?: { latitude?: unknown; longitude?: unknown } };
+// What a provider hands back; some answer with nothing at all instead of failing.
+export type PositionAnswer =
+  { coords?: { latitude?: unknown; longitude?: unknown } } | null | undefined;
 export type PositionError = { code?: unknown; message?: unknown };
 
 // The callback-style request that each platform's provider offers.

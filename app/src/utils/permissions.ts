@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import { showToast } from '../components/Toast';
+import { showToast } from './toast';
 
 function imageReadPermission(): Permission {
   return Number(Platform.Version) >= 33

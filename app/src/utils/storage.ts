@@ -35,7 +35,7 @@ export function createStorage(medium: SecureStoreMedium): StorageApi {
       enqueue(async () => {
         try {
           // undefined has no JSON text; it is kept as null, like every other empty value.
-          await medium.write(key, JSON.stringify(value) ?? 'null');
+          await medium.write(key, value === undefined ? 'null' : JSON.stringify(value));
           return true;
         } catch (error) {
           // The message of a failed write never carries the value, which may be the token.

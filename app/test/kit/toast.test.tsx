@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
-import { showToast, type ToastKind } from '../../src/components';
-import { KitColors, toastConfig } from '../../src/theme';
+import { showToast, toastConfig, type ToastKind } from '../../src/components';
+import { KitColors } from '../../src/theme';
 import { renderWithProviders } from '../render';
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

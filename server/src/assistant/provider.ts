@@ -55,7 +55,7 @@ export function buildMessages(input: AssistantQuestion, historyLimit: number): C
 }
 
 function readAnswer(body: unknown): string {
-  const choice = (body as { choices?: unknown })?.choices;
+  const choice = (body as { choices?: unknown } | null)?.choices;
   const first: unknown = Array.isArray(choice) ? choice[0] : undefined;
   if (typeof first !== 'object' || first === null)
     throw new AssistantFailure('malformed', UNAVAILABLE);

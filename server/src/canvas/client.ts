@@ -5,6 +5,9 @@ export type CanvasUser = {
   name: string;
 };
 
+// A record as Canvas LMS sent it: any field may be missing or null.
+type Untrusted<T> = { [K in keyof T]?: T[K] | null };
+
 export type CanvasSubmission = {
   id: number | string;
   assignment_id: number | string;
@@ -161,7 +164,7 @@ export function createCanvasClient({
 
   return {
     async getSelf(apiKey) {
-      const user = (await call(apiKey, 'GET', '/users/self')) as Partial<CanvasUser>;
+      const user = (await call(apiKey, 'GET', '/users/self')) as Untrusted<CanvasUser>;
       if (user.id === undefined || user.id === null) {
         throw new CanvasError('malformed', 'Canvas LMS sent a user record without an id.');
       }
@@ -172,7 +175,7 @@ export function createCanvasClient({
       const path = `/courses/${encodeURIComponent(courseId)}/assignments/${encodeURIComponent(assignmentId)}/submissions`;
       const submission = (await call(apiKey, 'POST', path, {
         submission: { submission_type: 'online_text_entry', body },
-      })) as Partial<CanvasSubmission>;
+      })) as Untrusted<CanvasSubmission>;
       if (submission.id === undefined || submission.id === null) {
         throw new CanvasError('malformed', 'Canvas LMS sent a submission record without an id.');
       }

@@ -6,7 +6,8 @@ function escapeHtml(text: string): string {
 
 /** The online text entry for one quiz: Canvas renders it as HTML, so every value is escaped. */
 export function quizSubmissionHtml(quiz: QuizRecord): string {
-  const data = JSON.stringify(quiz.quizData, null, 2) ?? 'null';
+  // A quiz without data has no JSON text of its own; it shows as null.
+  const data = quiz.quizData === undefined ? 'null' : JSON.stringify(quiz.quizData, null, 2);
   return [
     `<h3>Spectacles quiz ${escapeHtml(quiz.quizID)}</h3>`,
     `<p>Unit ${quiz.unitNo}, Lesson ${quiz.lessonNo}, as recorded on Spectacles.</p>`,

@@ -1,7 +1,8 @@
+import { CODE_LIFETIME_MS } from '../accounts/codes.js';
 import type { Mail } from './mailer.js';
 
-const CODE_NOTE =
-  'The code is valid for 10 minutes and can be used once. If you did not ask for it, you can ignore this e-mail.';
+// The lifetime the mail promises is the one the code is checked against.
+const CODE_NOTE = `The code is valid for ${CODE_LIFETIME_MS / 60_000} minutes and can be used once. If you did not ask for it, you can ignore this e-mail.`;
 
 export function verificationCodeMail(to: string, code: string): Mail {
   return {

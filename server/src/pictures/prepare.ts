@@ -76,7 +76,7 @@ export async function preparePicture(upload: Buffer): Promise<PreparedPicture> {
   try {
     // The header alone gives the size, so an oversized picture is refused before it is decoded.
     const header = await sharp(upload).metadata();
-    checkPixels(header.width ?? 0, header.height ?? 0);
+    checkPixels(header.width, header.height);
     const image = sharp(upload, {
       limitInputPixels: MAX_PICTURE_PIXELS,
       failOn: 'error',

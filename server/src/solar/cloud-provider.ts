@@ -1,6 +1,8 @@
 // Hourly cloud cover from a forecast service that speaks Open-Meteo's forecast API
 // (GET ?latitude&longitude&hourly=cloud_cover, cloud cover in percent per hour).
 
+import type { Clock } from '../platform/clock.js';
+
 const HOUR_MS = 3_600_000;
 export const CLOUD_COVER_TIMEOUT_MS = 5_000;
 
@@ -40,9 +42,11 @@ function atMidpoint(byHour: Map<number, number>, midpointMs: number): number | u
 
 export function openMeteoCloudCover({
   endpoint,
+  clock,
   timeoutMs = CLOUD_COVER_TIMEOUT_MS,
 }: {
   endpoint: string;
+  clock: Clock;
   timeoutMs?: number;
 }): CloudCoverSource {
   return async ({ latitude, longitude, startMs }) => {
@@ -57,7 +61,7 @@ export function openMeteoCloudCover({
     // The limit covers the body too: a provider that stalls mid-answer is as late as one that never answers.
     const response = await fetch(url, {
       headers: { accept: 'application/json' },
-      signal: AbortSignal.timeout(timeoutMs),
+      signal: clock.timeout(timeoutMs),
     });
     if (!response.ok) throw new Error(`the weather provider answered ${response.status}`);
     const byHour = readHourly(await response.json());

@@ -3,13 +3,15 @@ import { after, describe, test } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
 
-import { CODE_LIFETIME_MS } from '../../src/accounts/codes.js';
-import { SESSION_LIFETIME_MS } from '../../src/accounts/tokens.js';
 import { createServerTestKit, type TestApp } from '../helpers/app.js';
 import { TEST_PASSWORD, bearer, lastCode, signUpAndVerify } from '../helpers/users.js';
 
 const kit = await createServerTestKit();
 after(() => kit.close());
+
+// The policy under test, stated here rather than read from the code it checks.
+const TEN_MINUTES = 10 * 60 * 1000;
+const THIRTY_DAYS = 30 * 24 * 60 * 60 * 1000;
 
 const post = (ctx: TestApp, url: string, payload: object, headers: Record<string, string> = {}) =>
   ctx.app.inject({ method: 'POST', url, payload, headers });
@@ -171,17 +173,18 @@ describe('one-time codes', () => {
     );
   });
 
-  test('a code lives ten minutes', async (t) => {
+  test('a code lives ten minutes, as its mail says', async (t) => {
     const ctx = await kit.app(t);
     await signUp(ctx, 'late@example.com');
-    ctx.clock.advance(CODE_LIFETIME_MS);
+    assert.match(ctx.outbox.list('late@example.com').at(-1)?.text ?? '', /valid for 10 minutes/);
+    ctx.clock.advance(TEN_MINUTES);
     assertMessage(
       await verify(ctx, 'late@example.com', lastCode(ctx.outbox, 'late@example.com')),
       400,
     );
 
     await signUp(ctx, 'intime@example.com');
-    ctx.clock.advance(CODE_LIFETIME_MS - 1000);
+    ctx.clock.advance(TEN_MINUTES - 1000);
     assert.equal(
       (await verify(ctx, 'intime@example.com', lastCode(ctx.outbox, 'intime@example.com')))
         .statusCode,
@@ -307,7 +310,7 @@ describe('sign-in', () => {
     const { email, token: first } = await signUpAndVerify(ctx);
     const second = (await signIn(ctx, email)).json().token;
     assert.notEqual(first, second);
-    ctx.clock.advance(SESSION_LIFETIME_MS - 1000);
+    ctx.clock.advance(THIRTY_DAYS - 1000);
     assert.equal((await me(ctx, second)).statusCode, 200);
     ctx.clock.advance(1000);
     assert.equal((await me(ctx, second)).body, 'Unauthorized');
@@ -383,7 +386,7 @@ describe('password recovery', () => {
   test('a reset must come within the code lifetime', async (t) => {
     const ctx = await kit.app(t);
     const { email, code } = await recover(ctx);
-    ctx.clock.advance(CODE_LIFETIME_MS);
+    ctx.clock.advance(TEN_MINUTES);
     assertMessage(await reset(ctx, email, code), 400);
   });
 
@@ -393,7 +396,7 @@ describe('password recovery', () => {
     assertMessage(
       await patch(ctx, '/auth/reset-password', { email, password: 'Brand-new-7' }),
       400,
-      /authCode/,
+      /Code is required/,
     );
   });
 

@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import * as fc from 'fast-check';
 
 import { createServerTestKit } from '../helpers/app.js';
+import { assertPeoplesWords } from '../helpers/messages.js';
 import { TEST_PASSWORD, bearer, signUpAndVerify } from '../helpers/users.js';
 
 const kit = await createServerTestKit();
@@ -115,7 +116,7 @@ test('malformed bodies get a 400 with a message on every account route, never a 
           400,
           `${route.url} ${payload} → ${res.statusCode} ${res.body}`,
         );
-        assert.equal(typeof res.json().message, 'string');
+        assertPeoplesWords(res.json().message, `${route.url} ${payload}`);
       }),
       { numRuns: 150 },
     );

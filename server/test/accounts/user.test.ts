@@ -54,7 +54,7 @@ test('update-self changes the name only and answers the whole User record', asyn
     email: 'other@example.com',
   });
   assert.equal(withEmail.statusCode, 400);
-  assert.match(withEmail.json().message, /unknown field "email"/);
+  assert.match(withEmail.json().message, /a field it does not take/);
   assert.equal((await call(ctx, 'GET', '/user/me', token)).json().email, user.email);
 });
 

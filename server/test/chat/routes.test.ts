@@ -345,13 +345,13 @@ describe('pictures', () => {
         'two pictures',
         [{ data: photo }, { data: photo }],
         400,
-        'Send at most one picture, in the field "image".',
+        'Attach at most one picture to a question.',
       ],
       [
         'a picture under another field name',
         [{ data: photo, field: 'file' }],
         400,
-        'Send at most one picture, in the field "image".',
+        'Attach at most one picture to a question.',
       ],
     ];
     for (const [label, uploads, status, message] of refused) {

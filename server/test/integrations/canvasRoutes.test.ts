@@ -260,7 +260,7 @@ describe('Canvas LMS', () => {
           502,
           /^Canvas LMS answered 404.*does not exist/,
         ],
-        ['no quiz id', linkedBoth.auth, { quizData: {} }, 400, /quizID/],
+        ['no quiz id', linkedBoth.auth, { quizData: {} }, 400, /Quiz is required/],
       ];
       for (const [name, auth, payload, status, message] of cases) {
         const response = await h.push(auth, payload);

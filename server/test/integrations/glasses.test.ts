@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import {
-  CODE_LOCK_MS,
-  LINK_ATTEMPTS_PER_WINDOW,
-  MAX_CODE_FAILURES,
-} from '../../src/routes/integrations/glasses.js';
 import { createServerTestKit, type TestApp } from '../helpers/app.js';
 import { bearer, signUpAndVerify } from '../helpers/users.js';
 
 const kit = await createServerTestKit();
+
+// The policy under test, stated here rather than read from the code it checks.
+const WRONG_CODES_BEFORE_LOCK = 5;
+const LOCK_MS = 15 * 60 * 1000;
+const LINK_ATTEMPTS_PER_WINDOW = 10;
 after(() => kit.close());
 
 type Auth = { authorization: string };
@@ -209,14 +209,16 @@ describe('Spectacles', () => {
       const username = 'Snap_Glasses';
       await h.register(username, '9999');
       const { auth } = await h.signIn();
-      for (let attempt = 0; attempt < MAX_CODE_FAILURES; attempt += 1) {
+      for (let attempt = 0; attempt < WRONG_CODES_BEFORE_LOCK; attempt += 1) {
         assert.equal((await h.connect(auth, username, String(1000 + attempt))).statusCode, 400);
       }
       const locked = await h.connect(auth, username, '9999');
       assert.equal(locked.statusCode, 429);
       assert.match(locked.json().message, /Too many wrong codes/);
 
-      h.clock.advance(CODE_LOCK_MS + 1000);
+      h.clock.advance(LOCK_MS - 1000);
+      assert.equal((await h.connect(auth, username, '9999')).statusCode, 429, 'still locked');
+      h.clock.advance(2000);
       assert.equal((await h.connect(auth, username, '9999')).statusCode, 200);
     });
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { openMeteoCloudCover } from '../../src/solar/cloud-provider.js';
+import { createTestClock } from '../helpers/clock.js';
+import { until } from '../helpers/wait.js';
 import { assertClose } from './approx.js';
 import { startFakeForecast } from './fake-forecast.js';
 
@@ -9,11 +11,12 @@ const HOUR_S = 3600;
 // Cloud cover rises by 4 % per UTC hour of the day: 0 % at 00:00, 92 % at 23:00.
 const fake = await startFakeForecast((t) => ((t / HOUR_S) % 24) * 4);
 after(() => fake.close());
+const clock = createTestClock();
 
 describe('Open-Meteo-shaped cloud cover', () => {
   test('asks for hourly cloud cover in UTC over the dates the 24 hours touch', async () => {
     fake.behave('answer');
-    const source = openMeteoCloudCover({ endpoint: fake.endpoint });
+    const source = openMeteoCloudCover({ endpoint: fake.endpoint, clock });
     await source({
       latitude: -33.87,
       longitude: 151.21,
@@ -35,7 +38,7 @@ describe('Open-Meteo-shaped cloud cover', () => {
 
   test('gives each hour the cover at its midpoint, as a fraction', async () => {
     fake.behave('answer');
-    const source = openMeteoCloudCover({ endpoint: fake.endpoint });
+    const source = openMeteoCloudCover({ endpoint: fake.endpoint, clock });
     const onTheHour = await source({
       latitude: 10,
       longitude: 10,
@@ -56,7 +59,7 @@ describe('Open-Meteo-shaped cloud cover', () => {
   test('an hour the forecast leaves empty stays undefined', async () => {
     const gappy = await startFakeForecast((t) => ((t / HOUR_S) % 24 >= 12 ? null : 100));
     try {
-      const cover = await openMeteoCloudCover({ endpoint: gappy.endpoint })({
+      const cover = await openMeteoCloudCover({ endpoint: gappy.endpoint, clock })({
         latitude: 0,
         longitude: 0,
         startMs: Date.parse('2025-06-21T00:00:00.000Z'),
@@ -74,15 +77,20 @@ describe('Open-Meteo-shaped cloud cover', () => {
     const query = { latitude: 0, longitude: 0, startMs: Date.parse('2025-06-21T00:00:00.000Z') };
     for (const behaviour of ['fail', 'garbage'] as const) {
       fake.behave(behaviour);
-      await assert.rejects(openMeteoCloudCover({ endpoint: fake.endpoint })(query), behaviour);
+      await assert.rejects(
+        openMeteoCloudCover({ endpoint: fake.endpoint, clock })(query),
+        behaviour,
+      );
     }
     fake.behave('hang');
-    await assert.rejects(openMeteoCloudCover({ endpoint: fake.endpoint, timeoutMs: 150 })(query), {
-      name: 'TimeoutError',
-    });
+    const asked = fake.requests.length;
+    const slow = openMeteoCloudCover({ endpoint: fake.endpoint, clock, timeoutMs: 150 })(query);
+    await until(() => fake.requests.length > asked, 'the request');
+    clock.advance(150);
+    await assert.rejects(slow, { name: 'TimeoutError' });
     const closed = await startFakeForecast();
     await closed.close();
-    await assert.rejects(openMeteoCloudCover({ endpoint: closed.endpoint })(query));
+    await assert.rejects(openMeteoCloudCover({ endpoint: closed.endpoint, clock })(query));
     fake.behave('answer');
   });
 });

@@ -3,6 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import { createServerTestKit } from '../helpers/app.js';
 import { bearer, signUpAndVerify } from '../helpers/users.js';
+import { until } from '../helpers/wait.js';
 import type { ProductionRecord } from '../../src/solar/model.js';
 import { startFakeForecast } from './fake-forecast.js';
 
@@ -87,30 +88,30 @@ describe('GET /get-weather-data', () => {
     const { get } = await signedIn(t);
     const date = 'date=2025-06-21T07:00:00.000Z';
     const cases: [string, RegExp][] = [
-      [`latitude=90.5&longitude=0&${date}`, /latitude must be a number from -90 to 90/],
-      [`latitude=-91&longitude=0&${date}`, /latitude/],
-      [`latitude=north&longitude=0&${date}`, /latitude/],
-      [`latitude=%20&longitude=0&${date}`, /latitude/],
-      [`latitude=0x10&longitude=0&${date}`, /latitude/],
-      [`latitude=&longitude=0&${date}`, /latitude/],
-      [`latitude=1&latitude=2&longitude=0&${date}`, /latitude/],
-      [`longitude=0&${date}`, /missing the field "latitude"/],
-      [`latitude=0&longitude=180.01&${date}`, /longitude must be a number from -180 to 180/],
-      [`latitude=0&longitude=Infinity&${date}`, /longitude/],
-      ['latitude=0&longitude=0', /missing the field "date"/],
-      ['latitude=0&longitude=0&date=tomorrow', /date must be an ISO-8601 date/],
-      ['latitude=0&longitude=0&date=2025-02-30T00:00:00.000Z', /date must be/],
-      ['latitude=0&longitude=0&date=2025-06-21T22:00:00', /date must be/],
-      ['latitude=0&longitude=0&date=2016-12-31T23:59:60Z', /date must be/],
-      ['latitude=0&longitude=0&date=undefined', /date must be/],
+      [`latitude=90.5&longitude=0&${date}`, /The latitude must be a number from -90 to 90/],
+      [`latitude=-91&longitude=0&${date}`, /latitude/i],
+      [`latitude=north&longitude=0&${date}`, /latitude/i],
+      [`latitude=%20&longitude=0&${date}`, /latitude/i],
+      [`latitude=0x10&longitude=0&${date}`, /latitude/i],
+      [`latitude=&longitude=0&${date}`, /latitude/i],
+      [`latitude=1&latitude=2&longitude=0&${date}`, /latitude/i],
+      [`longitude=0&${date}`, /Latitude is required/],
+      [`latitude=0&longitude=180.01&${date}`, /The longitude must be a number from -180 to 180/],
+      [`latitude=0&longitude=Infinity&${date}`, /longitude/i],
+      ['latitude=0&longitude=0', /Date is required/],
+      ['latitude=0&longitude=0&date=tomorrow', /The date must be a calendar date/],
+      ['latitude=0&longitude=0&date=2025-02-30T00:00:00.000Z', /date must be/i],
+      ['latitude=0&longitude=0&date=2025-06-21T22:00:00', /date must be/i],
+      ['latitude=0&longitude=0&date=2016-12-31T23:59:60Z', /date must be/i],
+      ['latitude=0&longitude=0&date=undefined', /date must be/i],
       [
         `latitude=0&longitude=0&${date}&systemSize=0`,
-        /systemSize must be a number of kilowatts above 0 and at most 100/,
+        /The system size must be more than 0 kW and at most 100 kW/,
       ],
-      [`latitude=0&longitude=0&${date}&systemSize=-2`, /systemSize/],
-      [`latitude=0&longitude=0&${date}&systemSize=100.5`, /systemSize/],
-      [`latitude=0&longitude=0&${date}&systemSize=`, /systemSize/],
-      [`latitude=0&longitude=0&${date}&systemSize=undefined`, /systemSize/],
+      [`latitude=0&longitude=0&${date}&systemSize=-2`, /system size/],
+      [`latitude=0&longitude=0&${date}&systemSize=100.5`, /system size/],
+      [`latitude=0&longitude=0&${date}&systemSize=`, /system size/],
+      [`latitude=0&longitude=0&${date}&systemSize=undefined`, /system size/],
     ];
     for (const [query, message] of cases) {
       const res = await get(query);
@@ -161,15 +162,25 @@ describe('GET /get-weather-data', () => {
     test('falls back to the standard overcast after 5 s without an answer', async (t) => {
       const standard = await signedIn(t);
       const expectedDefault = (await standard.get(PHOENIX)).json();
-      const { get } = await signedIn(t, withProvider);
+      const { app, clock, get } = await signedIn(t, withProvider);
       forecast.behave('hang');
-      const started = Date.now();
-      const res = await get(PHOENIX);
-      const waited = Date.now() - started;
-      forecast.behave('answer');
+      t.after(() => forecast.behave('answer'));
+      const asked = forecast.requests.length;
+      let answered = false;
+      const answer = get(PHOENIX).finally(() => {
+        answered = true;
+      });
+      await until(() => forecast.requests.length > asked, 'the forecast request');
+
+      clock.advance(5000 - 1);
+      // A whole request through the same app gives a wrongly early give-up its chance to show.
+      assert.equal((await app.inject({ method: 'GET', url: '/health' })).statusCode, 200);
+      assert.equal(answered, false, 'still waiting for the forecast');
+
+      clock.advance(1);
+      const res = await answer;
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual(res.json(), expectedDefault);
-      assert.ok(waited >= 4900 && waited < 8000, `waited ${waited} ms`);
     });
   });
 });

@@ -16,7 +16,7 @@ import { RECOGNITION_LOCALE, speechRecognizer } from '../../utils/speech';
 import { BottomSheet } from '../BottomSheet';
 import { PrimaryButton } from '../PrimaryButton';
 import { TextRegular } from '../Text';
-import { showToast } from '../Toast';
+import { showToast } from '../../utils/toast';
 
 export const RECOGNITION_UNAVAILABLE_TEXT = 'Speech recognition is not available on your device';
 const RECOGNITION_ERROR_TEXT = 'Speech recognition error';

@@ -5,7 +5,7 @@ import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
 
 import { BottomSheet } from '../BottomSheet';
 import { ConfirmationLayout } from '../ConfirmationLayout';
-import { showToast } from '../Toast';
+import { showToast } from '../../utils/toast';
 
 export type PushDataToLMSBottomSheetProps = {
   isOpen: SharedValue<boolean>;

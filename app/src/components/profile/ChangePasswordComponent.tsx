@@ -67,7 +67,7 @@ export function ChangePasswordComponent() {
       <PrimaryButton
         testID="save-password-button"
         title="Save Changes"
-        onPress={save}
+        onPress={() => void save()}
         loading={isPending}
         buttonStyle={styles.button}
         leftIcon={

@@ -6,7 +6,7 @@ import { type DeleteAccountMode, useDeleteAccountBottomSheetAtom } from '../../s
 import { useLogout } from '../../store/session';
 import { BottomSheet } from '../BottomSheet';
 import { ConfirmationLayout } from '../ConfirmationLayout';
-import { showToast } from '../Toast';
+import { showToast } from '../../utils/toast';
 
 type DeletionMode = Exclude<DeleteAccountMode, 'none'>;
 

@@ -2,14 +2,8 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import {
-  AuthField,
-  AuthFormFrame,
-  MessageIcon,
-  PrimaryButton,
-  TextBold,
-  TextRegular,
-} from '@/components';
+import { MessageIcon, PrimaryButton, TextBold, TextRegular } from '@/components';
+import { AuthField, AuthFormFrame } from '@/components/auth';
 import { forgotPasswordSchema } from '@/constants/schemas';
 import { useForgetPasswordService } from '@/services/authServices';
 import { hp } from '@/theme';
@@ -45,7 +39,7 @@ export default function ForgotPasswordScreen() {
       />
       <PrimaryButton
         title="Send OTP"
-        onPress={sendCode}
+        onPress={() => void sendCode()}
         loading={isPending}
         testID="send-otp-button"
       />

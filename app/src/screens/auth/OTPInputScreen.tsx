@@ -1,15 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AuthFormFrame,
-  AuthLink,
-  MessageIcon,
-  OTPInput,
-  PrimaryButton,
-  TextBold,
-  TextRegular,
-} from '@/components';
+import { MessageIcon, PrimaryButton, TextBold, TextRegular } from '@/components';
+import { AuthFormFrame, AuthLink, OTPInput } from '@/components/auth';
 import { type SCREENS_ENUM } from '@/constants/routes';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { type OtpMode, useHandleOTPService, useResendOTPService } from '@/services/authServices';

@@ -1,7 +1,8 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm } from 'react-hook-form';
 
-import { AuthField, AuthFormFrame, LockIcon, PrimaryButton } from '@/components';
+import { LockIcon, PrimaryButton } from '@/components';
+import { AuthField, AuthFormFrame } from '@/components/auth';
 import { type SCREENS_ENUM } from '@/constants/routes';
 import { resetPasswordSchema } from '@/constants/schemas';
 import type { AuthStackScreenProps } from '@/navigation/types';
@@ -47,7 +48,7 @@ export default function ResetPasswordScreen({
       />
       <PrimaryButton
         title="Create New Password"
-        onPress={resetPassword}
+        onPress={() => void resetPassword()}
         loading={isPending}
         testID="create-password-button"
       />

@@ -2,14 +2,8 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AuthField,
-  AuthFormFrame,
-  AuthLink,
-  AuthSwitchRow,
-  PrimaryButton,
-  WaveIcon,
-} from '@/components';
+import { PrimaryButton, WaveIcon } from '@/components';
+import { AuthField, AuthFormFrame, AuthLink, AuthSwitchRow } from '@/components/auth';
 import { SCREENS_ENUM } from '@/constants/routes';
 import { signInValidationSchema } from '@/constants/schemas';
 import { useSignInService } from '@/services/authServices';
@@ -48,7 +42,12 @@ export default function SignInScreen() {
           onPress={() => NavigationService.navigate(SCREENS_ENUM.FORGOT_PASSWORD_SCREEN)}
         />
       </View>
-      <PrimaryButton title="Sign In" onPress={signIn} loading={isPending} testID="sign-in-button" />
+      <PrimaryButton
+        title="Sign In"
+        onPress={() => void signIn()}
+        loading={isPending}
+        testID="sign-in-button"
+      />
       <AuthSwitchRow
         question="Don’t have an account?"
         testID="sign-in-sign-up-link"

@@ -3,17 +3,8 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AuthField,
-  AuthFormFrame,
-  AuthLink,
-  AuthSwitchRow,
-  CustomCheckBox,
-  PrimaryButton,
-  TextRegular,
-  Touchable,
-  WaveIcon,
-} from '@/components';
+import { CustomCheckBox, PrimaryButton, TextRegular, Touchable, WaveIcon } from '@/components';
+import { AuthField, AuthFormFrame, AuthLink, AuthSwitchRow } from '@/components/auth';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, openWebPage } from '@/constants/links';
 import { SCREENS_ENUM } from '@/constants/routes';
 import { signupValidationSchema } from '@/constants/schemas';
@@ -90,7 +81,12 @@ export default function SignUpScreen({
           />
         </View>
       </View>
-      <PrimaryButton title="Sign Up" onPress={signUp} loading={isPending} testID="sign-up-button" />
+      <PrimaryButton
+        title="Sign Up"
+        onPress={() => void signUp()}
+        loading={isPending}
+        testID="sign-up-button"
+      />
       <AuthSwitchRow
         question="You already have an account?"
         testID="sign-up-sign-in-link"

@@ -2,14 +2,17 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { FullScreenView } from '@/components';
 import {
+  ChatHeader,
+  ChatMenu,
+  ChatSender,
   DeleteChatBottomSheet,
-  FullScreenView,
   ImageBottomSheet,
+  MessageItem,
   ReportChatBottomSheet,
   VoiceRecorderBottomSheet,
-} from '@/components';
-import { ChatHeader, ChatMenu, ChatSender, MessageItem } from '@/components/chat';
+} from '@/components/chat';
 import { chatHeaderData, FAILED_ANSWER_TEXT, NEW_CHAT_TITLE } from '@/constants/chat';
 import type { SCREENS_ENUM } from '@/constants/routes';
 import type { ChatStackScreenProps } from '@/navigation/types';
@@ -226,6 +229,11 @@ export default function ChatRoomScreen({ route }: Props) {
     },
     [postChat, roomDetails, setAttached],
   );
+  // A send settles by itself: its bubble ends with the answer or the failure text.
+  const sendMessage = useCallback(
+    (text: string) => void handleSendMessage(text),
+    [handleSendMessage],
+  );
 
   const closeMenuAndKeyboard = useCallback(() => {
     setShowMenu(false);
@@ -295,7 +303,7 @@ export default function ChatRoomScreen({ route }: Props) {
               attachmentUri={attachment?.imageUri}
               onRemoveAttachment={removeAttachment}
               onAttach={openImageSheet}
-              onSend={handleSendMessage}
+              onSend={sendMessage}
               onRecord={handleRecorderMode}
             />
           </View>
@@ -310,7 +318,7 @@ export default function ChatRoomScreen({ route }: Props) {
         ) : null}
       </KeyboardAvoidingView>
       <ImageBottomSheet isOpen={isImageSheetOpen} handlePress={attachPicture} />
-      <VoiceRecorderBottomSheet isOpen={isVoiceSheetOpen} handleSpeech={handleSendMessage} />
+      <VoiceRecorderBottomSheet isOpen={isVoiceSheetOpen} handleSpeech={sendMessage} />
       <DeleteChatBottomSheet isOpen={isDeleteSheetOpen} roomID={roomDetails?.chatRoomId} />
       <ReportChatBottomSheet isOpen={isReportSheetOpen} roomID={roomDetails?.chatRoomId} />
     </FullScreenView>

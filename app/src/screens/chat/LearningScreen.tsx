@@ -3,13 +3,8 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import {
-  ChatIcon,
-  ChatListShimmer,
-  FullScreenView,
-  PrimaryButton,
-  TextSemiBold,
-} from '@/components';
+import { ChatIcon, FullScreenView, PrimaryButton, TextSemiBold } from '@/components';
+import { ChatListShimmer } from '@/components/chat';
 import { ChatRoomItem, NoChatFound, type ViewableRoom } from '@/components/chat';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import {
@@ -106,7 +101,7 @@ export default function LearningScreen() {
           showsVerticalScrollIndicator={false}
           onViewableItemsChanged={onViewableItemsChanged}
           refreshing={isPending}
-          onRefresh={refetch}
+          onRefresh={() => void refetch()}
           ListFooterComponent={ListFooter}
           ListEmptyComponent={NoChatFound}
           contentContainerStyle={styles.listContent}

@@ -167,7 +167,11 @@ function PredictionForm() {
         />
       ) : null}
 
-      <PrimaryButton title="Find" testID="home-find" onPress={handleSubmit(handleForm)} />
+      <PrimaryButton
+        title="Find"
+        testID="home-find"
+        onPress={() => void handleSubmit(handleForm)()}
+      />
 
       {recentCoords ? (
         <View style={styles.recent}>

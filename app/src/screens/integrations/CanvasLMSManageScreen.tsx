@@ -3,15 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { Images } from '@/assets/images';
-import {
-  FullScreenView,
-  PrimaryButton,
-  PushDataToLMSBottomSheet,
-  TextInput,
-  TextRegular,
-  TextSemiBold,
-  UnlinkCanvasLMSBottomSheet,
-} from '@/components';
+import { FullScreenView, PrimaryButton, TextInput, TextRegular, TextSemiBold } from '@/components';
+import { PushDataToLMSBottomSheet, UnlinkCanvasLMSBottomSheet } from '@/components/integrations';
 import {
   AgreementForm,
   CANVAS_LMS_AGREEMENT,

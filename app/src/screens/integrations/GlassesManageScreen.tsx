@@ -1,14 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  FullScreenView,
-  PrimaryButton,
-  TextBase,
-  TextRegular,
-  TextInput,
-  UnlinkSpecsBottomSheet,
-} from '@/components';
+import { FullScreenView, PrimaryButton, TextBase, TextRegular, TextInput } from '@/components';
+import { UnlinkSpecsBottomSheet } from '@/components/integrations';
 import {
   AgreementForm,
   IntegrationFrame,

@@ -18,10 +18,11 @@ export function useLinkForm<T extends Record<string, string>>(
     formState: { errors, isSubmitted },
   } = useForm<T>({ resolver, defaultValues });
 
-  const connect = handleSubmit((values) => {
+  const submit = handleSubmit((values) => {
     handleService(values);
     reset();
   });
+  const connect = () => void submit();
 
   return { control, connect, errors, isSubmitted };
 }

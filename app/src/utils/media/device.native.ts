@@ -9,7 +9,7 @@ export const device: MediaDevice = {
     const image = useCamera
       ? await ImageCropPicker.openCamera(options)
       : await ImageCropPicker.openPicker(options);
-    return { path: image.path, mime: image.mime, filename: image.filename ?? undefined };
+    return { path: image.path, mime: image.mime, filename: image.filename || undefined };
   },
   compress({ filePath, quality, maxWidth }) {
     return ImageCompressor.compress(filePath, { compressionMethod: 'manual', maxWidth, quality });

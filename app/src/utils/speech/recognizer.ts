@@ -23,7 +23,9 @@ export type RecognizerListeners = { removeAllListeners(): void };
 type Subscription = { remove(): void };
 
 function toResults(event: ExpoSpeechRecognitionResultEvent | null | undefined): string[] {
-  const results = Array.isArray(event?.results) ? event.results : [];
+  const results: readonly ({ transcript?: unknown } | null)[] = Array.isArray(event?.results)
+    ? event.results
+    : [];
   return results.map((result) => (typeof result?.transcript === 'string' ? result.transcript : ''));
 }
 
@@ -55,13 +57,16 @@ export const speechRecognizer = {
   listen(handlers: RecognizerHandlers): RecognizerListeners {
     const subscriptions: Subscription[] = [
       ExpoSpeechRecognitionModule.addListener('speechstart', () => handlers.onSpeechStart()),
-      ExpoSpeechRecognitionModule.addListener('error', (event: ExpoSpeechRecognitionErrorEvent) => {
-        // Our own cancel reports itself as an "aborted" error; that is no failure to show.
-        if (event?.error === 'aborted') return;
-        const message =
-          typeof event?.message === 'string' && event.message !== '' ? event.message : undefined;
-        handlers.onSpeechError(message);
-      }),
+      ExpoSpeechRecognitionModule.addListener(
+        'error',
+        (event: ExpoSpeechRecognitionErrorEvent | undefined) => {
+          // Our own cancel reports itself as an "aborted" error; that is no failure to show.
+          if (event?.error === 'aborted') return;
+          const message =
+            typeof event?.message === 'string' && event.message !== '' ? event.message : undefined;
+          handlers.onSpeechError(message);
+        },
+      ),
       ExpoSpeechRecognitionModule.addListener('result', (event: ExpoSpeechRecognitionResultEvent) =>
         handlers.onSpeechResults(toResults(event)),
       ),

@@ -98,7 +98,7 @@ export function authRoutes(accounts: AccountService) {
               type: {
                 type: 'string',
                 enum: ['EMAIL_VERIFICATION', 'FORGOT_PASSWORD'],
-                errorMessage: 'type must be EMAIL_VERIFICATION or FORGOT_PASSWORD',
+                errorMessage: 'The code must be for an email verification or a password reset.',
               },
             },
             ['email', 'authCode', 'type'],

@@ -19,7 +19,7 @@ export const FORM_LIMITS = {
   parts: 6,
 } as const;
 
-const ONE_PICTURE = 'Send at most one picture, in the field "image".';
+const ONE_PICTURE = 'Attach at most one picture to a question.';
 
 function formFailure(error: unknown): unknown {
   switch ((error as { code?: unknown }).code) {
@@ -52,7 +52,7 @@ export async function readQuestionForm(request: FastifyRequest): Promise<Questio
       } else if (part.fieldname === 'prompt' || part.fieldname === 'chatRoomId') {
         if (part.valueTruncated)
           throw badRequest(
-            part.fieldname === 'prompt' ? QUESTION_TOO_LONG : 'chatRoomId is too long.',
+            part.fieldname === 'prompt' ? QUESTION_TOO_LONG : 'The chat is not valid.',
           );
         form[part.fieldname] = String(part.value);
       }

@@ -56,11 +56,11 @@ export const assistantFailedAnswer = {
 export const reportBody = {
   type: 'object',
   properties: {
-    chatRoomId: { type: 'string', errorMessage: 'chatRoomId must be the id of a chat.' },
+    chatRoomId: { type: 'string', errorMessage: 'The chat is not valid.' },
     reason: {
       type: 'string',
       enum: [...REPORT_REASONS],
-      errorMessage: `reason must be one of: ${REPORT_REASONS.join(', ')}.`,
+      errorMessage: `The reason must be one of: ${REPORT_REASONS.join(', ')}.`,
     },
   },
   required: ['chatRoomId', 'reason'],

@@ -5,6 +5,7 @@ export const specsUsernameSchema = {
   minLength: 1,
   maxLength: 64,
   pattern: '^\\S(.*\\S)?$',
+  errorMessage: 'The Snap username must be 1 to 64 characters, without spaces at either end.',
 } as const;
 
 export const uniqueCodeSchema = {

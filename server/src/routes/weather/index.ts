@@ -5,10 +5,10 @@ import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-pr
 import { dailyProduction } from '../../solar/model.js';
 
 const MESSAGES = {
-  latitude: 'latitude must be a number from -90 to 90',
-  longitude: 'longitude must be a number from -180 to 180',
-  date: 'date must be an ISO-8601 date or date and time with a time zone, such as 2025-06-21T22:00:00.000Z',
-  systemSize: 'systemSize must be a number of kilowatts above 0 and at most 100',
+  latitude: 'The latitude must be a number from -90 to 90.',
+  longitude: 'The longitude must be a number from -180 to 180.',
+  date: 'The date must be a calendar date or a time with its time zone, such as 2025-06-21T22:00:00.000Z.',
+  systemSize: 'The system size must be more than 0 kW and at most 100 kW.',
 } as const;
 
 const NUMERIC_FIELDS = ['latitude', 'longitude', 'systemSize'] as const;
@@ -67,7 +67,7 @@ async function refuseNonDecimalNumbers(request: FastifyRequest): Promise<void> {
 
 export function cloudCoverSourceFor(app: FastifyInstance): CloudCoverSource | undefined {
   const endpoint = app.config.weatherProviderUrl;
-  return endpoint === undefined ? undefined : openMeteoCloudCover({ endpoint });
+  return endpoint === undefined ? undefined : openMeteoCloudCover({ endpoint, clock: app.clock });
 }
 
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */

@@ -58,7 +58,7 @@ beforeEach(() => {
   order.length = 0;
   held = undefined;
   toast = jest.spyOn(Toast, 'show').mockImplementation((options) => {
-    order.push(`${options?.type} toast: ${options?.text1}`);
+    order.push(`${options.type} toast: ${options.text1}`);
   });
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {
     order.push('went back');

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authRoutes } from '../routes/auth/index.js';
-import { userRoutes } from '../routes/user/index.js';
-import { createAccountService } from './service.js';
+import { createAccountService } from '../accounts/service.js';
+import { authRoutes } from './auth/index.js';
+import { userRoutes } from './user/index.js';
 
 /** Accounts, sessions and the user's own record: /auth/* and /user, /user/me, /user/update-self, /user/data. */
 export async function accountsDomain(app: FastifyInstance): Promise<void> {

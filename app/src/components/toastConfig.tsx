@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { CloseIcon } from '../components/icons/controlIcons';
-import { ErrorIcon, InfoIcon, SuccessIcon } from '../components/icons/statusIcons';
-import { TextRegular } from '../components/Text';
-import type { ToastKind } from '../components/Toast';
-import { Touchable } from '../components/Touchable';
-import { CARD_SHADOW, Colors, KitColors } from './colors';
-import { hp, wp } from './units';
+import { CARD_SHADOW, Colors, KitColors } from '../theme/colors';
+import { hp, wp } from '../theme/units';
+import type { ToastKind } from '../utils/toast';
+import { CloseIcon } from './icons/controlIcons';
+import { ErrorIcon, InfoIcon, SuccessIcon } from './icons/statusIcons';
+import { TextRegular } from './Text';
+import { Touchable } from './Touchable';
 
 const KINDS = {
   success: { edge: KitColors.toastSuccess, Icon: SuccessIcon },
