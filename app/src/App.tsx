@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppColumn } from '@/components/AppColumn';
+import { preloadFeatureScreens } from '@/navigation/featureScreens';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import SplashScreen from '@/screens/splash/SplashScreen';
 import { removeSplashShell, splashShellElapsedMs } from '@/screens/splash/splashShell';
@@ -42,13 +43,18 @@ export default function App() {
     // and the navigator of the first frame simply stays.
     if (remaining <= 0) {
       removeSplashShell();
+      preloadFeatureScreens();
       return;
     }
     /* eslint-disable react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose */
     setSplashStart(alreadyShown);
     setShowSplash(true);
     /* eslint-enable react-hooks/set-state-in-effect */
-    const timer = setTimeout(() => setShowSplash(false), remaining);
+    const timer = setTimeout(() => {
+      setShowSplash(false);
+      // Once the first screen is up, the others' code is fetched while nothing else happens.
+      preloadFeatureScreens();
+    }, remaining);
     return () => clearTimeout(timer);
   }, []);
 

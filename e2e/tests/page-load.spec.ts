@@ -130,8 +130,9 @@ test('scripts slower than the splash lead straight to the first screen', async (
   expect(await appSplash()).toBeNull();
 });
 
-test('the prediction chart and its chart library load when the chart is first opened', async ({
+test('the first screen comes up without the feature screens, which follow once the page is idle', async ({
   page,
+  context,
   request,
   person,
   consoleErrors,
@@ -139,21 +140,57 @@ test('the prediction chart and its chart library load when the chart is first op
   const account = await createAccount(request);
   await page.goto('/');
   await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  // When the tabs first stand on screen with the splash gone, on the page's own clock.
+  await page.addInitScript(() => {
+    const marks = window as unknown as { __tabsAt?: number };
+    new MutationObserver(() => {
+      const splash =
+        document.getElementById('splash-shell') ??
+        document.querySelector('[data-testid="splash-screen"]');
+      if (
+        marks.__tabsAt === undefined &&
+        !splash &&
+        document.querySelector('[data-testid="bottom-tab-bar"]')
+      )
+        marks.__tabsAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(page).toHaveTitle('Home · Brivora');
 
-  const scripts = new Set<string>();
-  page.on('request', (sent) => {
-    if (sent.resourceType() === 'script') scripts.add(sent.url());
-  });
-  await person.typeInto(page.getByLabel('Latitude (required)'), '47.3769');
-  await person.typeInto(page.getByLabel('Longitude (required)'), '8.5417');
-  expect(scripts.size).toBe(0);
-  await person.press(page.getByRole('button', { name: 'Find', exact: true }));
+  const scripts = () =>
+    page.evaluate(() => {
+      const tabsAt = (window as unknown as { __tabsAt?: number }).__tabsAt ?? Infinity;
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/_expo/static/js/'));
+      return {
+        before: js.filter((entry) => entry.startTime < tabsAt).map((entry) => entry.name),
+        all: js.length,
+      };
+    });
+  const inPage = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map(
+      (script) => (script as HTMLScriptElement).src,
+    ),
+  );
+  // The chunks of the feature screens and of the chart library come after the first screen.
+  await expect.poll(async () => (await scripts()).all).toBeGreaterThanOrEqual(inPage.length + 5);
+  expect((await scripts()).before.sort()).toEqual(inPage.sort());
 
-  await expect(page.getByTestId('chart-box').locator('svg').first()).toBeVisible();
-  // The screen's own chunk and the chart library's, neither of which the first screen loaded.
-  expect(scripts.size).toBeGreaterThanOrEqual(2);
+  // Fetched ahead, they open without the network.
+  await context.setOffline(true);
+  await person.press(
+    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }),
+  );
+  await person.press(page.getByRole('button', { name: 'New chat' }));
+  await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+  await context.setOffline(false);
   await person.expectFitsWindow();
-  expect(consoleErrors).toEqual([]);
+  expect(
+    consoleErrors.filter(
+      (line) => !line.includes('Network Error') && !line.includes('ERR_INTERNET_DISCONNECTED'),
+    ),
+  ).toEqual([]);
 });

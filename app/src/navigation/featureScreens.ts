@@ -8,3 +8,6 @@ export {
   SpectaclesManageScreen,
 } from '@/screens/integrations/screens';
 export { default as EditProfileScreen } from '@/screens/profile/EditProfileScreen';
+
+/** Nothing to fetch on a device: every screen is in the bundle. */
+export function preloadFeatureScreens(): void {}

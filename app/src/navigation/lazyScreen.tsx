@@ -70,35 +70,54 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the code ahead of time, so the screen opens at once (and offline). */
+  preload: () => Promise<void>;
+};
+
 /**
- * A screen whose code loads when it is first opened. The web export puts each such screen (and
- * what only it imports, such as the chart library) in a chunk of its own; device bundles stay
- * one file and resolve it at once.
+ * A screen whose code loads when it is first opened, or earlier through `preload`. The web
+ * export puts each such screen (and what only it imports) in a chunk of its own.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   Placeholder: ComponentType,
-): ComponentType<P> {
-  const makeLazy = () => lazy(load);
-  let shared = makeLazy();
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  let shared = lazy(loadAndKeep);
 
-  function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState(() => shared);
+  function Screen(props: P) {
+    // Decided once per mount: switching between the two would remount the screen.
+    const [Ready] = useState(() => loaded);
+    const [Pending, setPending] = useState(() => shared);
+    if (Ready) return <Ready {...props} />;
     return (
       <ChunkBoundary
         onRetry={() => {
           // React keeps a rejected lazy component rejected: retrying needs a fresh one.
-          shared = makeLazy();
-          setScreen(() => shared);
+          shared = lazy(loadAndKeep);
+          setPending(() => shared);
         }}
       >
         <Suspense fallback={<Placeholder />}>
-          <Screen {...props} />
+          <Pending {...props} />
         </Suspense>
       </ChunkBoundary>
     );
   }
-  return LazyScreen;
+  // A failed preload is not an error yet: opening the screen asks again and can offer a retry.
+  return Object.assign(Screen, {
+    preload: () =>
+      loadAndKeep().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const styles = StyleSheet.create({

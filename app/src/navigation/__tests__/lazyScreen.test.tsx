@@ -62,4 +62,20 @@ describe('lazyScreen', () => {
     await act(async () => calls[1]?.resolve());
     expect(await screen.findByText('Hello again')).toBeOnTheScreen();
   });
+
+  it('opens at once, without its placeholder, once preloaded; a failed preload leaves a retry', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, ScreenPlaceholders.spinner);
+    const failed = Screen.preload();
+    calls[0]?.reject(new Error('offline'));
+    await expect(failed).resolves.toBeUndefined();
+
+    const preloaded = Screen.preload();
+    calls[1]?.resolve();
+    await preloaded;
+    renderWithProviders(<Screen name="ahead" />);
+    expect(screen.getByText('Hello ahead')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).not.toBeOnTheScreen();
+    expect(calls).toHaveLength(2);
+  });
 });
