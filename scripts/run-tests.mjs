@@ -58,6 +58,13 @@ const allTasks = [
     cwd: 'app',
   },
   { name: 'export:ios', cmd: 'npx expo export --platform ios --output-dir dist/ios', cwd: 'app' },
+  // Generates android/ and ios/ in a temporary folder (about 5 s, under 200 MB) and checks them.
+  {
+    name: 'prebuild',
+    cmd: 'node --test --test-reporter=spec scripts/native-projects.test.mjs',
+    cwd: 'app',
+    counts: 'node',
+  },
   {
     name: 'e2e',
     cmd: 'npx playwright test',

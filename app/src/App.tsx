@@ -10,8 +10,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppColumn } from '@/components/AppColumn';
+import { preloadFeatureScreens } from '@/navigation/featureScreens';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import SplashScreen from '@/screens/splash/SplashScreen';
+import { removeSplashShell, splashShellElapsedMs } from '@/screens/splash/splashShell';
 import { queryClient } from '@/store/queryClient';
 import { Colors, useAppFonts } from '@/theme';
 
@@ -28,13 +30,31 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 export default function App() {
   // False for the first frame, so the navigator is built (and the stored session read) at once.
   const [showSplash, setShowSplash] = useState(false);
+  // On the web the page has been showing the splash since its first paint: the app's splash
+  // continues from there, so it lasts its 1730 ms from when it first showed.
+  const [splashStart, setSplashStart] = useState(0);
   // Loaded here rather than in the navigator, so the fonts survive its rebuild after the splash.
   const { ready: fontsReady } = useAppFonts();
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose
+    const alreadyShown = splashShellElapsedMs();
+    const remaining = SPLASH_DURATION_MS - alreadyShown;
+    // The scripts came after the splash's time was up: the page's splash held on until now,
+    // and the navigator of the first frame simply stays.
+    if (remaining <= 0) {
+      removeSplashShell();
+      preloadFeatureScreens();
+      return;
+    }
+    /* eslint-disable react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose */
+    setSplashStart(alreadyShown);
     setShowSplash(true);
-    const timer = setTimeout(() => setShowSplash(false), SPLASH_DURATION_MS);
+    /* eslint-enable react-hooks/set-state-in-effect */
+    const timer = setTimeout(() => {
+      setShowSplash(false);
+      // Once the first screen is up, the others' code is fetched while nothing else happens.
+      preloadFeatureScreens();
+    }, remaining);
     return () => clearTimeout(timer);
   }, []);
 
@@ -45,7 +65,7 @@ export default function App() {
           <QueryClientProvider client={queryClient}>
             <JotaiProvider>
               {showSplash ? (
-                <SplashScreen />
+                <SplashScreen startAt={splashStart} />
               ) : (
                 <Suspense fallback={null}>
                   <RootNavigator fontsReady={fontsReady} />

@@ -1,13 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SCREENS_ENUM } from '@/constants/routes';
-import ChatRoomRoute from '@/screens/chat/ChatRoomRoute';
-import StatisticsHomeScreen from '@/screens/home/StatisticsHomeScreen';
-import CanvasLMSManageScreen from '@/screens/integrations/CanvasLMSManageScreen';
-import IntegrationsScreen from '@/screens/integrations/IntegrationsScreen';
-import SpectaclesManageScreen from '@/screens/integrations/GlassesManageScreen';
-import EditProfileScreen from '@/screens/profile/EditProfileScreen';
 
+import {
+  CanvasLMSManageScreen,
+  ChatRoomRoute,
+  EditProfileScreen,
+  IntegrationsScreen,
+  SpectaclesManageScreen,
+  StatisticsHomeScreen,
+} from './featureScreens';
 import { plainStackOptions } from './screenOptions';
 import type {
   ChatStackParamList,

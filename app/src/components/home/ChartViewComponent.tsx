@@ -1,6 +1,6 @@
 import { memo, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '../charts';
 
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';

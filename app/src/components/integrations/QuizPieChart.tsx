@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
+import { PieChart } from '../charts';
 
 import type { QuizRecord } from '@/store/integrations';
 

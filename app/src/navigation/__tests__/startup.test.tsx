@@ -114,4 +114,47 @@ describe('start-up', () => {
     await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
     expect(historyOf(loaded.navigation())).toEqual([STACKS_ENUM.MAIN_STACK]);
   });
+
+  describe('after the web page has shown its own splash', () => {
+    // The page's copy has been on screen this long when the app's scripts start.
+    const pageShownFor = (ms: number) => () => {
+      const shell = require('@/screens/splash/splashShell');
+      jest.spyOn(shell, 'splashShellElapsedMs').mockReturnValue(ms);
+      return jest.spyOn(shell, 'removeSplashShell');
+    };
+
+    it('continues it, so the splash ends 1730 ms after it first showed', async () => {
+      let removed: jest.SpyInstance | undefined;
+      loaded = loadApp({}, () => (removed = pageShownFor(1000)()));
+      const { rntl, App } = loaded;
+      await rntl.renderAsync(<App />);
+      expect(rntl.screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      // The app's splash draws itself where the page's had got to: the logo half faded in.
+      expect(removed).toHaveBeenCalled();
+      const logo = loaded
+        .fromLaunch<{ getAnimatedStyle: (node: unknown) => { opacity: number } }>(
+          'react-native-reanimated',
+        )
+        .getAnimatedStyle(rntl.screen.getByTestId('splash-logo'));
+      expect(logo.opacity).toBeGreaterThan(0.3);
+      expect(logo.opacity).toBeLessThan(1);
+
+      await advance(729);
+      expect(rntl.screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      await advance(1);
+      expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+      await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
+    });
+
+    it('shows no second splash once the splash time is up', async () => {
+      let removed: jest.SpyInstance | undefined;
+      loaded = loadApp({}, () => (removed = pageShownFor(2400)()));
+      const { rntl, App } = loaded;
+      await rntl.renderAsync(<App />);
+      expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+      expect(removed).toHaveBeenCalled();
+      await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
+      expect(historyOf(loaded.navigation())).toEqual([STACKS_ENUM.ONBOARDING_STACK]);
+    });
+  });
 });

@@ -46,6 +46,8 @@ type ConversationListProps = {
   onAnswerPress?: (answer: string) => void;
 };
 
+const WINDOW_SCREENS = 5;
+
 // Drawn bottom-up: the newest exchange sits just above the input, the greeting at the far end.
 const ConversationList = memo(function ConversationList({
   messages,
@@ -101,6 +103,9 @@ const ConversationList = memo(function ConversationList({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.listContent}
+      // A long room keeps a few screens of exchanges drawn around the visible ones, not ten
+      // above and ten below: opening it then costs about what a short room costs.
+      windowSize={WINDOW_SCREENS}
     />
   );
 });

@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
+  Easing,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withTiming,
 } from 'react-native-reanimated';
 
 import { Colors, hp, KitColors, wp } from '@/theme';
+
+import { removeSplashShell } from './splashShell';
 
 const appLogo = require('../../assets/pngs/AppLogo.png');
 
@@ -19,30 +21,48 @@ export const SPLASH_TIMING = {
   logo: { delay: 500, duration: 800 },
 } as const;
 
-export default function SplashScreen() {
-  const opacity = useSharedValue(1);
-  const rippleSize = useSharedValue<number>(SPLASH_TIMING.ripple.from);
-  const logoOpacity = useSharedValue(0);
+const END_MS = SPLASH_TIMING.fadeOut.delay + SPLASH_TIMING.fadeOut.duration;
+// The curve each of them plays, the animation runner's default.
+const curve = Easing.inOut(Easing.quad);
+
+/** How far (0 to 1, on its curve) an animation with this delay and duration is at `ms`. */
+function progressAt(ms: number, delay: number, duration: number): number {
+  'worklet';
+  return curve(Math.min(1, Math.max(0, (ms - delay) / duration)));
+}
+
+export type SplashScreenProps = {
+  /** How long the splash has already been on screen (the web page draws it first). */
+  startAt?: number;
+};
+
+export default function SplashScreen({ startAt = 0 }: SplashScreenProps) {
+  // One clock drives the three animations, so the splash can take over part-way through.
+  const clock = useSharedValue(startAt);
+  const fullRipple = hp(150);
+
+  // Before the first paint of this splash, so the page's copy and this one never both show
+  // and never neither.
+  useLayoutEffect(removeSplashShell, []);
 
   useEffect(() => {
-    opacity.set(
-      withDelay(
-        SPLASH_TIMING.fadeOut.delay,
-        withTiming(0, { duration: SPLASH_TIMING.fadeOut.duration }),
-      ),
+    clock.set(
+      withTiming(END_MS, { duration: Math.max(0, END_MS - clock.get()), easing: Easing.linear }),
     );
-    rippleSize.set(withTiming(hp(150), { duration: SPLASH_TIMING.ripple.duration }));
-    logoOpacity.set(
-      withDelay(SPLASH_TIMING.logo.delay, withTiming(1, { duration: SPLASH_TIMING.logo.duration })),
-    );
-  }, [opacity, rippleSize, logoOpacity]);
+  }, [clock]);
 
-  const containerStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const containerStyle = useAnimatedStyle(() => ({
+    opacity:
+      1 - progressAt(clock.get(), SPLASH_TIMING.fadeOut.delay, SPLASH_TIMING.fadeOut.duration),
+  }));
   const rippleStyle = useAnimatedStyle(() => {
-    const size = rippleSize.get();
+    const { from, duration } = SPLASH_TIMING.ripple;
+    const size = from + (fullRipple - from) * progressAt(clock.get(), 0, duration);
     return { width: size, height: size, borderRadius: size / 2 };
   });
-  const logoStyle = useAnimatedStyle(() => ({ opacity: logoOpacity.get() }));
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: progressAt(clock.get(), SPLASH_TIMING.logo.delay, SPLASH_TIMING.logo.duration),
+  }));
 
   return (
     <Animated.View style={[styles.container, containerStyle]} testID="splash-screen">

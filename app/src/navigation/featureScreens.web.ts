@@ -1,0 +1,53 @@
+import { lazyScreen, ScreenPlaceholders } from './lazyScreen';
+
+// The screens of the four feature stacks load when first opened, each in a chunk of the web
+// export, so the first screen waits for none of them (nor for the chart library they draw).
+export const ChatRoomRoute = lazyScreen(
+  () => import('@/screens/chat/ChatRoomRoute'),
+  ScreenPlaceholders.spinner,
+);
+export const StatisticsHomeScreen = lazyScreen(
+  () => import('@/screens/home/StatisticsHomeScreen'),
+  ScreenPlaceholders.loader,
+);
+export const EditProfileScreen = lazyScreen(
+  () => import('@/screens/profile/EditProfileScreen'),
+  ScreenPlaceholders.spinner,
+);
+
+// The integration screens share most of their parts: one chunk for the three.
+const loadIntegrations = () => import('@/screens/integrations/screens');
+export const IntegrationsScreen = lazyScreen(
+  () => loadIntegrations().then((screens) => ({ default: screens.IntegrationsScreen })),
+  ScreenPlaceholders.spinner,
+);
+export const SpectaclesManageScreen = lazyScreen(
+  () => loadIntegrations().then((screens) => ({ default: screens.SpectaclesManageScreen })),
+  ScreenPlaceholders.quizzes,
+);
+export const CanvasLMSManageScreen = lazyScreen(
+  () => loadIntegrations().then((screens) => ({ default: screens.CanvasLMSManageScreen })),
+  ScreenPlaceholders.quizzes,
+);
+
+/**
+ * Fetches every feature screen and the chart library once the first screen is up and the page
+ * is idle, so later screens open without a wait, and still open after the network has gone.
+ */
+export function preloadFeatureScreens(): void {
+  const preload = () => {
+    for (const screen of [
+      ChatRoomRoute,
+      StatisticsHomeScreen,
+      EditProfileScreen,
+      IntegrationsScreen,
+      SpectaclesManageScreen,
+      CanvasLMSManageScreen,
+    ])
+      void screen.preload();
+    // The same chunk the charts load from when first drawn.
+    import('react-native-gifted-charts').catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 0);
+}

@@ -1,0 +1,196 @@
+import type { Page, Route } from '@playwright/test';
+
+import { createAccount, expect, test } from '../fixtures.js';
+import { seedSecureItem } from '../support/webSecureStore.mjs';
+
+// How the page comes up: the splash is painted by the page before any script has arrived, the
+// app's splash takes over from it where it had got to, and the feature screens' code (with the
+// chart library) arrives only when they are first opened.
+
+const SCRIPTS = '**/_expo/static/js/**';
+
+/** Holds back every script of the app until `release` is called. */
+async function holdScripts(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPTS, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** How long the page's own splash has been playing, on its animations' clock. */
+const shellClock = (page: Page) =>
+  page.evaluate(() => {
+    const shell = document.getElementById('splash-shell');
+    const times = shell
+      ?.getAnimations({ subtree: true })
+      .map((animation) => Number(animation.currentTime ?? 0));
+    return times && times.length > 0 ? Math.max(...times) : -1;
+  });
+
+type SplashSighting = { rippleHeight: number; shellLeft: boolean } | null;
+
+/** The app's own splash as first drawn (before the browser paints it), or null if never. */
+async function recordAppSplash(page: Page) {
+  await page.addInitScript(() => {
+    const state = window as unknown as { __sighting: SplashSighting };
+    state.__sighting = null;
+    new MutationObserver(() => {
+      const ripple = document.querySelector('[data-testid="splash-ripple"]');
+      if (state.__sighting || !ripple) return;
+      state.__sighting = {
+        rippleHeight: ripple.getBoundingClientRect().height,
+        shellLeft: document.getElementById('splash-shell') === null,
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __sighting: SplashSighting }).__sighting);
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1440, height: 900 },
+]) {
+  test(`before any script runs, the page shows the splash at ${viewport.width}×${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.route(SCRIPTS, (route) => route.abort());
+    await page.goto('/');
+
+    const logo = page.locator('#splash-shell-logo');
+    await expect(logo).toBeVisible();
+    // The logo is what a person sees in the middle of the window: on top, fully faded in.
+    const centre = await page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit?.closest('#splash-shell-logo') !== null;
+    });
+    expect(centre).toBe(true);
+    await expect.poll(() => logo.evaluate((svg) => getComputedStyle(svg).opacity)).toBe('1');
+
+    // The splash fills the app's column: the window on a phone, 480 px on a desktop.
+    const column = await page.locator('#splash-shell-column').boundingBox();
+    const columnWidth = Math.min(viewport.width, 480);
+    expect(column).toEqual({
+      x: (viewport.width - columnWidth) / 2,
+      y: 0,
+      width: columnWidth,
+      height: viewport.height,
+    });
+    const logoBox = await logo.boundingBox();
+    expect(logoBox?.width).toBeCloseTo(columnWidth * 0.8, 0);
+    // Held where the app would replace it, not faded away.
+    await expect
+      .poll(() => page.locator('#splash-shell').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('0.958');
+    await page.screenshot({ path: `test-results/page-splash-${viewport.width}.png` });
+  });
+}
+
+test("the app's splash takes over where the page's had got to", async ({ page, consoleErrors }) => {
+  const appSplash = await recordAppSplash(page);
+  const release = await holdScripts(page);
+  // Not waiting for the page's load event: that waits for the held scripts.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => shellClock(page), { timeout: 5_000 }).toBeGreaterThan(600);
+  // The page's splash stops its clock here, however long the scripts then take on this machine.
+  await page.evaluate(() =>
+    document
+      .getElementById('splash-shell')
+      ?.getAnimations({ subtree: true })
+      .forEach((animation) => animation.pause()),
+  );
+  release();
+
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await expect(page.locator('#splash-shell')).toHaveCount(0);
+  // Drawn first with the ripple already past most of its growth (over 600 ms of 800), and the
+  // page's copy gone in the same frame: the splash went on, it did not start again.
+  const sighting = await appSplash();
+  expect(sighting?.shellLeft).toBe(true);
+  expect(sighting?.rippleHeight ?? 0).toBeGreaterThan(844);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('scripts slower than the splash lead straight to the first screen', async ({ page }) => {
+  const appSplash = await recordAppSplash(page);
+  const release = await holdScripts(page);
+  // Not waiting for the page's load event: that waits for the held scripts.
+  await page.goto('/', { waitUntil: 'commit' });
+  // Its last animation has run out: the splash's 1730 ms are over.
+  await expect.poll(() => shellClock(page), { timeout: 5_000 }).toBe(1730);
+  release();
+
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await expect(page.locator('#splash-shell')).toHaveCount(0);
+  expect(await appSplash()).toBeNull();
+});
+
+test('the first screen comes up without the feature screens, which follow once the page is idle', async ({
+  page,
+  context,
+  request,
+  person,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(account.token));
+  // When the tabs first stand on screen with the splash gone, on the page's own clock.
+  await page.addInitScript(() => {
+    const marks = window as unknown as { __tabsAt?: number };
+    new MutationObserver(() => {
+      const splash =
+        document.getElementById('splash-shell') ??
+        document.querySelector('[data-testid="splash-screen"]');
+      if (
+        marks.__tabsAt === undefined &&
+        !splash &&
+        document.querySelector('[data-testid="bottom-tab-bar"]')
+      )
+        marks.__tabsAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page).toHaveTitle('Home · Brivora');
+
+  const scripts = () =>
+    page.evaluate(() => {
+      const tabsAt = (window as unknown as { __tabsAt?: number }).__tabsAt ?? Infinity;
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/_expo/static/js/'));
+      return {
+        before: js.filter((entry) => entry.startTime < tabsAt).map((entry) => entry.name),
+        all: js.length,
+      };
+    });
+  const inPage = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map(
+      (script) => (script as HTMLScriptElement).src,
+    ),
+  );
+  // The chunks of the feature screens and of the chart library come after the first screen.
+  await expect.poll(async () => (await scripts()).all).toBeGreaterThanOrEqual(inPage.length + 5);
+  expect((await scripts()).before.sort()).toEqual(inPage.sort());
+
+  // Fetched ahead, they open without the network.
+  await context.setOffline(true);
+  await person.press(
+    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }),
+  );
+  await person.press(page.getByRole('button', { name: 'New chat' }));
+  await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+  await context.setOffline(false);
+  await person.expectFitsWindow();
+  expect(
+    consoleErrors.filter(
+      (line) => !line.includes('Network Error') && !line.includes('ERR_INTERNET_DISCONNECTED'),
+    ),
+  ).toEqual([]);
+});
