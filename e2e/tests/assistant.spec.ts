@@ -34,7 +34,7 @@ test('after finding a place on Home, the assistant answers with figures for that
 
   await person.press(page.getByRole('button', { name: 'Back' }));
   await person.press(
-    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }),
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
   );
   await person.press(page.getByRole('button', { name: 'New chat' }));
 

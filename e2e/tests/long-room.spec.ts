@@ -40,7 +40,7 @@ test('a long room opens at its newest exchange, draws only what is near, and scr
   await page.reload();
   await expect(page).toHaveTitle('Home · Brivora');
   await person.press(
-    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }),
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
   );
   await person.press(page.getByTestId('chat-room-list').getByRole('button').first());
 

@@ -181,7 +181,7 @@ test('the first screen comes up without the feature screens, which follow once t
   // Fetched ahead, they open without the network.
   await context.setOffline(true);
   await person.press(
-    page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning', exact: true }),
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
   );
   await person.press(page.getByRole('button', { name: 'New chat' }));
   await expect(page.getByText('I am your bot ask me anything')).toBeVisible();

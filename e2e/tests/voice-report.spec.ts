@@ -70,16 +70,23 @@ async function pressOnScreen(page: Page, control: Locator) {
   await page.mouse.click(centre.x, centre.y);
 }
 
-// The control is on top at its centre and the toast's box lies clear of it.
+// The control is on top at its centre and the toast's box lies clear of it, once the toast has
+// slid into its place.
 async function expectUncovered(page: Page, control: Locator, toast: Locator) {
-  const [{ box: controlBox }, toastBox] = await Promise.all([
-    onTop(page, control),
-    toast.boundingBox(),
-  ]);
-  if (!toastBox) throw new Error('the toast is not drawn');
-  expect(
-    toastBox.y + toastBox.height <= controlBox.y || toastBox.y >= controlBox.y + controlBox.height,
-  ).toBe(true);
+  await expect
+    .poll(async () => {
+      const [controlBox, toastBox] = await Promise.all([
+        control.boundingBox(),
+        toast.boundingBox(),
+      ]);
+      if (!controlBox || !toastBox) return false;
+      return (
+        toastBox.y + toastBox.height <= controlBox.y ||
+        toastBox.y >= controlBox.y + controlBox.height
+      );
+    })
+    .toBe(true);
+  await onTop(page, control);
 }
 
 async function openMenuEntry(page: Page, entry: 'Delete' | 'Report') {

@@ -63,7 +63,13 @@ export type Config = {
   /** The built-in rate limits; development can loosen them for scripted sessions. */
   rateLimit: RateLimitConfig;
   /** What one account may use of the chat. */
-  quotas: { chatPostsPerMinute: number; picturesPerHour: number; pictureBytesPerUser: number };
+  quotas: {
+    chatPostsPerMinute: number;
+    picturesPerHour: number;
+    pictureBytesPerUser: number;
+    /** Exchanges in one history answer: the newest ones; older ones come page by page. */
+    historyPage: number;
+  };
 };
 
 /** See "Rate limits" in server/README.md for the policy these numbers feed. */
@@ -356,6 +362,7 @@ export function loadConfig(env: Env = process.env): Config {
       chatPostsPerMinute: limit('CHAT_POSTS_PER_MINUTE', 20, 600),
       picturesPerHour: limit('PICTURES_PER_HOUR', 30, 1_000),
       pictureBytesPerUser: integer('PICTURE_QUOTA_MB', 100, 1, 100_000) * 1024 * 1024,
+      historyPage: integer('CHAT_HISTORY_PAGE', 1000, 10, 10_000),
     },
   };
   if (config.workers > 1 && databaseUrl === undefined)

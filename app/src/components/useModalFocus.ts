@@ -37,7 +37,8 @@ export function useModalFocus(
   });
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || !active) return undefined;
+    // No page to move focus in where the web build renders without one (server or test renderer).
+    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
     // react-native-web's views are the page's elements themselves.
     const layer = container.current as unknown as HTMLElement | null;
     if (!layer) return undefined;

@@ -114,7 +114,9 @@ describe('what one account may use', () => {
   });
 
   test('a history answer holds the newest exchanges; older ones come page by page', async (t) => {
-    const ctx = await kit.app(t, { config: quotas({ chatPostsPerMinute: 1000 }) });
+    const ctx = await kit.app(t, {
+      config: quotas({ chatPostsPerMinute: 1000, historyPage: 100 }),
+    });
     const user = await chatUser(ctx);
     const first = await user.ask('Question 0?');
     const roomId = first.json().chatRoomId as string;

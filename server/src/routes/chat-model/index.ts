@@ -46,8 +46,6 @@ const PREFIX = '/chat-model';
 const PICTURE_ROUTE = `${PREFIX}/pictures`;
 // How many earlier exchanges the assistant sees as context.
 const CONTEXT_EXCHANGES = 6;
-// A history answer holds the newest exchanges; older ones come with ?before=<_id>.
-export const HISTORY_PAGE = 100;
 
 const CHAT_NOT_FOUND = 'Chat not found';
 
@@ -160,7 +158,7 @@ function registerChatRoutes(
       if (before !== undefined && !isRoomId(before))
         throw badRequest('before must name an exchange');
       const now = app.clock.now();
-      const exchanges = await listExchanges(app.db, id, HISTORY_PAGE, before);
+      const exchanges = await listExchanges(app.db, id, app.config.quotas.historyPage, before);
       return {
         chats: exchanges.map((exchange) => ({
           _id: exchange.id,

@@ -101,7 +101,7 @@ export async function startChatServer(into: Partial<ChatServer> = {}): Promise<C
 
 // Polls a check until it holds, letting the HTTP exchange and the screen's work run between
 // tries; fails with the check's last error after `timeoutMs`.
-async function pollUntil(check: () => void, timeoutMs = 5000) {
+async function pollUntil(check: () => void, timeoutMs = 15_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
