@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createAccount, expect, test, untilStill } from '../fixtures.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
-import { registerSpectacles } from '../support/spectacles.js';
+import { registerGlasses } from '../support/glasses.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // Quiz ids the reference run's seed maps to assignments of the fake Canvas course.
@@ -43,7 +43,7 @@ test('link Spectacles and Canvas LMS, see the quizzes, push one, unlink both', a
   canary,
 }) => {
   const { token } = await createAccount(request);
-  const specs = await registerSpectacles(request, QUIZZES);
+  const specs = await registerGlasses(request, QUIZZES);
   canary.secrets.add(token);
   canary.secrets.add(E2E_CANVAS_KEY);
   await page.goto('/');

@@ -11,7 +11,7 @@ import {
 } from '../fixtures.js';
 import type { Person } from '../person.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
-import { registerSpectacles } from '../support/spectacles.js';
+import { registerGlasses } from '../support/glasses.js';
 
 // The main journeys done the way a person does them: mouse or finger only on what is on screen,
 // text typed into the focused field, lists moved by wheel or drag, and the page never taller than
@@ -281,7 +281,7 @@ for (const size of SIZES) {
       request,
       person,
     }) => {
-      const specs = await registerSpectacles(request, DOZEN_QUIZZES);
+      const specs = await registerGlasses(request, DOZEN_QUIZZES);
       await openSignedIn(page, request);
       await person.press(tabButton(page, 'Profile'));
       await person.press(page.getByTestId('profile-integrations-row'));
@@ -306,7 +306,7 @@ for (const size of SIZES) {
       const cards = specsScreen.getByTestId('specs-quiz-card');
       await expect(cards).toHaveCount(12);
       await person.scrollUntilReachable(specsScreen, cards.last());
-      await keepScreenshot(page, person, `spectacles-data-${size.name}`);
+      await keepScreenshot(page, person, `glasses-data-${size.name}`);
       await person.scrollUntilReachable(specsScreen, specsScreen.getByTestId('back-button'), {
         direction: 'up',
       });

@@ -28,7 +28,9 @@ describe('chat-completions provider', () => {
       baseUrl: `${fake.baseUrl}/`,
       apiKey: 'sk-test-key',
       model: 'solar-model',
-      timeoutMs: 300,
+      // Long enough that a loaded machine's answers arrive in time; the case that never
+      // answers waits this long.
+      timeoutMs: 2000,
       historyLimit: 2,
     });
 

@@ -64,7 +64,8 @@ describe('sign-in', () => {
     );
     expect(app.focusedRoute()).toBe(SCREENS_ENUM.SIGN_IN_SCREEN);
     expect(signIn().getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
-    expect(signIn().getByLabelText('Email')).toBeEnabled();
+    // The toast can show before the busy flag clears on the next render.
+    await app.until(() => expect(signIn().getByLabelText('Email')).toBeEnabled());
   });
 
   it('while the request runs: fields read-only, the button busy, a second press sends nothing', async () => {

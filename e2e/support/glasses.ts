@@ -11,7 +11,7 @@ export const DEVICE_HEADERS = { 'X-Device-Key': 'development-only-specs-device-k
 export type QuizTaken = { quizID: string; unitNo: number; lessonNo: number; score: number };
 
 /** Registers a pair of Spectacles the way the glasses do, and records the quizzes taken on it. */
-export async function registerSpectacles(request: APIRequestContext, quizzes: QuizTaken[]) {
+export async function registerGlasses(request: APIRequestContext, quizzes: QuizTaken[]) {
   const username = `glasses${randomUUID().slice(0, 8)}`;
   const code = '4821';
   const registered = await request.post(`${apiUrl}/specs-users/register`, {
