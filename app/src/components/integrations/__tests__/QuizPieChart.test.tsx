@@ -37,7 +37,7 @@ describe('calculatePieData', () => {
     ],
     ['no records, no slices', [], []],
   ])('%s', (_case, records, expected) => {
-    const slices = calculatePieData(records);
+    const slices = calculatePieData(records, RF(10));
     expect(slices).toEqual(expected.map((slice) => ({ ...slice, textSize: RF(10) })));
   });
 });
