@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { createAccount, expect, openSignedInAs, openSignIn, test } from '../fixtures.js';
+import type { Person } from '../person.js';
 
 // The kit's sizes follow the window: a screen that was drawn at one size and then resized or
 // turned measures what the same screen measures when the page is loaded fresh at the new size.
@@ -87,6 +88,23 @@ const PROFILE: Measure[] = [
   },
 ];
 
+// Resizes the window a person has the screen open in, and compares after each new size.
+async function expectSizesOfFreshLoads(
+  page: Page,
+  person: Person,
+  screen: string,
+  measures: Measure[],
+) {
+  const atLoad = await sizesOn(page, measures);
+  for (const size of RESIZES) {
+    await person.resizeWindow(size);
+    const fresh = await sizesOfAFreshLoad(page, size, screen, measures);
+    // Every new window here changes the app's column, so a size left as it was loaded shows.
+    expect(fresh).not.toEqual(atLoad);
+    await expect.poll(() => sizesOn(page, measures)).toEqual(fresh);
+  }
+}
+
 test.use({ viewport: LOADED_AT });
 
 test('the sign-in form resized and turned measures as a fresh load at that size', async ({
@@ -94,14 +112,7 @@ test('the sign-in form resized and turned measures as a fresh load at that size'
   person,
 }) => {
   await openSignIn(page);
-  const atLoad = await sizesOn(page, SIGN_IN);
-  for (const size of RESIZES) {
-    await person.resizeWindow(size);
-    const fresh = await sizesOfAFreshLoad(page, size, 'sign-in-screen', SIGN_IN);
-    // Every new window here changes the app's column, so a size left as it was loaded shows.
-    expect(fresh).not.toEqual(atLoad);
-    await expect.poll(() => sizesOn(page, SIGN_IN)).toEqual(fresh);
-  }
+  await expectSizesOfFreshLoads(page, person, 'sign-in-screen', SIGN_IN);
   // Typing into the resized form still goes to its field.
   await person.typeInto(page.getByLabel('Email', { exact: true }), 'sun@example.com');
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue('sun@example.com');
@@ -115,13 +126,7 @@ test('the profile menu resized and turned measures as a fresh load at that size'
   await openSignedInAs(page, await createAccount(request));
   await person.press(page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Profile' }));
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  const atLoad = await sizesOn(page, PROFILE);
-  for (const size of RESIZES) {
-    await person.resizeWindow(size);
-    const fresh = await sizesOfAFreshLoad(page, size, 'profile-screen', PROFILE);
-    expect(fresh).not.toEqual(atLoad);
-    await expect.poll(() => sizesOn(page, PROFILE)).toEqual(fresh);
-  }
+  await expectSizesOfFreshLoads(page, person, 'profile-screen', PROFILE);
   await person.press(page.getByTestId('profile-edit-row'));
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
 });
