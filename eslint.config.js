@@ -37,6 +37,17 @@ const colourLiteral = [
   },
 ];
 
+// On the web the units follow the window: a size made from them outside a `unitStyles` factory
+// (at module level, say) would keep the window's measure at load. While drawing, `useUnits()`.
+const unitsOutsideFactory = [
+  {
+    selector:
+      'CallExpression[callee.name=/^(wp|hp|RF|typeSize)$/]:not(CallExpression[callee.name="unitStyles"] CallExpression)',
+    message:
+      'Make sizes in a unitStyles factory (or with useUnits() while drawing), so they follow the window.',
+  },
+];
+
 // Imports flow one way: screens → components and services → store → api → utils, theme and
 // constants. Each zone names the folders that a layer must not reach into.
 const appLayer = (dir) => `./app/src/${dir}`;
@@ -132,11 +143,16 @@ module.exports = tseslint.config(
     ignores: ['app/src/components/**', 'app/src/theme/**'],
     rules: {
       'no-restricted-imports': ['error', kitOnlyImports],
-      'no-restricted-syntax': ['error', ...colourLiteral],
+      'no-restricted-syntax': ['error', ...colourLiteral, ...unitsOutsideFactory],
     },
   },
   {
     files: ['app/src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiteral, ...unitsOutsideFactory] },
+  },
+  {
+    // Tests work out the sizes they expect with the units themselves.
+    files: ['app/src/**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiteral] },
   },
   {

@@ -4,7 +4,7 @@ import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-na
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '../theme/colors';
-import { wp } from '../theme/units';
+import { useUnits } from '../theme/units';
 import { measurePathLength } from './pathLength';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -37,7 +37,7 @@ export const AnimatedTickMark = memo(function AnimatedTickMark({
     opacity: progress.get(),
   }));
 
-  const side = wp(size);
+  const side = useUnits().wp(size);
   return (
     <View
       style={{ width: side, height: side }}

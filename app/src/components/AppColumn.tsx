@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
-import { COLUMN_MAX_WIDTH, columnFor, setUnitFrame, UnitFrameContext } from '../theme/units';
+import { COLUMN_MAX_WIDTH, columnFor, UnitFrameContext } from '../theme/units';
 
 /**
  * The area the app draws in, measured as the window is now. On the web a window wider than a
@@ -12,8 +12,6 @@ import { COLUMN_MAX_WIDTH, columnFor, setUnitFrame, UnitFrameContext } from '../
 export function AppColumn({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const column = useMemo(() => columnFor({ width, height }), [width, height]);
-  // Before the screens below draw, so sizes they compute now use the new measure.
-  setUnitFrame(column);
 
   const measured = <UnitFrameContext.Provider value={column}>{children}</UnitFrameContext.Provider>;
   if (Platform.OS !== 'web') return measured;

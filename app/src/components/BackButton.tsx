@@ -2,7 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import NavigationService from '../utils/NavigationService';
 import { Colors } from '../theme/colors';
-import { RF } from '../theme/units';
+import { RF, unitStyles } from '../theme/units';
 import { BackArrowIcon } from './icons/controlIcons';
 import { Touchable } from './Touchable';
 
@@ -14,6 +14,7 @@ export type BackButtonProps = {
 };
 
 export function BackButton({ style, disabled = false, iconSize = 2.5 }: BackButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable
       testID="back-button"
@@ -27,13 +28,15 @@ export function BackButton({ style, disabled = false, iconSize = 2.5 }: BackButt
   );
 }
 
-const styles = StyleSheet.create({
-  ring: {
-    borderWidth: 2,
-    borderColor: Colors.gray_600,
-    borderRadius: 999,
-    padding: RF(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    ring: {
+      borderWidth: 2,
+      borderColor: Colors.gray_600,
+      borderRadius: 999,
+      padding: RF(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors, KitColors } from '../theme/colors';
 import { hiddenOnWeb } from '../theme/hiddenOnWeb';
-import { hp, wp } from '../theme/units';
+import { hp, unitStyles, wp } from '../theme/units';
 import { useToastClearance } from '../utils/toast';
 import { useModalFocus } from './useModalFocus';
 
@@ -39,6 +39,7 @@ export function BottomSheet({
   testID,
   label,
 }: BottomSheetProps) {
+  const styles = useStyles();
   const [createdOpen] = useState(() => isOpen.get());
   const progress = useSharedValue(createdOpen ? 0 : 1);
   const sheetHeight = useSharedValue(0);
@@ -149,23 +150,25 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  // Clipped, so a closed sheet below the edge adds nothing a page could scroll to.
-  layers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  front: { zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
-  behind: { zIndex: -1, elevation: 0, pointerEvents: 'none' },
-  backdrop: { backgroundColor: KitColors.sheetBackdrop },
-  content: { alignSelf: 'stretch', alignItems: 'center' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: wp(5),
-    borderTopRightRadius: wp(5),
-    paddingHorizontal: wp(5),
-    paddingVertical: hp(2),
-    alignItems: 'center',
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    // Clipped, so a closed sheet below the edge adds nothing a page could scroll to.
+    layers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+    front: { zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
+    behind: { zIndex: -1, elevation: 0, pointerEvents: 'none' },
+    backdrop: { backgroundColor: KitColors.sheetBackdrop },
+    content: { alignSelf: 'stretch', alignItems: 'center' },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: Colors.white,
+      borderTopLeftRadius: wp(5),
+      borderTopRightRadius: wp(5),
+      paddingHorizontal: wp(5),
+      paddingVertical: hp(2),
+      alignItems: 'center',
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
-import { hp, RF, wp } from '../theme/units';
+import { hp, RF, unitStyles, useUnits, wp } from '../theme/units';
 import { IconRing } from './IconRing';
 import { CloseIcon, TickIcon } from './icons/controlIcons';
 import { PrimaryButton } from './PrimaryButton';
@@ -33,12 +33,14 @@ export function ConfirmationLayout({
   disabled = false,
   testID,
 }: ConfirmationLayoutProps) {
+  const styles = useStyles();
+  const units = useUnits();
   return (
     <View style={styles.container}>
       <TextRegular fontSize="st" style={styles.question}>
         {question}
       </TextRegular>
-      <View style={[styles.row, { marginTop: hp(gap) }]}>
+      <View style={[styles.row, { marginTop: units.hp(gap) }]}>
         <PrimaryButton
           testID={testID ? `${testID}-cancel` : undefined}
           title={cancelTitle}
@@ -71,11 +73,13 @@ export function ConfirmationLayout({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { width: '100%', alignItems: 'center' },
-  question: { marginTop: hp(1), textAlign: 'center' },
-  row: { flexDirection: 'row', gap: wp(5), justifyContent: 'center' },
-  button: { width: wp(42.5), marginTop: 0, gap: wp(2) },
-  cancel: { backgroundColor: Colors.danger },
-  label: { fontSize: RF(12) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    container: { width: '100%', alignItems: 'center' },
+    question: { marginTop: hp(1), textAlign: 'center' },
+    row: { flexDirection: 'row', gap: wp(5), justifyContent: 'center' },
+    button: { width: wp(42.5), marginTop: 0, gap: wp(2) },
+    cancel: { backgroundColor: Colors.danger },
+    label: { fontSize: RF(12) },
+  }),
+);

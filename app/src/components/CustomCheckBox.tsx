@@ -4,7 +4,7 @@ import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-na
 import Svg, { Polyline, Rect } from 'react-native-svg';
 
 import { Colors } from '../theme/colors';
-import { wp } from '../theme/units';
+import { useUnits } from '../theme/units';
 import { measurePathLength } from './pathLength';
 
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
@@ -37,7 +37,7 @@ export const CustomCheckBox = memo(function CustomCheckBox({
     strokeDashoffset: tickLength.get() * (1 - progress.get()),
   }));
 
-  const side = wp(size);
+  const side = useUnits().wp(size);
   return (
     <View
       style={{ width: side, height: side }}

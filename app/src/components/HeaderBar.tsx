@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, KitColors } from '../theme/colors';
-import { hp, RF, useUnits, wp } from '../theme/units';
+import { hp, RF, unitStyles, useUnits, wp } from '../theme/units';
 import { BackButton } from './BackButton';
 import { CloseIcon } from './icons/controlIcons';
 import { TextMedium } from './Text';
@@ -25,6 +25,7 @@ export function HeaderBar({
   disabled,
   containerStyle,
 }: HeaderBarProps) {
+  const styles = useStyles();
   const width = useUnits().wp(100);
   return (
     <View style={[styles.row, { width }, containerStyle]}>
@@ -51,21 +52,23 @@ export function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: wp(3),
-    marginTop: hp(2),
-  },
-  titleBox: { flex: 1, height: hp(5), justifyContent: 'center' },
-  closeRing: {
-    borderWidth: 1,
-    borderColor: KitColors.headerRing,
-    borderRadius: 999,
-    padding: RF(6),
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: wp(3),
+      marginTop: hp(2),
+    },
+    titleBox: { flex: 1, height: hp(5), justifyContent: 'center' },
+    closeRing: {
+      borderWidth: 1,
+      borderColor: KitColors.headerRing,
+      borderRadius: 999,
+      padding: RF(6),
+      backgroundColor: Colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

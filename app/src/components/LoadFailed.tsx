@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hp, wp } from '../theme/units';
+import { hp, unitStyles, wp } from '../theme/units';
 import { PrimaryButton } from './PrimaryButton';
 
 export type LoadFailedProps = {
@@ -16,6 +16,7 @@ export type LoadFailedProps = {
  * does the same on devices; the button is there wherever there is nothing to pull.
  */
 export function LoadFailed({ onRetry, children, testID = 'load-failed' }: LoadFailedProps) {
+  const styles = useStyles();
   return (
     <View style={styles.block} testID={testID}>
       {children}
@@ -29,7 +30,9 @@ export function LoadFailed({ onRetry, children, testID = 'load-failed' }: LoadFa
   );
 }
 
-const styles = StyleSheet.create({
-  block: { flexGrow: 1, alignItems: 'center', paddingBottom: hp(4) },
-  button: { width: wp(50) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    block: { flexGrow: 1, alignItems: 'center', paddingBottom: hp(4) },
+    button: { width: wp(50) },
+  }),
+);

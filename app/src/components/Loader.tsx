@@ -1,13 +1,14 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { Colors, KitColors } from '../theme/colors';
-import { hp, RF, wp } from '../theme/units';
+import { hp, RF, unitStyles, wp } from '../theme/units';
 import { TextBase } from './Text';
 
 export type LoaderProps = { loading: boolean; message?: string };
 
 /** Blocks the whole window with a spinner card while `loading` is true. */
 export function Loader({ loading, message }: LoaderProps) {
+  const styles = useStyles();
   if (!loading) return null;
   return (
     <Modal
@@ -37,19 +38,21 @@ export function Loader({ loading, message }: LoaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: KitColors.loaderOverlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 10,
-    paddingVertical: hp(5),
-    paddingHorizontal: wp(10),
-    alignItems: 'center',
-  },
-  message: { fontSize: RF(14), textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    overlay: {
+      flex: 1,
+      backgroundColor: KitColors.loaderOverlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    card: {
+      backgroundColor: Colors.white,
+      borderRadius: 10,
+      paddingVertical: hp(5),
+      paddingHorizontal: wp(10),
+      alignItems: 'center',
+    },
+    message: { fontSize: RF(14), textAlign: 'center' },
+  }),
+);

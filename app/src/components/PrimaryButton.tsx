@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/colors';
-import { hp, wp } from '../theme/units';
+import { hp, unitStyles, wp } from '../theme/units';
 import { TextBold } from './Text';
 import { Touchable } from './Touchable';
 
@@ -38,6 +38,7 @@ export function PrimaryButton({
   testID,
   accessibilityLabel,
 }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable
       testID={testID}
@@ -64,17 +65,19 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    width: '100%',
-    height: hp(5),
-    alignSelf: 'center',
-    marginVertical: hp(3),
-    borderRadius: wp(3),
-    backgroundColor: Colors.primary_500,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: wp(2),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      width: '100%',
+      height: hp(5),
+      alignSelf: 'center',
+      marginVertical: hp(3),
+      borderRadius: wp(3),
+      backgroundColor: Colors.primary_500,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: wp(2),
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hp } from '../theme/units';
+import { hp, unitStyles } from '../theme/units';
 import type { PullToRefreshProps } from './PullToRefresh';
 import { TextRegular } from './Text';
 
@@ -29,6 +29,7 @@ function scrollerAt(target: EventTarget | null, root: HTMLElement): HTMLElement 
  * finger, refreshes it once it is let go past a threshold.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const styles = useStyles();
   const wrapper = useRef<View>(null);
   const refresh = useRef(onRefresh);
   const [pulled, setPulled] = useState(0);
@@ -113,12 +114,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { flex: 1 },
-  hint: {
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-    paddingBottom: hp(1),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    wrapper: { flex: 1 },
+    hint: {
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      overflow: 'hidden',
+      paddingBottom: hp(1),
+    },
+  }),
+);

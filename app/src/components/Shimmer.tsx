@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Colors } from '../theme/colors';
-import { wp } from '../theme/units';
+import { useUnits } from '../theme/units';
 
 // The loading placeholders' light band: from half a screen left of its box to a full screen
 // right of it, linearly, in 1200 ms, then from the start again while the placeholder shows.
@@ -23,13 +23,18 @@ const BAND_COLORS = [`${Colors.white}00`, `${Colors.white}80`, `${Colors.white}0
 
 /** The band's offset, running for as long as the calling component is mounted. */
 export function useShimmerSweep(): SharedValue<number> {
-  const offset = useSharedValue(-wp(50));
+  const units = useUnits();
+  const from = -units.wp(50);
+  const to = units.wp(100);
+  const offset = useSharedValue(from);
+  // Started again from the left when the column changes, so the band keeps crossing it whole.
   useEffect(() => {
+    offset.set(from);
     offset.set(
-      withRepeat(withTiming(wp(100), { duration: SWEEP_MS, easing: Easing.linear }), -1, false),
+      withRepeat(withTiming(to, { duration: SWEEP_MS, easing: Easing.linear }), -1, false),
     );
     return () => cancelAnimation(offset);
-  }, [offset]);
+  }, [offset, from, to]);
   return offset;
 }
 

@@ -1,13 +1,7 @@
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { Colors, type ColorName } from '../theme/colors';
-import {
-  FontFamily,
-  FontSizes,
-  LineHeight,
-  type FontName,
-  type SizeKey,
-} from '../theme/typography';
+import { FontFamily, useTypeScale, type FontName, type SizeKey } from '../theme/typography';
 
 export type TextBaseProps = TextProps & {
   fontSize?: SizeKey;
@@ -36,6 +30,7 @@ function makeText(fontFamily: FontName, displayName: string) {
     children,
     ...rest
   }: TextBaseProps) {
+    const typeScale = useTypeScale();
     return (
       <Text
         {...rest}
@@ -45,8 +40,7 @@ function makeText(fontFamily: FontName, displayName: string) {
           {
             color: Colors[color],
             fontFamily,
-            fontSize: FontSizes[fontSize],
-            lineHeight: LineHeight[fontSize],
+            ...typeScale[fontSize],
           },
           style,
         ]}

@@ -11,8 +11,8 @@ import {
 
 import { focusedFieldRow, withoutOwnRing } from '../theme/focusRing';
 import { Colors } from '../theme/colors';
-import { FontFamily, FontSizes, LineHeight } from '../theme/typography';
-import { hp, wp } from '../theme/units';
+import { FontFamily, typeSize } from '../theme/typography';
+import { hp, unitStyles, useUnits, wp } from '../theme/units';
 import { isIOS } from '../utils/helpers';
 
 export const TEXT_AREA_MAX_LENGTH = 120;
@@ -48,6 +48,8 @@ export function TextArea({
   accessibilityLabel,
   onEnter,
 }: TextAreaProps) {
+  const styles = useStyles();
+  const units = useUnits();
   const [contentHeight, setContentHeight] = useState(INITIAL_CONTENT_HEIGHT);
   const [focused, setFocused] = useState(false);
   const onKeyPress = (event: NativeSyntheticEvent<KeyPress>) => {
@@ -80,7 +82,7 @@ export function TextArea({
         style={[
           styles.text,
           withoutOwnRing,
-          isIOS ? null : { height: Math.max(hp(4.5), contentHeight) },
+          isIOS ? null : { height: Math.max(units.hp(4.5), contentHeight) },
         ]}
       />
       {textData.length === 0 ? rightIcon : null}
@@ -88,24 +90,25 @@ export function TextArea({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.gray_50,
-    borderRadius: wp(3),
-    paddingHorizontal: wp(5),
-    paddingVertical: isIOS ? hp(1.5) : hp(1),
-    minHeight: hp(6.5),
-    maxHeight: hp(15),
-  },
-  text: {
-    flex: 1,
-    maxHeight: hp(15) - 2 * (isIOS ? hp(1.5) : hp(1)),
-    fontFamily: FontFamily.regular,
-    fontSize: FontSizes.st,
-    lineHeight: LineHeight.st,
-    color: Colors.gray_900,
-    textAlignVertical: 'top',
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: Colors.gray_50,
+      borderRadius: wp(3),
+      paddingHorizontal: wp(5),
+      paddingVertical: isIOS ? hp(1.5) : hp(1),
+      minHeight: hp(6.5),
+      maxHeight: hp(15),
+    },
+    text: {
+      flex: 1,
+      maxHeight: hp(15) - 2 * (isIOS ? hp(1.5) : hp(1)),
+      fontFamily: FontFamily.regular,
+      ...typeSize('st'),
+      color: Colors.gray_900,
+      textAlignVertical: 'top',
+    },
+  }),
+);

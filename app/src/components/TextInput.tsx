@@ -22,7 +22,7 @@ import {
 import { focusedFieldRow, withoutOwnRing } from '../theme/focusRing';
 import { Colors, KitColors } from '../theme/colors';
 import { FontFamily } from '../theme/typography';
-import { hp, RF, wp } from '../theme/units';
+import { hp, RF, unitStyles, wp } from '../theme/units';
 import { HidePasswordIcon, ShowPasswordIcon } from './icons/controlIcons';
 import { TextRegular } from './Text';
 import { Touchable } from './Touchable';
@@ -77,6 +77,7 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
   onEnter,
   ...fieldProps
 }: TextInputProps<T, N>) {
+  const styles = useStyles();
   // Taken from the option once: the toggle owns the state from then on.
   const [hidden, setHidden] = useState(Boolean(secureTextEntry));
   const [focused, setFocused] = useState(false);
@@ -168,32 +169,34 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
   );
 }
 
-const styles = StyleSheet.create({
-  container: { marginBottom: hp(2) },
-  label: { textAlign: 'left', marginBottom: 5 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    height: hp(6),
-    backgroundColor: Colors.gray_50,
-    borderRadius: wp(3),
-    paddingHorizontal: wp(3),
-  },
-  iconSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  toggle: { padding: 7 },
-  text: {
-    flex: 8,
-    height: '100%',
-    fontFamily: FontFamily.regular,
-    fontSize: RF(12),
-    fontWeight: '400',
-    textAlignVertical: 'center',
-    textAlign: I18nManager.isRTL ? 'right' : 'left',
-  },
-  textAfterIcon: { paddingLeft: 5 },
-  editable: { color: Colors.gray_900, opacity: 1 },
-  readOnly: { color: Colors.gray_600, opacity: 0.5 },
-  error: { marginTop: 2, marginLeft: wp(4), textAlign: 'left' },
-  hint: { fontSize: RF(11), marginTop: hp(0.5) + 2, marginLeft: 5 },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    container: { marginBottom: hp(2) },
+    label: { textAlign: 'left', marginBottom: 5 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '100%',
+      height: hp(6),
+      backgroundColor: Colors.gray_50,
+      borderRadius: wp(3),
+      paddingHorizontal: wp(3),
+    },
+    iconSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    toggle: { padding: 7 },
+    text: {
+      flex: 8,
+      height: '100%',
+      fontFamily: FontFamily.regular,
+      fontSize: RF(12),
+      fontWeight: '400',
+      textAlignVertical: 'center',
+      textAlign: I18nManager.isRTL ? 'right' : 'left',
+    },
+    textAfterIcon: { paddingLeft: 5 },
+    editable: { color: Colors.gray_900, opacity: 1 },
+    readOnly: { color: Colors.gray_600, opacity: 0.5 },
+    error: { marginTop: 2, marginLeft: wp(4), textAlign: 'left' },
+    hint: { fontSize: RF(11), marginTop: hp(0.5) + 2, marginLeft: 5 },
+  }),
+);

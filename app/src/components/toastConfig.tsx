@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { CARD_SHADOW, Colors, KitColors } from '../theme/colors';
-import { hp, wp } from '../theme/units';
+import { hp, unitStyles, wp } from '../theme/units';
 import type { ToastKind } from '../utils/toast';
 import { CloseIcon } from './icons/controlIcons';
 import { ErrorIcon, InfoIcon, SuccessIcon } from './icons/statusIcons';
@@ -21,6 +21,7 @@ function ToastCard({
   hide,
   isVisible,
 }: ToastConfigParams<unknown> & { kind: ToastKind }) {
+  const styles = useStyles();
   const { edge, Icon } = KINDS[kind];
   return (
     <View
@@ -60,20 +61,22 @@ export const toastConfig: ToastConfig = {
   info: (params) => <ToastCard {...params} kind="info" />,
 };
 
-const styles = StyleSheet.create({
-  card: {
-    width: '90%',
-    minHeight: hp(8),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.white,
-    borderRadius: 5,
-    borderLeftWidth: 7,
-    paddingHorizontal: wp(3),
-    boxShadow: CARD_SHADOW,
-  },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: wp(2.5) },
-  text: { maxWidth: '85%' },
-  close: { padding: 6 },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    card: {
+      width: '90%',
+      minHeight: hp(8),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: Colors.white,
+      borderRadius: 5,
+      borderLeftWidth: 7,
+      paddingHorizontal: wp(3),
+      boxShadow: CARD_SHADOW,
+    },
+    content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: wp(2.5) },
+    text: { maxWidth: '85%' },
+    close: { padding: 6 },
+  }),
+);

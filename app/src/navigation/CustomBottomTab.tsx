@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { TextBold, Touchable } from '@/components';
-import { Colors, hp, KitColors, useKeyboardVisible, useUnits, wp } from '@/theme';
+import { Colors, hp, KitColors, unitStyles, useKeyboardVisible, useUnits, wp } from '@/theme';
 
 import { BottomTabIcon } from './BottomTabIcon';
 import { getRouteName } from './getRouteName';
@@ -17,6 +17,7 @@ const TAB_ROLE = Platform.OS === 'web' ? 'tab' : 'button';
 // The strip behind the focused item. It lives only while the bar is drawn, so when the bar
 // comes back after the keyboard it starts on the focused tab rather than where it last was.
 function TabHighlight({ index, itemWidth }: { index: number; itemWidth: number }) {
+  const styles = useStyles();
   const offset = useSharedValue(index * itemWidth);
 
   // Runs after every draw, so the strip always heads for the focused tab from where it is.
@@ -40,6 +41,8 @@ function TabHighlight({ index, itemWidth }: { index: number; itemWidth: number }
 
 export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBarProps) {
   const keyboardVisible = useKeyboardVisible();
+  const styles = useStyles();
+  const itemHitSlop = useItemHitSlop();
   // A quarter of the full width, unrounded, so the four items add up to exactly the bar; it
   // follows the window as it is resized or turned.
   const barWidth = useUnits().wp(100);
@@ -72,7 +75,7 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
             key={route.key}
             onPress={onPress}
             style={[styles.item, { width: itemWidth }]}
-            hitSlop={ITEM_HIT_SLOP}
+            hitSlop={itemHitSlop}
             accessibilityRole={TAB_ROLE}
             accessibilityState={{ selected: focused }}
             accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel}
@@ -90,39 +93,41 @@ export function CustomBottomTab({ state, descriptors, navigation }: BottomTabBar
   );
 }
 
-const BAR_HEIGHT = hp(12);
-const ITEM_HIT_SLOP = { top: wp(5), left: wp(5), right: wp(5) };
+const useItemHitSlop = unitStyles(() => ({ top: wp(5), left: wp(5), right: wp(5) }));
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: BAR_HEIGHT,
-    paddingTop: hp(2),
-    backgroundColor: Colors.gray_50,
-    shadowColor: KitColors.shadow,
-    shadowOffset: { width: 0, height: 0 },
-    shadowRadius: 20,
-    shadowOpacity: 0.2,
-    elevation: 10,
-  },
-  highlight: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    height: BAR_HEIGHT,
-    alignItems: 'center',
-  },
-  pill: {
-    height: BAR_HEIGHT * 0.1,
-    borderRadius: wp(1),
-    backgroundColor: Colors.primary_500,
-  },
-  item: {
-    alignItems: 'center',
-    gap: wp(2),
-  },
-  label: {
-    color: Colors.gray_900,
-    textAlign: 'center',
-  },
+const useStyles = unitStyles(() => {
+  const barHeight = hp(12);
+  return StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      height: barHeight,
+      paddingTop: hp(2),
+      backgroundColor: Colors.gray_50,
+      shadowColor: KitColors.shadow,
+      shadowOffset: { width: 0, height: 0 },
+      shadowRadius: 20,
+      shadowOpacity: 0.2,
+      elevation: 10,
+    },
+    highlight: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      height: barHeight,
+      alignItems: 'center',
+    },
+    pill: {
+      height: barHeight * 0.1,
+      borderRadius: wp(1),
+      backgroundColor: Colors.primary_500,
+    },
+    item: {
+      alignItems: 'center',
+      gap: wp(2),
+    },
+    label: {
+      color: Colors.gray_900,
+      textAlign: 'center',
+    },
+  });
 });

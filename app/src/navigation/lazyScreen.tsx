@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FullScreenView, Loader, PrimaryButton, TextRegular } from '@/components';
 import { SpecsDataShimmer } from '@/components/integrations/GlassesQuizDataShimmer';
-import { Colors, hp, wp } from '@/theme';
+import { Colors, hp, unitStyles, wp } from '@/theme';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -12,6 +12,7 @@ type ScreenModule<P> = { default: ComponentType<P> };
 export const ScreenPlaceholders = {
   /** A large spinner in the middle, as the conversation shows while its history loads. */
   spinner: function SpinnerPlaceholder() {
+    const styles = useStyles();
     return (
       <FullScreenView style={styles.centred} testID="screen-loading">
         <ActivityIndicator
@@ -32,6 +33,7 @@ export const ScreenPlaceholders = {
   },
   /** The quiz cards' placeholder, as the integration screens show while quizzes load. */
   quizzes: function QuizzesPlaceholder() {
+    const styles = useStyles();
     return (
       <FullScreenView style={styles.quizzes} testID="screen-loading">
         <SpecsDataShimmer />
@@ -41,6 +43,18 @@ export const ScreenPlaceholders = {
 } satisfies Record<string, ComponentType>;
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+function ChunkLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <FullScreenView style={styles.centred} testID="screen-load-failed">
+      <TextRegular style={styles.message}>This screen could not be loaded.</TextRegular>
+      <View style={styles.retry}>
+        <PrimaryButton title="Try again" onPress={onRetry} />
+      </View>
+    </FullScreenView>
+  );
+}
 
 // A chunk that fails to arrive (the network dropped) would otherwise take the whole app down;
 // here it leaves a way to ask for it again.
@@ -54,18 +68,12 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <FullScreenView style={styles.centred} testID="screen-load-failed">
-        <TextRegular style={styles.message}>This screen could not be loaded.</TextRegular>
-        <View style={styles.retry}>
-          <PrimaryButton
-            title="Try again"
-            onPress={() => {
-              this.setState({ failed: false });
-              this.props.onRetry();
-            }}
-          />
-        </View>
-      </FullScreenView>
+      <ChunkLoadFailed
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }
@@ -120,9 +128,11 @@ export function lazyScreen<P extends object>(
   });
 }
 
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  quizzes: { paddingTop: hp(12) },
-  message: { color: Colors.gray_900, marginBottom: hp(2), textAlign: 'center' },
-  retry: { width: wp(60) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    centred: { alignItems: 'center', justifyContent: 'center' },
+    quizzes: { paddingTop: hp(12) },
+    message: { color: Colors.gray_900, marginBottom: hp(2), textAlign: 'center' },
+    retry: { width: wp(60) },
+  }),
+);

@@ -9,14 +9,21 @@ export {
 export { fontAssets, useAppFonts } from './fonts';
 export { focusedFieldRow, withoutOwnRing } from './focusRing';
 export { hiddenOnWeb } from './hiddenOnWeb';
-export { FontFamily, FontSizes, LineHeight, type FontName, type SizeKey } from './typography';
+export {
+  FontFamily,
+  typeSize,
+  useTypeScale,
+  type FontName,
+  type SizeKey,
+  type TypeSize,
+} from './typography';
 export {
   COLUMN_MAX_WIDTH,
   columnFor,
   hp,
   RF,
-  setUnitFrame,
   UnitFrameContext,
+  unitStyles,
   useUnits,
   wp,
   type UnitFrame,

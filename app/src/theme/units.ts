@@ -7,7 +7,7 @@ import { heightPercentageToDP, widthPercentageToDP } from 'react-native-responsi
 // screen 680 points tall: there RF(n) is exactly n points, and it grows and shrinks with the
 // screen's height from there. Devices measure the window once, when the theme is first loaded.
 // The web measures the app's column (a phone-wide strip on wide windows) and follows it as the
-// window changes.
+// window changes: sizes are computed in `unitStyles` factories, which run again for a new column.
 const REFERENCE_SCREEN_HEIGHT = 680;
 
 /** The widest the app stands on the web; wider windows show it as a centred column. */
@@ -24,12 +24,11 @@ export function columnFor(window: UnitFrame): UnitFrame {
     : { width: window.width, height: window.height };
 }
 
-let frame: UnitFrame = columnFor(Dimensions.get('window'));
+const loadFrame = columnFor(Dimensions.get('window'));
 
-/** Called by the app's column whenever it is measured anew, before its screens draw. */
-export function setUnitFrame(next: UnitFrame): void {
-  frame = next;
-}
+// What wp/hp/RF measure on the web: the column a `unitStyles` factory is running for, and the
+// column at load outside one.
+let frame: UnitFrame = loadFrame;
 
 const webWidth = (n: number, of: UnitFrame) => PixelRatio.roundToNearestPixel((of.width * n) / 100);
 const webHeight = (n: number, of: UnitFrame) =>
@@ -48,11 +47,48 @@ export const hp = (n: number): number => (onWeb ? webHeight(n, frame) : heightPe
 export const RF = (n: number): number =>
   onWeb ? webFont(n, frame) : RFValue(n, REFERENCE_SCREEN_HEIGHT);
 
-export const UnitFrameContext = createContext<UnitFrame>(frame);
+/** The app's column as it is now; the app's root provides it. */
+export const UnitFrameContext = createContext<UnitFrame>(loadFrame);
+
+const sameFrame = (a: UnitFrame, b: UnitFrame) => a.width === b.width && a.height === b.height;
 
 /**
- * The units as they stand now, for sizes that must follow a resize or a rotation (widths of
- * pages and charts): a component using them draws again when the column changes.
+ * Sizes computed from the units, as a hook. The factory calls wp/hp/RF (and StyleSheet.create)
+ * as module-level styles would; the hook hands back what it made for the column the component
+ * draws in. On the web the factory runs again only when that column changes, and a component
+ * calling the hook draws again then (it reads the column's context), memoised or not; every
+ * other render costs one comparison and returns the very same object. Devices measure once:
+ * there the factory runs when the module loads and the hook always returns that result.
+ */
+export function unitStyles<T>(factory: () => T): () => T {
+  if (!onWeb) {
+    const measuredOnce = factory();
+    return function useFixedUnitStyles() {
+      return measuredOnce;
+    };
+  }
+  let madeFor: UnitFrame | undefined;
+  let made: T;
+  return function useUnitStyles() {
+    const column = useContext(UnitFrameContext);
+    if (madeFor === undefined || !sameFrame(madeFor, column)) {
+      const outer = frame;
+      frame = column;
+      try {
+        made = factory();
+      } finally {
+        frame = outer;
+      }
+      madeFor = column;
+    }
+    return made;
+  };
+}
+
+/**
+ * The units as they stand now, for sizes that depend on a value known only while drawing (an
+ * icon's size option, a measured height): a component using them draws again when the column
+ * changes.
  */
 export function useUnits() {
   const current = useContext(UnitFrameContext);

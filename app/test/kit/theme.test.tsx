@@ -14,7 +14,7 @@ import {
   TickIcon,
   TrashIcon,
 } from '../../src/components';
-import { Colors, FontSizes, hp, LineHeight, RF } from '../../src/theme';
+import { Colors, hp, RF, typeSize } from '../../src/theme';
 import { getInitials, useKeyboardVisible } from '../../src/utils/helpers';
 import { renderWithProviders } from '../render';
 
@@ -39,8 +39,7 @@ describe('text components', () => {
     renderWithProviders(<TextBase>Plain</TextBase>);
     expect(screen.getByText('Plain')).toHaveStyle({
       fontFamily: 'FunnelDisplay-Black',
-      fontSize: FontSizes.sh1,
-      lineHeight: LineHeight.sh1,
+      ...typeSize('sh1'),
       color: Colors.gray_900,
       textAlign: 'left',
     });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { BackButton } from '../BackButton';
 import { FullScreenView } from '../FullScreenView';
 import { TextBold } from '../Text';
@@ -18,6 +18,7 @@ export type AuthFormFrameProps = {
 /** The frame of the account screens: back button, picture and title above a form that
  * scrolls to keep the focused field clear of the on-screen keyboard. */
 export function AuthFormFrame({ picture, title, children, testID }: AuthFormFrameProps) {
+  const styles = useStyles();
   return (
     <FullScreenView testID={testID}>
       <KeyboardAwareScrollView
@@ -41,9 +42,11 @@ export function AuthFormFrame({ picture, title, children, testID }: AuthFormFram
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: wp(6), paddingBottom: hp(4) },
-  backRow: { flexDirection: 'row', marginTop: hp(1) },
-  heading: { alignItems: 'center', marginTop: hp(2), marginBottom: hp(3), gap: hp(2) },
-  title: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    content: { flexGrow: 1, paddingHorizontal: wp(6), paddingBottom: hp(4) },
+    backRow: { flexDirection: 'row', marginTop: hp(1) },
+    heading: { alignItems: 'center', marginTop: hp(2), marginBottom: hp(3), gap: hp(2) },
+    title: { textAlign: 'center' },
+  }),
+);

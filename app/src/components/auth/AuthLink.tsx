@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { TextBold, TextRegular } from '../Text';
 import { Touchable } from '../Touchable';
 
@@ -22,6 +22,7 @@ export function AuthLink({
   testID,
   accessibilityLabel,
 }: AuthLinkProps) {
+  const styles = useStyles();
   return (
     <Touchable
       testID={testID}
@@ -43,6 +44,7 @@ export type AuthSwitchRowProps = AuthLinkProps & { question: string };
 
 /** The centred line under an account form that offers the other form ("Sign Up", "Sign In"). */
 export function AuthSwitchRow({ question, ...link }: AuthSwitchRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.switchRow}>
       <TextRegular fontSize="st" color="gray_700">
@@ -53,13 +55,15 @@ export function AuthSwitchRow({ question, ...link }: AuthSwitchRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dimmed: { opacity: 0.5 },
-  switchRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: wp(1),
-    marginTop: hp(1),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    dimmed: { opacity: 0.5 },
+    switchRow: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: wp(1),
+      marginTop: hp(1),
+    },
+  }),
+);

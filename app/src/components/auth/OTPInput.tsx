@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../theme/colors';
-import { FontFamily, FontSizes } from '../../theme/typography';
-import { hp, wp } from '../../theme/units';
+import { FontFamily, typeSize } from '../../theme/typography';
+import { hp, unitStyles, wp } from '../../theme/units';
 
 export type OTPInputProps = {
   /** One entry per box: the empty text or one character. */
@@ -26,6 +26,7 @@ export function OTPInput({
   editable = true,
   testID = 'otp-box',
 }: OTPInputProps) {
+  const styles = useStyles();
   const boxes = useRef<(TextInput | null)[]>([]);
   const last = slots.length - 1;
 
@@ -72,26 +73,28 @@ export function OTPInput({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    width: '100%',
-    marginVertical: hp(3),
-  },
-  box: {
-    width: wp(12.5),
-    height: wp(12.5),
-    borderRadius: wp(3),
-    borderWidth: 1,
-    borderColor: Colors.gray_200,
-    backgroundColor: Colors.gray_50,
-    color: Colors.gray_900,
-    fontFamily: FontFamily.semiBold,
-    fontSize: FontSizes.sh1,
-    textAlign: 'center',
-    padding: 0,
-  },
-  filled: { borderColor: Colors.primary_500 },
-  locked: { opacity: 0.5 },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      width: '100%',
+      marginVertical: hp(3),
+    },
+    box: {
+      width: wp(12.5),
+      height: wp(12.5),
+      borderRadius: wp(3),
+      borderWidth: 1,
+      borderColor: Colors.gray_200,
+      backgroundColor: Colors.gray_50,
+      color: Colors.gray_900,
+      fontFamily: FontFamily.semiBold,
+      fontSize: typeSize('sh1').fontSize,
+      textAlign: 'center',
+      padding: 0,
+    },
+    filled: { borderColor: Colors.primary_500 },
+    locked: { opacity: 0.5 },
+  }),
+);

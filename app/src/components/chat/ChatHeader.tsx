@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { BackButton } from '../BackButton';
 import { OptionsIcon } from '../icons';
 import { TextMedium } from '../Text';
@@ -19,6 +19,7 @@ export const ChatHeader = memo(function ChatHeader({
   menuShown,
   onToggleMenu,
 }: ChatHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <BackButton />
@@ -45,14 +46,16 @@ export const ChatHeader = memo(function ChatHeader({
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: wp(4),
-    paddingVertical: hp(1),
-    gap: wp(3),
-  },
-  title: { width: wp(70) },
-  options: { marginLeft: 'auto', padding: wp(1) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: wp(4),
+      paddingVertical: hp(1),
+      gap: wp(3),
+    },
+    title: { width: wp(70) },
+    options: { marginLeft: 'auto', padding: wp(1) },
+  }),
+);

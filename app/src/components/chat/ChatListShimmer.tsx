@@ -1,16 +1,20 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { hp } from '../../theme/units';
+import { hp, unitStyles } from '../../theme/units';
 import { ChatRoomItemShimmer } from './ChatRoomItemShimmer';
 
 const PLACEHOLDER_ROWS = Array.from({ length: 8 }, (_unused, index) => index);
 
 const renderPlaceholder = () => <ChatRoomItemShimmer />;
 const placeholderKey = (row: number) => String(row);
-const Footer = () => <View style={styles.footer} />;
+function Footer() {
+  const styles = useStyles();
+  return <View style={styles.footer} />;
+}
 
 /** The room list while the rooms load: eight placeholder rows. */
 export function ChatListShimmer() {
+  const styles = useStyles();
   return (
     <FlatList
       testID="chat-list-shimmer"
@@ -25,7 +29,9 @@ export function ChatListShimmer() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { marginTop: hp(2) },
-  footer: { height: hp(15) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    list: { marginTop: hp(2) },
+    footer: { height: hp(15) },
+  }),
+);

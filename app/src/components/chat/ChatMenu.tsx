@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { DangerIcon, LogoutIcon, TrashIcon } from '../icons';
 import { TextRegular } from '../Text';
 import { Touchable } from '../Touchable';
@@ -25,6 +25,7 @@ type EntryProps = {
 };
 
 function MenuEntry({ label, icon, onPress, disabled = false, dimmed = false }: EntryProps) {
+  const styles = useStyles();
   return (
     <Touchable
       testID={`chat-menu-${label.toLowerCase()}`}
@@ -43,6 +44,7 @@ function MenuEntry({ label, icon, onPress, disabled = false, dimmed = false }: E
 
 /** The conversation's options: delete, report, and close the menu. */
 export function ChatMenu({ deletionBarred, onDelete, onReport, onExit }: ChatMenuProps) {
+  const styles = useStyles();
   // Shown only while open: it holds the keyboard while it is there, and Escape is its Exit.
   const card = useRef<View>(null);
   useModalFocus(card, true, onExit);
@@ -81,29 +83,31 @@ export function ChatMenu({ deletionBarred, onDelete, onReport, onExit }: ChatMen
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    top: hp(6),
-    right: wp(5),
-    minWidth: wp(35),
-    maxWidth: wp(60),
-    paddingHorizontal: wp(4),
-    paddingVertical: hp(0.5),
-    borderRadius: wp(3),
-    backgroundColor: Colors.white,
-    boxShadow: CARD_SHADOW,
-    zIndex: 20,
-    elevation: 20,
-  },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: wp(4),
-    paddingVertical: hp(1.2),
-  },
-  dimmed: { opacity: 0.6 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray_300 },
-  turned: { transform: [{ rotate: '180deg' }] },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    card: {
+      position: 'absolute',
+      top: hp(6),
+      right: wp(5),
+      minWidth: wp(35),
+      maxWidth: wp(60),
+      paddingHorizontal: wp(4),
+      paddingVertical: hp(0.5),
+      borderRadius: wp(3),
+      backgroundColor: Colors.white,
+      boxShadow: CARD_SHADOW,
+      zIndex: 20,
+      elevation: 20,
+    },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: wp(4),
+      paddingVertical: hp(1.2),
+    },
+    dimmed: { opacity: 0.6 },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray_300 },
+    turned: { transform: [{ rotate: '180deg' }] },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Colors } from '../../theme/colors';
-import { hp } from '../../theme/units';
+import { hp, unitStyles } from '../../theme/units';
 import { BrokenImageIcon } from '../icons';
 import { TextRegular } from '../Text';
 
@@ -11,6 +11,7 @@ const FADE_IN_MS = 500;
 
 /** The picture sent with a question: fades in once loaded, says so when it cannot be loaded. */
 export function ChatPicture({ uri }: { uri: string }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const opacity = useSharedValue(0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -39,13 +40,15 @@ export function ChatPicture({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: hp(20),
-    height: hp(20),
-    backgroundColor: Colors.gray_200,
-    marginBottom: hp(1),
-    overflow: 'hidden',
-  },
-  expired: { alignItems: 'center', justifyContent: 'center', gap: hp(0.5) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    box: {
+      width: hp(20),
+      height: hp(20),
+      backgroundColor: Colors.gray_200,
+      marginBottom: hp(1),
+      overflow: 'hidden',
+    },
+    expired: { alignItems: 'center', justifyContent: 'center', gap: hp(0.5) },
+  }),
+);

@@ -4,7 +4,7 @@ import Animated, { type SharedValue, useAnimatedStyle, withTiming } from 'react-
 
 import type { ChatRoom } from '../../store/chat';
 import { CARD_SHADOW, Colors } from '../../theme/colors';
-import { hp, useUnits, wp } from '../../theme/units';
+import { hp, unitStyles, useUnits, wp } from '../../theme/units';
 import { TextMedium } from '../Text';
 import { Touchable } from '../Touchable';
 
@@ -25,6 +25,7 @@ export const ChatRoomItem = memo(function ChatRoomItem({
   viewableItems,
   onPress,
 }: ChatRoomItemProps) {
+  const styles = useStyles();
   const { chatRoomId } = item;
   const cardWidth = useUnits().wp(90);
   const appearance = useAnimatedStyle(() => {
@@ -56,14 +57,16 @@ export const ChatRoomItem = memo(function ChatRoomItem({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'center',
-    marginVertical: hp(1),
-    paddingHorizontal: wp(4),
-    paddingVertical: hp(2.2),
-    borderRadius: wp(3),
-    backgroundColor: Colors.white,
-    boxShadow: CARD_SHADOW,
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    card: {
+      alignSelf: 'center',
+      marginVertical: hp(1),
+      paddingHorizontal: wp(4),
+      paddingVertical: hp(2.2),
+      borderRadius: wp(3),
+      backgroundColor: Colors.white,
+      boxShadow: CARD_SHADOW,
+    },
+  }),
+);

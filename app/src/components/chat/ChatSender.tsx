@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { CrossIcon, MicrophoneIcon, PaperClipIcon, SendIcon } from '../icons';
 import { TextArea } from '../TextArea';
 import { useToastClearance } from '../../utils/toast';
@@ -29,6 +29,7 @@ export const ChatSender = memo(function ChatSender({
   onSend,
   onRecord,
 }: ChatSenderProps) {
+  const styles = useStyles();
   const hasText = inputText.length > 0;
   // Toasts show above the row, so a failure's message never covers the field or the button.
   const row = useRef<View>(null);
@@ -91,42 +92,43 @@ export const ChatSender = memo(function ChatSender({
   );
 });
 
-const SQUARE = hp(6.5);
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: wp(2),
-    paddingHorizontal: wp(3),
-    paddingVertical: hp(1),
-  },
-  preview: { width: SQUARE, height: SQUARE },
-  previewImage: {
-    width: SQUARE,
-    height: SQUARE,
-    borderRadius: wp(2),
-    backgroundColor: Colors.gray_200,
-  },
-  removeButton: {
-    position: 'absolute',
-    top: -wp(1.5),
-    right: -wp(1.5),
-    width: wp(5),
-    height: wp(5),
-    borderRadius: wp(2.5),
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: CARD_SHADOW,
-  },
-  field: { flex: 1 },
-  action: {
-    width: SQUARE,
-    height: SQUARE,
-    borderRadius: wp(3),
-    backgroundColor: Colors.primary_500,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+const useStyles = unitStyles(() => {
+  const square = hp(6.5);
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      gap: wp(2),
+      paddingHorizontal: wp(3),
+      paddingVertical: hp(1),
+    },
+    preview: { width: square, height: square },
+    previewImage: {
+      width: square,
+      height: square,
+      borderRadius: wp(2),
+      backgroundColor: Colors.gray_200,
+    },
+    removeButton: {
+      position: 'absolute',
+      top: -wp(1.5),
+      right: -wp(1.5),
+      width: wp(5),
+      height: wp(5),
+      borderRadius: wp(2.5),
+      backgroundColor: Colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: CARD_SHADOW,
+    },
+    field: { flex: 1 },
+    action: {
+      width: square,
+      height: square,
+      borderRadius: wp(3),
+      backgroundColor: Colors.primary_500,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '../../theme/colors';
-import { hp, RF, wp } from '../../theme/units';
+import { hp, RF, unitStyles, wp } from '../../theme/units';
 import { pickImageForm } from '../../utils/media';
 import { hasAndroidPermission } from '../../utils/permissions';
 import { BottomSheet } from '../BottomSheet';
@@ -20,6 +20,7 @@ export type ImageBottomSheetProps = {
 type ChoiceProps = { label: string; icon: ReactNode; onPress: () => void };
 
 function Choice({ label, icon, onPress }: ChoiceProps) {
+  const styles = useStyles();
   return (
     <View style={styles.choice}>
       <Touchable
@@ -39,6 +40,7 @@ function Choice({ label, icon, onPress }: ChoiceProps) {
 
 /** Attach a picture: take one with the camera or choose one from the library. */
 export function ImageBottomSheet({ isOpen, handlePress }: ImageBottomSheetProps) {
+  const styles = useStyles();
   const close = () => isOpen.set(false);
 
   const choose = async (useCamera: boolean) => {
@@ -64,16 +66,18 @@ export function ImageBottomSheet({ isOpen, handlePress }: ImageBottomSheetProps)
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: wp(5), marginTop: hp(1), marginBottom: hp(2) },
-  choice: { alignItems: 'center' },
-  ring: {
-    borderWidth: 2,
-    borderColor: Colors.gray_900,
-    borderRadius: 999,
-    padding: RF(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { textAlign: 'center', marginTop: hp(0.5) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: wp(5), marginTop: hp(1), marginBottom: hp(2) },
+    choice: { alignItems: 'center' },
+    ring: {
+      borderWidth: 2,
+      borderColor: Colors.gray_900,
+      borderRadius: 999,
+      padding: RF(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    label: { textAlign: 'center', marginTop: hp(0.5) },
+  }),
+);

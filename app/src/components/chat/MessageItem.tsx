@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '../../store/chat';
 import { Colors } from '../../theme/colors';
-import { hp, useUnits, wp } from '../../theme/units';
+import { hp, unitStyles, useUnits, wp } from '../../theme/units';
 import { ChatBotIcon } from '../icons';
 import { TextBold, TextRegular } from '../Text';
 import { Touchable } from '../Touchable';
@@ -26,6 +26,7 @@ export type MessageItemProps = {
 const FAILURE_PREFIX = 'Failed to';
 
 function MessageBubble({ item, type, loading, initials = '', onAnswerPress }: MessageItemProps) {
+  const styles = useStyles();
   const isAnswer = type === 'answer';
   const { answer } = item;
   const units = useUnits();
@@ -116,27 +117,29 @@ function sameBubble(before: MessageItemProps, after: MessageItemProps): boolean 
 /** One bubble of the conversation with its avatar: the user's question or the assistant's answer. */
 export const MessageItem = memo(MessageBubble, sameBubble);
 
-const styles = StyleSheet.create({
-  row: { minHeight: hp(7), gap: wp(2), alignItems: 'flex-start' },
-  answerRow: { flexDirection: 'row' },
-  promptRow: { flexDirection: 'row-reverse' },
-  avatar: {
-    width: wp(10),
-    height: wp(10),
-    borderRadius: wp(5),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  userAvatar: { backgroundColor: Colors.primary_400 },
-  botAvatar: { backgroundColor: Colors.primary_100 },
-  bubble: {
-    flexShrink: 1,
-    paddingHorizontal: wp(3.5),
-    paddingVertical: hp(1.2),
-    borderRadius: wp(3),
-    minHeight: wp(10),
-    justifyContent: 'center',
-  },
-  promptBubble: { backgroundColor: Colors.gray_200, borderTopRightRadius: 0 },
-  answerBubble: { backgroundColor: Colors.gray_300, borderTopLeftRadius: 0 },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: { minHeight: hp(7), gap: wp(2), alignItems: 'flex-start' },
+    answerRow: { flexDirection: 'row' },
+    promptRow: { flexDirection: 'row-reverse' },
+    avatar: {
+      width: wp(10),
+      height: wp(10),
+      borderRadius: wp(5),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    userAvatar: { backgroundColor: Colors.primary_400 },
+    botAvatar: { backgroundColor: Colors.primary_100 },
+    bubble: {
+      flexShrink: 1,
+      paddingHorizontal: wp(3.5),
+      paddingVertical: hp(1.2),
+      borderRadius: wp(3),
+      minHeight: wp(10),
+      justifyContent: 'center',
+    },
+    promptBubble: { backgroundColor: Colors.gray_200, borderTopRightRadius: 0 },
+    answerBubble: { backgroundColor: Colors.gray_300, borderTopLeftRadius: 0 },
+  }),
+);

@@ -4,7 +4,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { useReportChatService } from '../../services/chatServices';
 import { Colors } from '../../theme/colors';
-import { hp } from '../../theme/units';
+import { hp, unitStyles } from '../../theme/units';
 import { BottomSheet } from '../BottomSheet';
 import { DangerIcon } from '../icons';
 import { PrimaryButton } from '../PrimaryButton';
@@ -29,6 +29,7 @@ export type ReportChatBottomSheetProps = {
 
 /** Reports the open chat room with a reason; on success the service leaves the conversation. */
 export function ReportChatBottomSheet({ isOpen, roomID }: ReportChatBottomSheetProps) {
+  const styles = useStyles();
   const { handleService, isPending } = useReportChatService();
   // Lives as long as the conversation, so a closed and reopened sheet keeps the last choice.
   const [reason, setReason] = useState<string>(REPORT_REASONS[0]);
@@ -71,8 +72,10 @@ export function ReportChatBottomSheet({ isOpen, roomID }: ReportChatBottomSheetP
   );
 }
 
-const styles = StyleSheet.create({
-  title: { marginTop: hp(1), marginBottom: hp(2), textAlign: 'center' },
-  reasons: { width: '100%', gap: hp(1.2) },
-  confirm: { backgroundColor: Colors.danger, marginBottom: hp(1) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    title: { marginTop: hp(1), marginBottom: hp(2), textAlign: 'center' },
+    reasons: { width: '100%', gap: hp(1.2) },
+    confirm: { backgroundColor: Colors.danger, marginBottom: hp(1) },
+  }),
+);

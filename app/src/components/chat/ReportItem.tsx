@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { TextRegular } from '../Text';
 import { Touchable } from '../Touchable';
 
@@ -21,6 +21,7 @@ export const ReportItem = memo(function ReportItem({
   onPress,
   testID,
 }: ReportItemProps) {
+  const styles = useStyles();
   return (
     <Touchable
       testID={testID}
@@ -36,13 +37,15 @@ export const ReportItem = memo(function ReportItem({
   );
 });
 
-const styles = StyleSheet.create({
-  item: {
-    width: '100%',
-    paddingVertical: hp(1.6),
-    paddingHorizontal: wp(4),
-    borderRadius: wp(3),
-  },
-  selected: { backgroundColor: Colors.gray_400 },
-  unselected: { backgroundColor: Colors.gray_200 },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    item: {
+      width: '100%',
+      paddingVertical: hp(1.6),
+      paddingHorizontal: wp(4),
+      borderRadius: wp(3),
+    },
+    selected: { backgroundColor: Colors.gray_400 },
+    unselected: { backgroundColor: Colors.gray_200 },
+  }),
+);

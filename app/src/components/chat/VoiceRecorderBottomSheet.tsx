@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Colors } from '../../theme/colors';
-import { hp } from '../../theme/units';
+import { hp, unitStyles } from '../../theme/units';
 import { hasMicrophonePermission } from '../../utils/permissions';
 import { RECOGNITION_LOCALE, speechRecognizer } from '../../utils/speech';
 import { BottomSheet } from '../BottomSheet';
@@ -36,6 +36,7 @@ export type VoiceRecorderBottomSheetProps = {
 
 /** Takes a question by voice: starts the recogniser, shows what it heard, hands it over at the end. */
 export function VoiceRecorderBottomSheet({ isOpen, handleSpeech }: VoiceRecorderBottomSheetProps) {
+  const styles = useStyles();
   const [recognising, setRecognising] = useState(false);
   const [recognisedText, setRecognisedText] = useState('');
   const [available, setAvailable] = useState(true);
@@ -175,9 +176,11 @@ export function VoiceRecorderBottomSheet({ isOpen, handleSpeech }: VoiceRecorder
   );
 }
 
-const styles = StyleSheet.create({
-  heard: { marginTop: hp(1), textAlign: 'center' },
-  pulse: { width: '100%' },
-  starting: { backgroundColor: Colors.primary_500 },
-  ending: { backgroundColor: Colors.danger },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    heard: { marginTop: hp(1), textAlign: 'center' },
+    pulse: { width: '100%' },
+    starting: { backgroundColor: Colors.primary_500 },
+    ending: { backgroundColor: Colors.danger },
+  }),
+);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
-import { wp } from '../../theme/units';
+import { unitStyles, wp } from '../../theme/units';
 
 const RISE = -7;
 const STEP_MS = 300;
@@ -14,6 +14,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** Three dots that rise and fall one after another while an answer is awaited. */
 export function WaitingDots() {
+  const styles = useStyles();
   const [offsets] = useState(() => DOTS.map(() => new Animated.Value(0)));
 
   useEffect(() => {
@@ -48,18 +49,20 @@ export function WaitingDots() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    width: wp(7),
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 8,
-  },
-  dot: {
-    width: wp(1.5),
-    height: wp(1.5),
-    borderRadius: wp(0.75),
-    backgroundColor: Colors.gray_900,
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: {
+      width: wp(7),
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingVertical: 8,
+    },
+    dot: {
+      width: wp(1.5),
+      height: wp(1.5),
+      borderRadius: wp(0.75),
+      backgroundColor: Colors.gray_900,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, type ColorName } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { TextRegular } from '../Text';
 
 const ENTRIES: { color: ColorName; text: string }[] = [
@@ -11,6 +11,7 @@ const ENTRIES: { color: ColorName; text: string }[] = [
 
 /** What the two lines of the production chart stand for. */
 export function ChartLegend() {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="summary">
       {ENTRIES.map(({ color, text }) => (
@@ -23,8 +24,10 @@ export function ChartLegend() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: wp(4), marginTop: hp(2) },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: wp(2) },
-  square: { width: wp(4), height: wp(4) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'center', gap: wp(4), marginTop: hp(2) },
+    entry: { flexDirection: 'row', alignItems: 'center', gap: wp(2) },
+    square: { width: wp(4), height: wp(4) },
+  }),
+);

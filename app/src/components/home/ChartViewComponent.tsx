@@ -4,7 +4,7 @@ import { LineChart } from '../charts';
 
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';
-import { hp, RF, useUnits, wp } from '../../theme/units';
+import { hp, RF, unitStyles, useUnits, wp } from '../../theme/units';
 import { useWheelScrollsSideways } from '../../utils/useWheelScrollsSideways';
 import { ChartLegend } from './ChartLegend';
 
@@ -18,11 +18,6 @@ export type ChartViewComponentProps = {
 };
 
 const NO_POINTS: ChartPoint[] = [];
-const Y_LABEL_WIDTH = wp(11);
-// The first point's text is drawn this far left of its point; the first point stands at least
-// as far from the value axis so hour 0 stays readable.
-const TEXT_SHIFT_X = wp(3);
-const axisText = { color: Colors.white, fontSize: RF(10), fontFamily: FontFamily.regular };
 // The points' texts are SVG text with no font of their own: on the web they take the box's.
 const pointTextFont: ViewStyle | undefined =
   Platform.OS === 'web' ? ({ fontFamily: FontFamily.regular } as ViewStyle) : undefined;
@@ -33,10 +28,12 @@ export const ChartViewComponent = memo(function ChartViewComponent({
   cloudySkyData = NO_POINTS,
   testID,
 }: ChartViewComponentProps) {
+  const styles = useStyles();
+  const sizes = useChartSizes();
   const units = useUnits();
   const boxWidth = units.wp(90);
   // The plot scrolls sideways inside the box when a day's points do not fit.
-  const plotWidth = boxWidth - Y_LABEL_WIDTH - units.wp(2);
+  const plotWidth = boxWidth - sizes.yLabelWidth - units.wp(2);
   const chartBox = useRef<View>(null);
   useWheelScrollsSideways(chartBox);
   return (
@@ -49,15 +46,15 @@ export const ChartViewComponent = memo(function ChartViewComponent({
         <LineChart
           data={clearSkyData}
           data2={cloudySkyData}
-          height={hp(35)}
+          height={sizes.height}
           noOfSections={5}
           showFractionalValues
           hideRules
           showVerticalLines
           verticalLinesColor={Colors.primary_600}
-          spacing={wp(7)}
-          initialSpacing={TEXT_SHIFT_X + 10}
-          endSpacing={wp(1)}
+          spacing={sizes.spacing}
+          initialSpacing={sizes.textShiftX + 10}
+          endSpacing={sizes.endSpacing}
           color1={Colors.gray_100}
           textColor1={Colors.gray_100}
           dataPointsColor1={Colors.gray_300}
@@ -66,18 +63,18 @@ export const ChartViewComponent = memo(function ChartViewComponent({
           dataPointsColor2={Colors.gray_600}
           dataPointsWidth={6}
           dataPointsHeight={6}
-          textFontSize={RF(10)}
-          textShiftY={-hp(1)}
-          textShiftX={-TEXT_SHIFT_X}
+          textFontSize={sizes.textFontSize}
+          textShiftY={sizes.textShiftY}
+          textShiftX={-sizes.textShiftX}
           focusEnabled
           showDataPointLabelOnFocus
           focusedDataPointColor={Colors.white}
           xAxisColor={Colors.white}
           yAxisColor={Colors.white}
-          yAxisTextStyle={axisText}
-          yAxisLabelWidth={Y_LABEL_WIDTH}
+          yAxisTextStyle={sizes.axisText}
+          yAxisLabelWidth={sizes.yLabelWidth}
           width={plotWidth}
-          xAxisLabelTextStyle={axisText}
+          xAxisLabelTextStyle={sizes.axisText}
           showScrollIndicator={Platform.OS === 'web'}
           isAnimated
         />
@@ -87,10 +84,26 @@ export const ChartViewComponent = memo(function ChartViewComponent({
   );
 });
 
-const styles = StyleSheet.create({
-  block: { width: '100%', marginVertical: hp(3), alignItems: 'center' },
-  chartBox: {
-    backgroundColor: Colors.primary_900,
-    overflow: 'hidden',
-  },
-});
+// The chart's own measures, which it takes as options rather than styles.
+const useChartSizes = unitStyles(() => ({
+  height: hp(35),
+  spacing: wp(7),
+  endSpacing: wp(1),
+  yLabelWidth: wp(11),
+  // The first point's text is drawn this far left of its point; the first point stands at
+  // least as far from the value axis so hour 0 stays readable.
+  textShiftX: wp(3),
+  textShiftY: -hp(1),
+  textFontSize: RF(10),
+  axisText: { color: Colors.white, fontSize: RF(10), fontFamily: FontFamily.regular },
+}));
+
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    block: { width: '100%', marginVertical: hp(3), alignItems: 'center' },
+    chartBox: {
+      backgroundColor: Colors.primary_900,
+      overflow: 'hidden',
+    },
+  }),
+);

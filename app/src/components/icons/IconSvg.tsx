@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import Svg, { type SvgProps } from 'react-native-svg';
 
 import { resolveColor, type ColorName } from '../../theme/colors';
-import { hp } from '../../theme/units';
+import { useUnits } from '../../theme/units';
 
 /** A palette name, or any other colour value. */
 export type IconColor = ColorName | (string & {});
@@ -30,7 +30,7 @@ const hiddenFromAccessibility: Partial<SvgProps> =
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 
 export function IconSvg({ size, aspect = 1, viewBox, children, ...rest }: IconSvgProps) {
-  const height = hp(size);
+  const height = useUnits().hp(size);
   return (
     <Svg
       width={height * aspect}

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { KitColors } from '../../theme/colors';
-import { hp } from '../../theme/units';
+import { useUnits } from '../../theme/units';
 
 // Tile proportions in drawing units: a 90-unit square with 25-unit corners, the picture in
 // a 54-unit square at its centre.
@@ -16,7 +16,7 @@ type PictureIconProps = {
 
 function makePictureIcon(source: ImageSourcePropType, tile: string, displayName: string) {
   function PictureIcon({ size = 5 }: PictureIconProps) {
-    const side = hp(size);
+    const side = useUnits().hp(size);
     const picture = (side * PICTURE) / TILE;
     return (
       <View

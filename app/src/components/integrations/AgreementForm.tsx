@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import NavigationService from '../../utils/NavigationService';
 import { Colors } from '../../theme/colors';
-import { hp, RF, wp } from '../../theme/units';
+import { hp, RF, unitStyles, wp } from '../../theme/units';
 import { ErrorIcon } from '../icons';
 import { PrimaryButton } from '../PrimaryButton';
 import { TextMedium, TextRegular, TextSemiBold } from '../Text';
@@ -33,6 +33,7 @@ export type AgreementFormProps = {
 
 /** An integration's agreement page: the terms, then proceed or go back. */
 export function AgreementForm({ agreement, handlePress }: AgreementFormProps) {
+  const styles = useStyles();
   return (
     <ScrollView
       testID="agreement-form"
@@ -80,6 +81,7 @@ export function AgreementForm({ agreement, handlePress }: AgreementFormProps) {
 
 /** Shown instead of the Canvas LMS agreement while no Spectacles are linked. */
 export function ConnectionRequired() {
+  const styles = useStyles();
   return (
     <View style={styles.required} testID="connection-required">
       <View style={styles.requiredBody}>
@@ -106,15 +108,17 @@ export function ConnectionRequired() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingHorizontal: wp(5), paddingTop: hp(2), paddingBottom: hp(4) },
-  dates: { marginTop: hp(1), marginBottom: hp(1) },
-  section: { marginTop: hp(1.5), gap: hp(0.5) },
-  consent: { marginTop: hp(2) },
-  proceed: { marginBottom: 0 },
-  cancel: { backgroundColor: Colors.danger, marginTop: hp(1.5) },
-  required: { flex: 1, paddingHorizontal: wp(5), paddingBottom: hp(2) },
-  requiredBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: hp(1.5) },
-  requiredHeading: { flexDirection: 'row', alignItems: 'center', gap: RF(8) },
-  centred: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    page: { paddingHorizontal: wp(5), paddingTop: hp(2), paddingBottom: hp(4) },
+    dates: { marginTop: hp(1), marginBottom: hp(1) },
+    section: { marginTop: hp(1.5), gap: hp(0.5) },
+    consent: { marginTop: hp(2) },
+    proceed: { marginBottom: 0 },
+    cancel: { backgroundColor: Colors.danger, marginTop: hp(1.5) },
+    required: { flex: 1, paddingHorizontal: wp(5), paddingBottom: hp(2) },
+    requiredBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: hp(1.5) },
+    requiredHeading: { flexDirection: 'row', alignItems: 'center', gap: RF(8) },
+    centred: { textAlign: 'center' },
+  }),
+);

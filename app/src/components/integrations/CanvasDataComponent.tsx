@@ -9,7 +9,7 @@ import {
 } from '@/services/integrationServices';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
-import { hp, useUnits, wp } from '../../theme/units';
+import { hp, unitStyles, useUnits, wp } from '../../theme/units';
 import { LoadFailed } from '../LoadFailed';
 import { PrimaryButton } from '../PrimaryButton';
 import { PullToRefresh } from '../PullToRefresh';
@@ -29,6 +29,7 @@ const PushableQuizCard = memo(function PushableQuizCard({
   selected,
   onPress,
 }: QuizCardProps) {
+  const styles = useStyles();
   // Without a quiz id there is nothing to push, so the record takes no room at all.
   if (!hasQuizID(record)) return null;
   const title = quizTitle(record.unitNo, record.lessonNo);
@@ -50,6 +51,7 @@ const PushableQuizCard = memo(function PushableQuizCard({
 });
 
 function ListHeader() {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <TextRegular fontSize="st">
@@ -62,8 +64,15 @@ function ListHeader() {
 }
 
 const quizKey = (record: QuizRecord) => record._id;
-const Footer = () => <View style={styles.footer} />;
-const Empty = () => <QuizListEmpty text="No quiz data found" height={hp(50)} />;
+function Footer() {
+  const styles = useStyles();
+  return <View style={styles.footer} />;
+}
+
+function Empty() {
+  const units = useUnits();
+  return <QuizListEmpty text="No quiz data found" height={units.hp(50)} />;
+}
 
 export type CanvasDataComponentProps = {
   /** Called with the selected quiz when "Push to LMS" is pressed. */
@@ -75,6 +84,7 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
   const { data, isPending, isError, refetch } = useGetQuizDataService();
   const [selected, setSelected] = useState<QuizRecord | undefined>(undefined);
   const { specsLinked } = useIntegrationLinks();
+  const styles = useStyles();
   const units = useUnits();
 
   if (specsLinked && isPending) return <SpecsDataShimmer />;
@@ -130,24 +140,26 @@ export function CanvasDataComponent({ handlePush }: CanvasDataComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  content: { paddingTop: hp(2) },
-  header: { marginHorizontal: wp(5), marginBottom: hp(2) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: wp(5),
-    marginBottom: hp(1.5),
-    paddingHorizontal: wp(4),
-    paddingVertical: hp(1.5),
-    borderRadius: wp(3),
-    backgroundColor: Colors.white,
-    boxShadow: CARD_SHADOW,
-  },
-  selected: { backgroundColor: Colors.gray_100 },
-  title: { flex: 1 },
-  footer: { height: hp(2) },
-  push: { marginVertical: hp(2) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    container: { flex: 1 },
+    content: { paddingTop: hp(2) },
+    header: { marginHorizontal: wp(5), marginBottom: hp(2) },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginHorizontal: wp(5),
+      marginBottom: hp(1.5),
+      paddingHorizontal: wp(4),
+      paddingVertical: hp(1.5),
+      borderRadius: wp(3),
+      backgroundColor: Colors.white,
+      boxShadow: CARD_SHADOW,
+    },
+    selected: { backgroundColor: Colors.gray_100 },
+    title: { flex: 1 },
+    footer: { height: hp(2) },
+    push: { marginVertical: hp(2) },
+  }),
+);

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { type QuizRecord, useGetQuizDataService } from '@/services/integrationServices';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { LoadFailed } from '../LoadFailed';
 import { PullToRefresh } from '../PullToRefresh';
 import { TextMedium } from '../Text';
@@ -13,6 +13,7 @@ import { QuizPieChart } from './QuizPieChart';
 import { SpecsDataShimmer } from './GlassesQuizDataShimmer';
 
 const QuizCard = memo(function QuizCard({ unitNo, lessonNo, score }: QuizRecord) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="specs-quiz-card">
       <TextMedium fontSize="sh2">{quizTitle(unitNo, lessonNo)}</TextMedium>
@@ -25,11 +26,16 @@ const QuizCard = memo(function QuizCard({ unitNo, lessonNo, score }: QuizRecord)
 
 const renderQuiz = ({ item }: { item: QuizRecord }) => <QuizCard {...item} />;
 const quizKey = (record: QuizRecord) => record._id;
-const Footer = () => <View style={styles.footer} />;
+function Footer() {
+  const styles = useStyles();
+  return <View style={styles.footer} />;
+}
+
 const Empty = () => <QuizListEmpty text="No data Found" />;
 
 /** The Spectacles data tab: the mean per unit as a pie, then every recorded quiz. */
 export function SpecsDataComponent() {
+  const styles = useStyles();
   const { data, isPending, isError, refetch } = useGetQuizDataService();
   if (isPending) return <SpecsDataShimmer />;
   const quizzes = data ?? [];
@@ -66,17 +72,19 @@ export function SpecsDataComponent() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: hp(2) },
-  card: {
-    marginHorizontal: wp(5),
-    marginBottom: hp(2),
-    padding: wp(5),
-    borderRadius: wp(5),
-    backgroundColor: Colors.white,
-    boxShadow: CARD_SHADOW,
-  },
-  ring: { alignItems: 'center', marginTop: hp(2) },
-  footer: { height: hp(4) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    content: { flexGrow: 1, paddingTop: hp(2) },
+    card: {
+      marginHorizontal: wp(5),
+      marginBottom: hp(2),
+      padding: wp(5),
+      borderRadius: wp(5),
+      backgroundColor: Colors.white,
+      boxShadow: CARD_SHADOW,
+    },
+    ring: { alignItems: 'center', marginTop: hp(2) },
+    footer: { height: hp(4) },
+  }),
+);

@@ -9,7 +9,7 @@ import Animated, {
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';
-import { RF, useUnits, wp } from '../../theme/units';
+import { RF, unitStyles, useUnits, wp } from '../../theme/units';
 import { Touchable } from '../Touchable';
 
 export const INTEGRATION_TABS = ['data', 'settings'] as const;
@@ -31,6 +31,7 @@ function TabCell({
   onPress: (tab: IntegrationTab) => void;
   width: number;
 }) {
+  const styles = useStyles();
   const lit = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
     lit.set(withTiming(selected ? 1 : 0, { duration: LABEL_FADE_MS }));
@@ -61,6 +62,7 @@ export type HeaderTabsProps = {
 
 /** The Data / Settings switch of the integration screens, with a sliding highlight. */
 export function HeaderTabs({ selectedTab, setSelectedTab }: HeaderTabsProps) {
+  const styles = useStyles();
   const [current, setCurrent] = useState(selectedTab);
   const cellWidth = useUnits().wp(45);
   const offset = useSharedValue(current === 'data' ? 0 : cellWidth);
@@ -97,25 +99,27 @@ export function HeaderTabs({ selectedTab, setSelectedTab }: HeaderTabsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    borderRadius: wp(3),
-    backgroundColor: Colors.white,
-    boxShadow: CARD_SHADOW,
-  },
-  highlight: {
-    position: 'absolute',
-    top: '10%',
-    height: '80%',
-    borderRadius: wp(3),
-    backgroundColor: Colors.primary_500,
-  },
-  cell: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: RF(12),
-  },
-  label: { fontFamily: FontFamily.medium, fontSize: RF(14) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignSelf: 'center',
+      borderRadius: wp(3),
+      backgroundColor: Colors.white,
+      boxShadow: CARD_SHADOW,
+    },
+    highlight: {
+      position: 'absolute',
+      top: '10%',
+      height: '80%',
+      borderRadius: wp(3),
+      backgroundColor: Colors.primary_500,
+    },
+    cell: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: RF(12),
+    },
+    label: { fontFamily: FontFamily.medium, fontSize: RF(14) },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { HeaderBar } from '../HeaderBar';
 import { PrimaryButton } from '../PrimaryButton';
 import { HeaderTabs, type IntegrationTab } from './HeaderTabs';
@@ -30,6 +30,7 @@ export function IntegrationFrame({
   settingsTab,
   linkForm,
 }: IntegrationFrameProps) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.header}>
@@ -49,13 +50,16 @@ export function IntegrationFrame({
 
 /** The settings tab's "Unlink", which asks the screen's unlink sheet to open. */
 export function UnlinkButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <PrimaryButton testID={testID} title="Unlink" onPress={onPress} buttonStyle={styles.unlink} />
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: wp(5), marginBottom: hp(2) },
-  headerBar: { width: '100%' },
-  unlink: { backgroundColor: Colors.danger },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    header: { paddingHorizontal: wp(5), marginBottom: hp(2) },
+    headerBar: { width: '100%' },
+    unlink: { backgroundColor: Colors.danger },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, wp } from '../../theme/units';
 import { Touchable } from '../Touchable';
 
 export type IntegrationsButtonProps = {
@@ -23,6 +23,7 @@ export function IntegrationsButton({
   accessibilityLabel,
   testID,
 }: IntegrationsButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable
       testID={testID}
@@ -39,15 +40,17 @@ export function IntegrationsButton({
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-    height: hp(6),
-    borderRadius: wp(3),
-    backgroundColor: Colors.primary_500,
-  },
-  picture: { alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: '100%',
+      height: hp(6),
+      borderRadius: wp(3),
+      backgroundColor: Colors.primary_500,
+    },
+    picture: { alignItems: 'center', justifyContent: 'center' },
+  }),
+);

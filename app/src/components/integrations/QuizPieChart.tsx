@@ -6,7 +6,7 @@ import type { QuizRecord } from '@/store/integrations';
 
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';
-import { hp, RF, wp } from '../../theme/units';
+import { hp, RF, unitStyles, wp } from '../../theme/units';
 import { TextRegular, TextSemiBold } from '../Text';
 
 export type PieSlice = {
@@ -30,7 +30,7 @@ export function getColorForUnit(unitNo: number): string {
 }
 
 /** One slice per unit, in the order the units first appear, sized by the unit's mean score. */
-export function calculatePieData(quizzes: readonly QuizRecord[]): PieSlice[] {
+export function calculatePieData(quizzes: readonly QuizRecord[], textSize: number): PieSlice[] {
   const scoresByUnit = new Map<number, number[]>();
   for (const { unitNo, score } of quizzes) {
     const scores = scoresByUnit.get(unitNo);
@@ -45,7 +45,7 @@ export function calculatePieData(quizzes: readonly QuizRecord[]): PieSlice[] {
       // JavaScript's own number text is the shortest that reads back to the same value.
       text: String(mean),
       unit: String(unitNo),
-      textSize: RF(10),
+      textSize,
     };
   });
 }
@@ -76,7 +76,12 @@ export type QuizPieChartProps = {
 
 /** The mean score per unit as a pie, with a legend of the means under it. */
 export const QuizPieChart = memo(function QuizPieChart({ quizData }: QuizPieChartProps) {
-  const slices = useMemo(() => calculatePieData(quizData), [quizData]);
+  const styles = useStyles();
+  const sizes = usePieSizes();
+  const slices = useMemo(
+    () => calculatePieData(quizData, sizes.sliceTextSize),
+    [quizData, sizes.sliceTextSize],
+  );
   const legend = slices.map(({ unit, value }) => legendText(unit, value)).join(', ');
   return (
     <View testID="quiz-pie-chart">
@@ -91,9 +96,9 @@ export const QuizPieChart = memo(function QuizPieChart({ quizData }: QuizPieChar
       >
         <PieChart
           data={slices}
-          radius={wp(20)}
+          radius={sizes.radius}
           textColor={Colors.gray_900}
-          textSize={RF(13)}
+          textSize={sizes.textSize}
           font={FontFamily.medium}
           fontWeight="600"
           fontStyle="normal"
@@ -116,11 +121,15 @@ export const QuizPieChart = memo(function QuizPieChart({ quizData }: QuizPieChar
   );
 });
 
-const styles = StyleSheet.create({
-  title: { alignSelf: 'flex-start' },
-  chart: { alignItems: 'center', marginVertical: hp(2) },
-  legend: { gap: hp(1) },
-  legendRow: { flexDirection: 'row', gap: wp(4) },
-  entry: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: wp(2) },
-  swatch: { width: wp(4), height: wp(4) },
-});
+const usePieSizes = unitStyles(() => ({ radius: wp(20), textSize: RF(13), sliceTextSize: RF(10) }));
+
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    title: { alignSelf: 'flex-start' },
+    chart: { alignItems: 'center', marginVertical: hp(2) },
+    legend: { gap: hp(1) },
+    legendRow: { flexDirection: 'row', gap: wp(4) },
+    entry: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: wp(2) },
+    swatch: { width: wp(4), height: wp(4) },
+  }),
+);

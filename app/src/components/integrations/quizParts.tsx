@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
-import { hp, wp } from '../../theme/units';
+import { hp, unitStyles, useUnits } from '../../theme/units';
 import { EmptyBoxIcon } from '../icons';
 import { TextMedium, TextRegular } from '../Text';
 
@@ -22,14 +22,16 @@ export function ScoreRing({
   inner: number;
   small?: boolean;
 }) {
+  const styles = useStyles();
+  const units = useUnits();
   const Label = small ? TextRegular : TextMedium;
+  const disc = (percent: number) => {
+    const side = units.wp(percent);
+    return { width: side, height: side, borderRadius: side / 2 };
+  };
   return (
-    <View
-      style={[styles.outer, { width: wp(outer), height: wp(outer), borderRadius: wp(outer) / 2 }]}
-    >
-      <View
-        style={[styles.inner, { width: wp(inner), height: wp(inner), borderRadius: wp(inner) / 2 }]}
-      >
+    <View style={[styles.outer, disc(outer)]}>
+      <View style={[styles.inner, disc(inner)]}>
         <Label fontSize={small ? 'sxt' : 'sh1'} style={styles.score} numberOfLines={1}>
           {`${score}/10`}
         </Label>
@@ -39,6 +41,7 @@ export function ScoreRing({
 }
 
 export function QuizListEmpty({ text, height }: { text: string; height?: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.empty, height === undefined ? null : { height }]} testID="quiz-list-empty">
       <EmptyBoxIcon size={10} />
@@ -49,10 +52,12 @@ export function QuizListEmpty({ text, height }: { text: string; height?: number 
   );
 }
 
-const styles = StyleSheet.create({
-  outer: { backgroundColor: Colors.gray_500, alignItems: 'center', justifyContent: 'center' },
-  inner: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  score: { textAlign: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: hp(4) },
-  emptyText: { marginTop: hp(1.5), textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    outer: { backgroundColor: Colors.gray_500, alignItems: 'center', justifyContent: 'center' },
+    inner: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+    score: { textAlign: 'center' },
+    empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: hp(4) },
+    emptyText: { marginTop: hp(1.5), textAlign: 'center' },
+  }),
+);

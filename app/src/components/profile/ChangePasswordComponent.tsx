@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { passwordUpdateSchema, type PasswordUpdateForm } from '../../constants/schemas';
 import { useUpdatePasswordService } from '../../services/authServices';
-import { hp } from '../../theme/units';
+import { hp, unitStyles } from '../../theme/units';
 import { IconRing } from '../IconRing';
 import { TickIcon } from '../icons/controlIcons';
 import { PrimaryButton } from '../PrimaryButton';
@@ -27,6 +27,7 @@ const FIELDS = [
 
 /** Changes the signed-in user's password. */
 export function ChangePasswordComponent() {
+  const styles = useStyles();
   const { handleService, isPending } = useUpdatePasswordService();
   const {
     control,
@@ -81,7 +82,9 @@ export function ChangePasswordComponent() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { marginBottom: hp(2) },
-  button: { marginTop: hp(2) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    title: { marginBottom: hp(2) },
+    button: { marginTop: hp(2) },
+  }),
+);

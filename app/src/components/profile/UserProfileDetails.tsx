@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useUserAtom } from '../../store/session';
 import { Colors } from '../../theme/colors';
-import { hp } from '../../theme/units';
+import { hp, unitStyles } from '../../theme/units';
 import { TextRegular } from '../Text';
 import { TextInput } from '../TextInput';
 
@@ -11,6 +11,7 @@ type DetailsForm = { userName: string; userEmail: string };
 
 /** The signed-in user's name and e-mail address, read-only. */
 export function UserProfileDetails() {
+  const styles = useStyles();
   const { user } = useUserAtom();
   // Taken once: the section shows the record as it was when the screen opened.
   const { control } = useForm<DetailsForm>({
@@ -31,13 +32,15 @@ export function UserProfileDetails() {
   );
 }
 
-const styles = StyleSheet.create({
-  fields: { paddingVertical: hp(2) },
-  divider: {
-    width: '100%',
-    height: 2,
-    backgroundColor: Colors.gray_400,
-    opacity: 0.5,
-    marginBottom: hp(2),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    fields: { paddingVertical: hp(2) },
+    divider: {
+      width: '100%',
+      height: 2,
+      backgroundColor: Colors.gray_400,
+      opacity: 0.5,
+      marginBottom: hp(2),
+    },
+  }),
+);

@@ -6,9 +6,10 @@ import { MessageIcon, PrimaryButton, TextBold, TextRegular } from '@/components'
 import { AuthField, AuthFormFrame } from '@/components/auth';
 import { forgotPasswordSchema } from '@/constants/schemas';
 import { useForgetPasswordService } from '@/services/authServices';
-import { hp } from '@/theme';
+import { hp, unitStyles } from '@/theme';
 
 export default function ForgotPasswordScreen() {
+  const styles = useStyles();
   const { handleService, isPending } = useForgetPasswordService();
   const { control, handleSubmit } = useForm({ resolver: yupResolver(forgotPasswordSchema) });
 
@@ -48,6 +49,8 @@ export default function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  sentence: { textAlign: 'center', marginBottom: hp(3) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    sentence: { textAlign: 'center', marginBottom: hp(3) },
+  }),
+);

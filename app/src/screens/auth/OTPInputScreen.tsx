@@ -6,7 +6,7 @@ import { AuthFormFrame, AuthLink, OTPInput } from '@/components/auth';
 import { type SCREENS_ENUM } from '@/constants/routes';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { type OtpMode, useHandleOTPService, useResendOTPService } from '@/services/authServices';
-import { dissmissKeyBoard, hp, wp } from '@/theme';
+import { dissmissKeyBoard, hp, unitStyles, wp } from '@/theme';
 
 const CODE_LENGTH = 6;
 const RESEND_COUNTDOWN_SECONDS = 60;
@@ -30,6 +30,7 @@ function otpModeOf(mode: unknown): OtpMode {
 export default function OTPInputScreen({
   route,
 }: AuthStackScreenProps<typeof SCREENS_ENUM.OTP_SCREEN>) {
+  const styles = useStyles();
   const email = typeof route.params?.email === 'string' ? route.params.email : '';
   const mode = otpModeOf(route.params?.mode);
 
@@ -95,13 +96,15 @@ export default function OTPInputScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { textAlign: 'center' },
-  resendRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: wp(1),
-    marginTop: hp(1),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    centred: { textAlign: 'center' },
+    resendRow: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: wp(1),
+      marginTop: hp(1),
+    },
+  }),
+);

@@ -10,7 +10,7 @@ import {
 } from '@/components';
 import { SCREENS_ENUM, STACKS_ENUM } from '@/constants/routes';
 import type { AuthStackScreenProps } from '@/navigation/types';
-import { hp, wp } from '@/theme';
+import { hp, unitStyles, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 
 const TICK_DELAY_MS = 500;
@@ -32,6 +32,7 @@ const EMAIL_VERIFIED = {
 export default function ResetPassSuccessScreen({
   route,
 }: AuthStackScreenProps<typeof SCREENS_ENUM.RESET_PASSWORD_SUCCESS_SCREEN>) {
+  const styles = useStyles();
   const outcome = route.params?.mode === 'FORGOT_PASSWORD' ? PASSWORD_CHANGED : EMAIL_VERIFIED;
   const [ticked, setTicked] = useState(false);
 
@@ -56,8 +57,10 @@ export default function ResetPassSuccessScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { paddingHorizontal: wp(6), justifyContent: 'center' },
-  body: { alignItems: 'center', gap: hp(2) },
-  centred: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    frame: { paddingHorizontal: wp(6), justifyContent: 'center' },
+    body: { alignItems: 'center', gap: hp(2) },
+    centred: { textAlign: 'center' },
+  }),
+);

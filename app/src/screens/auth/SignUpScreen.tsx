@@ -10,11 +10,12 @@ import { SCREENS_ENUM } from '@/constants/routes';
 import { signupValidationSchema } from '@/constants/schemas';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { useSignUpService } from '@/services/authServices';
-import { hp, wp } from '@/theme';
+import { hp, unitStyles, wp } from '@/theme';
 
 export default function SignUpScreen({
   navigation,
 }: AuthStackScreenProps<typeof SCREENS_ENUM.SIGN_UP_SCREEN>) {
+  const styles = useStyles();
   const { handleService, isPending } = useSignUpService();
   const [agreed, setAgreed] = useState(false);
   const { control, handleSubmit } = useForm({ resolver: yupResolver(signupValidationSchema) });
@@ -99,7 +100,9 @@ export default function SignUpScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  agreementRow: { flexDirection: 'row', alignItems: 'center', gap: wp(3), marginTop: hp(1) },
-  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    agreementRow: { flexDirection: 'row', alignItems: 'center', gap: wp(3), marginTop: hp(1) },
+    agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  }),
+);

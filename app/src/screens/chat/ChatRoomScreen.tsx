@@ -26,7 +26,7 @@ import {
   usePostChatService,
   useUserInitials,
 } from '@/services/chatServices';
-import { Colors, dissmissKeyBoard, hp, isIOS, useUnits, wp } from '@/theme';
+import { Colors, dissmissKeyBoard, hp, isIOS, unitStyles, useUnits, wp } from '@/theme';
 import { speakChat } from '@/utils/speech';
 
 import { type LocalQuestion, takeOverHistory } from './takeOverHistory';
@@ -56,6 +56,7 @@ const ConversationList = memo(function ConversationList({
   initials,
   onAnswerPress,
 }: ConversationListProps) {
+  const styles = useStyles();
   const greetingWidth = useUnits().wp(90);
   const renderChats = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => (
@@ -76,7 +77,7 @@ const ConversationList = memo(function ConversationList({
         />
       </View>
     ),
-    [sending, isNewChat, initials, onAnswerPress],
+    [styles, sending, isNewChat, initials, onAnswerPress],
   );
   const greeting = useMemo(
     () => (
@@ -90,7 +91,7 @@ const ConversationList = memo(function ConversationList({
         />
       </View>
     ),
-    [onAnswerPress, greetingWidth],
+    [styles, onAnswerPress, greetingWidth],
   );
   return (
     <FlatList
@@ -112,6 +113,7 @@ const ConversationList = memo(function ConversationList({
 
 /** The conversation with the assistant, for a room from the list or a new chat. */
 export default function ChatRoomScreen({ route }: Props) {
+  const styles = useStyles();
   const roomDetails = useMemo(
     () => toChatRoom(route.params?.roomDetails),
     [route.params?.roomDetails],
@@ -325,11 +327,13 @@ export default function ChatRoomScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray_300 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: wp(3), paddingVertical: hp(1.5) },
-  exchange: { marginBottom: hp(2), gap: hp(1) },
-  greeting: { marginBottom: hp(2) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray_300 },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    listContent: { paddingHorizontal: wp(3), paddingVertical: hp(1.5) },
+    exchange: { marginBottom: hp(2), gap: hp(1) },
+    greeting: { marginBottom: hp(2) },
+  }),
+);

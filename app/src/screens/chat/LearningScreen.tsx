@@ -21,14 +21,18 @@ import {
   useChatRoomIDAtom,
   useGetChatRoomsService,
 } from '@/services/chatServices';
-import { FontSizes, hp, LineHeight, wp } from '@/theme';
+import { hp, typeSize, unitStyles, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 
 const roomKey = (room: ChatRoom) => room.chatRoomId;
-const ListFooter = () => <View style={styles.footer} />;
+function ListFooter() {
+  const styles = useStyles();
+  return <View style={styles.footer} />;
+}
 
 /** The Learning tab: the user's conversations with the assistant, and a way to start one. */
 export default function LearningScreen() {
+  const styles = useStyles();
   const { data, isPending, isError, refetch } = useGetChatRoomsService();
   const { setRoomId } = useChatRoomIDAtom();
   const viewableItems = useSharedValue<ViewableRoom[]>([]);
@@ -131,16 +135,18 @@ export default function LearningScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: wp(5),
-    paddingTop: hp(2),
-  },
-  newButton: { width: wp(30), height: hp(4), marginVertical: 0, alignSelf: 'auto' },
-  newButtonText: { fontSize: FontSizes.st, lineHeight: LineHeight.st },
-  listContent: { paddingTop: hp(1) },
-  footer: { height: hp(4) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: wp(5),
+      paddingTop: hp(2),
+    },
+    newButton: { width: wp(30), height: hp(4), marginVertical: 0, alignSelf: 'auto' },
+    newButtonText: typeSize('st'),
+    listContent: { paddingTop: hp(1) },
+    footer: { height: hp(4) },
+  }),
+);

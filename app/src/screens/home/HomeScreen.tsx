@@ -17,7 +17,7 @@ import {
 import { STACKS_ENUM } from '@/constants/routes';
 import { type LatLongForm, latLongSchema } from '@/constants/schemas';
 import { type RecentCoords, useRecentCoordsAtom } from '@/services/weatherServices';
-import { Colors, hp, wp } from '@/theme';
+import { Colors, hp, unitStyles, wp } from '@/theme';
 import { getDevicePosition } from '@/utils/location';
 import NavigationService from '@/utils/NavigationService';
 
@@ -56,6 +56,7 @@ export default function HomeScreen() {
 }
 
 function PredictionForm() {
+  const styles = useStyles();
   const { recentCoords, setRecentCoords } = useRecentCoordsAtom();
   const [showAdvanced, setShowAdvanced] = useState(false);
   const [locating, setLocating] = useState(false);
@@ -195,28 +196,30 @@ function PredictionForm() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: wp(6), paddingTop: hp(3), paddingBottom: hp(4) },
-  description: { marginTop: hp(1), marginBottom: hp(3) },
-  locationLink: { alignSelf: 'flex-start', paddingVertical: hp(0.5) },
-  dimmed: { opacity: 0.5 },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.gray_300,
-    marginVertical: hp(2),
-  },
-  advanced: {
-    backgroundColor: Colors.gray_400,
-    borderRadius: wp(3),
-    paddingVertical: hp(1.5),
-    paddingHorizontal: wp(4),
-  },
-  systemSize: { marginTop: hp(2), marginBottom: 0 },
-  recent: { marginTop: hp(1), gap: hp(1) },
-  recentRow: {
-    backgroundColor: Colors.gray_100,
-    borderRadius: wp(3),
-    paddingVertical: hp(1.5),
-    paddingHorizontal: wp(4),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    content: { flexGrow: 1, paddingHorizontal: wp(6), paddingTop: hp(3), paddingBottom: hp(4) },
+    description: { marginTop: hp(1), marginBottom: hp(3) },
+    locationLink: { alignSelf: 'flex-start', paddingVertical: hp(0.5) },
+    dimmed: { opacity: 0.5 },
+    separator: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: Colors.gray_300,
+      marginVertical: hp(2),
+    },
+    advanced: {
+      backgroundColor: Colors.gray_400,
+      borderRadius: wp(3),
+      paddingVertical: hp(1.5),
+      paddingHorizontal: wp(4),
+    },
+    systemSize: { marginTop: hp(2), marginBottom: 0 },
+    recent: { marginTop: hp(1), gap: hp(1) },
+    recentRow: {
+      backgroundColor: Colors.gray_100,
+      borderRadius: wp(3),
+      paddingVertical: hp(1.5),
+      paddingHorizontal: wp(4),
+    },
+  }),
+);

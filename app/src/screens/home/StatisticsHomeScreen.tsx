@@ -11,7 +11,7 @@ import {
 } from '@/components';
 import { ChartViewComponent } from '@/components/home';
 import { useRecentCoordsAtom, useWeatherDataService } from '@/services/weatherServices';
-import { Colors, RF, wp } from '@/theme';
+import { Colors, RF, unitStyles, wp } from '@/theme';
 import { upcomingDays } from '@/utils/dayLabels';
 
 import { buildChartSeries } from './chartSeries';
@@ -31,6 +31,7 @@ export default function StatisticsHomeScreen() {
 }
 
 function DailyProduction() {
+  const styles = useStyles();
   const { recentCoords } = useRecentCoordsAtom();
   const { handleService, isPending } = useWeatherDataService();
   // Made once: the labels stay as they are if midnight passes while the screen is open.
@@ -113,15 +114,17 @@ function DailyProduction() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: wp(5) },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: wp(5),
-  },
-  arrow: { backgroundColor: Colors.gray_100, borderRadius: 999, padding: RF(10) },
-  turned: { transform: [{ rotate: '180deg' }] },
-  dayLabel: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    header: { paddingHorizontal: wp(5) },
+    footer: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: wp(5),
+    },
+    arrow: { backgroundColor: Colors.gray_100, borderRadius: 999, padding: RF(10) },
+    turned: { transform: [{ rotate: '180deg' }] },
+    dayLabel: { textAlign: 'center' },
+  }),
+);

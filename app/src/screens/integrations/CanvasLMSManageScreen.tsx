@@ -22,7 +22,7 @@ import {
   useIntegrationLinks,
 } from '@/services/integrationServices';
 import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
-import { hp, wp } from '@/theme';
+import { hp, unitStyles, wp } from '@/theme';
 
 import { useLinkForm } from './useLinkForm';
 
@@ -30,6 +30,7 @@ import { useLinkForm } from './useLinkForm';
 const CANVAS_API_KEY_MAX_LENGTH = 67;
 
 function CanvasLMSLinkForm() {
+  const styles = useStyles();
   const { handleService, isPending } = useCanvasLMSLinkService();
   const { control, connect, errors, isSubmitted } = useLinkForm(
     canvasLMSConnectSchema,
@@ -64,6 +65,7 @@ function CanvasLMSLinkForm() {
 }
 
 function CanvasAccountPanel() {
+  const styles = useStyles();
   const { setBottomSheetVisible } = useSpecsBottomSheetAtom();
   return (
     <KeyboardDismissArea style={styles.panel}>
@@ -124,9 +126,11 @@ export default function CanvasLMSManageScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: wp(5), gap: hp(2) },
-  panel: { alignItems: 'center', paddingHorizontal: wp(5), paddingTop: hp(4), gap: hp(2) },
-  logo: { width: wp(30), height: wp(30) },
-  connected: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    form: { paddingHorizontal: wp(5), gap: hp(2) },
+    panel: { alignItems: 'center', paddingHorizontal: wp(5), paddingTop: hp(4), gap: hp(2) },
+    logo: { width: wp(30), height: wp(30) },
+    connected: { textAlign: 'center' },
+  }),
+);

@@ -15,11 +15,12 @@ import {
 import { spectaclesConnectSchema } from '@/constants/schemas';
 import { useIntegrationLinks, useSpecsLinkService } from '@/services/integrationServices';
 import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
-import { Colors, hp, wp } from '@/theme';
+import { Colors, hp, unitStyles, wp } from '@/theme';
 
 import { useLinkForm } from './useLinkForm';
 
 function SpectaclesLinkForm() {
+  const styles = useStyles();
   const { handleService, isPending } = useSpecsLinkService();
   const { control, connect, errors, isSubmitted } = useLinkForm(
     spectaclesConnectSchema,
@@ -59,6 +60,7 @@ function SpectaclesLinkForm() {
 }
 
 function SpecsAccountPanel({ specsUsername }: { specsUsername: unknown }) {
+  const styles = useStyles();
   const { setBottomSheetVisible } = useSpecsBottomSheetAtom();
   return (
     <KeyboardDismissArea style={styles.panel}>
@@ -106,16 +108,18 @@ export default function SpectaclesManageScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: wp(5), gap: hp(2) },
-  panel: { alignItems: 'center', paddingHorizontal: wp(5), paddingTop: hp(4), gap: hp(2) },
-  badge: {
-    width: wp(30),
-    height: wp(30),
-    borderRadius: wp(15),
-    backgroundColor: Colors.primary_500,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeLetter: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    form: { paddingHorizontal: wp(5), gap: hp(2) },
+    panel: { alignItems: 'center', paddingHorizontal: wp(5), paddingTop: hp(4), gap: hp(2) },
+    badge: {
+      width: wp(30),
+      height: wp(30),
+      borderRadius: wp(15),
+      backgroundColor: Colors.primary_500,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeLetter: { textAlign: 'center' },
+  }),
+);

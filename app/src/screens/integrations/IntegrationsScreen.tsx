@@ -4,11 +4,12 @@ import { Images } from '@/assets/images';
 import { FullScreenView, HeaderBar, SpectaclesIcon } from '@/components';
 import { IntegrationsButton } from '@/components/integrations';
 import { SCREENS_ENUM } from '@/constants/routes';
-import { Colors, hp, wp } from '@/theme';
+import { Colors, hp, unitStyles, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 
 // The hub looks the same whatever is linked: each integration's own screen shows its state.
 export default function IntegrationsScreen() {
+  const styles = useStyles();
   return (
     <FullScreenView testID="integrations-screen" style={styles.screen}>
       <HeaderBar title="Integrations" containerStyle={styles.header} />
@@ -39,14 +40,16 @@ export default function IntegrationsScreen() {
   );
 }
 
-const TILE_HEIGHT = hp(6);
 const TILE_BORDER = 1.5;
 
-const styles = StyleSheet.create({
-  screen: { paddingHorizontal: wp(5) },
-  header: { width: '100%' },
-  tiles: { marginTop: hp(3), gap: hp(2) },
-  tile: { backgroundColor: Colors.white, borderWidth: TILE_BORDER, borderColor: Colors.gray_700 },
-  // The logo box is 30%W by 20%H, kept inside the tile so square artwork does not spill out.
-  logo: { width: wp(30), height: hp(20), maxHeight: TILE_HEIGHT - 2 * TILE_BORDER - hp(1) },
+const useStyles = unitStyles(() => {
+  const tileHeight = hp(6);
+  return StyleSheet.create({
+    screen: { paddingHorizontal: wp(5) },
+    header: { width: '100%' },
+    tiles: { marginTop: hp(3), gap: hp(2) },
+    tile: { backgroundColor: Colors.white, borderWidth: TILE_BORDER, borderColor: Colors.gray_700 },
+    // The logo box is 30%W by 20%H, kept inside the tile so square artwork does not spill out.
+    logo: { width: wp(30), height: hp(20), maxHeight: tileHeight - 2 * TILE_BORDER - hp(1) },
+  });
 });

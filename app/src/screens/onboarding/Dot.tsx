@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   type SharedValue,
@@ -7,25 +8,30 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Colors, wp } from '@/theme';
+import { Colors, unitStyles, wp } from '@/theme';
 
-export const WIDTH_BEFORE = wp(2.5);
-export const WIDTH_AFTER = wp(7);
 const DOT_ANIMATION_MS = 200;
 
 type DotProps = { index: number; activeIndex: SharedValue<number> };
 
 export function Dot({ index, activeIndex }: DotProps) {
-  const width = useSharedValue(index === 0 ? WIDTH_AFTER : WIDTH_BEFORE);
+  const styles = useStyles();
+  const { inactive, active } = useDotWidths();
+  const width = useSharedValue(index === 0 ? active : inactive);
+
+  // A new column gives new widths: the dot takes its own at once.
+  useEffect(() => {
+    width.set(activeIndex.get() === index ? active : inactive);
+  }, [width, activeIndex, index, active, inactive]);
 
   // Starts a timing only when this dot gains or loses the active page, not on every scroll frame.
   useAnimatedReaction(
     () => activeIndex.get() === index,
-    (active, wasActive) => {
-      if (wasActive === null || active === wasActive) return;
-      width.set(withTiming(active ? WIDTH_AFTER : WIDTH_BEFORE, { duration: DOT_ANIMATION_MS }));
+    (isActive, wasActive) => {
+      if (wasActive === null || isActive === wasActive) return;
+      width.set(withTiming(isActive ? active : inactive, { duration: DOT_ANIMATION_MS }));
     },
-    [index],
+    [index, active, inactive],
   );
 
   const style = useAnimatedStyle(() => ({
@@ -36,12 +42,17 @@ export function Dot({ index, activeIndex }: DotProps) {
   return <Animated.View testID={`onboarding-dot-${index}`} style={[styles.dot, style]} />;
 }
 
-const styles = StyleSheet.create({
-  dot: {
-    height: wp(2.5),
-    borderRadius: wp(2.5),
-    borderWidth: 1,
-    borderColor: Colors.gray_300,
-    marginHorizontal: wp(1),
-  },
-});
+// The dot's width away from its page and on it.
+const useDotWidths = unitStyles(() => ({ inactive: wp(2.5), active: wp(7) }));
+
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    dot: {
+      height: wp(2.5),
+      borderRadius: wp(2.5),
+      borderWidth: 1,
+      borderColor: Colors.gray_300,
+      marginHorizontal: wp(1),
+    },
+  }),
+);

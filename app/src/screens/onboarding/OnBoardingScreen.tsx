@@ -13,7 +13,7 @@ import Animated, {
 import { FullScreenView, TextRegular, Touchable } from '@/components';
 import { PAGES } from '@/constants/onboarding';
 import { STACKS_ENUM } from '@/constants/routes';
-import { Colors, hp, useUnits, wp } from '@/theme';
+import { Colors, hp, unitStyles, useUnits, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 
 import { Dot } from './Dot';
@@ -28,6 +28,7 @@ function pageAt(offset: number, pageWidth: number): number {
 }
 
 export default function OnBoardingScreen() {
+  const styles = useStyles();
   const pager = useAnimatedRef<Animated.ScrollView>();
   const pageWidth = useUnits().frame.width;
   const offset = useSharedValue(0);
@@ -109,22 +110,24 @@ export default function OnBoardingScreen() {
 const pagerOnWeb: ViewStyle =
   Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as ViewStyle) : {};
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.gray_800 },
-  pager: pagerOnWeb,
-  footer: {
-    position: 'absolute',
-    bottom: hp(4),
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dots: { flexDirection: 'row', alignItems: 'center' },
-  next: {
-    position: 'absolute',
-    right: 0,
-    paddingHorizontal: wp(6),
-    paddingVertical: hp(1),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    screen: { backgroundColor: Colors.gray_800 },
+    pager: pagerOnWeb,
+    footer: {
+      position: 'absolute',
+      bottom: hp(4),
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dots: { flexDirection: 'row', alignItems: 'center' },
+    next: {
+      position: 'absolute',
+      right: 0,
+      paddingHorizontal: wp(6),
+      paddingVertical: hp(1),
+    },
+  }),
+);

@@ -3,11 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { TextBold, TextRegular } from '@/components';
 import type { OnBoardingPage } from '@/constants/onboarding';
-import { Colors, hp, wp } from '@/theme';
+import { Colors, hp, unitStyles, wp } from '@/theme';
 
 type PageProps = OnBoardingPage & { index: number; width: number };
 
 export const Page = memo(function Page({ title, description, source, index, width }: PageProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.page, { width }]} testID={`onboarding-page-${index}`}>
       <View style={[styles.pictureBox, { width: width * 0.8 }]}>
@@ -30,16 +31,18 @@ export const Page = memo(function Page({ title, description, source, index, widt
   );
 });
 
-const styles = StyleSheet.create({
-  page: {
-    backgroundColor: Colors.gray_800,
-    alignItems: 'center',
-    gap: hp(5),
-    paddingTop: hp(5),
-  },
-  pictureBox: { height: hp(50) },
-  picture: { width: '100%', height: '100%' },
-  textBlock: { paddingHorizontal: wp(7) },
-  title: { textAlign: 'center', marginBottom: 10 },
-  description: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    page: {
+      backgroundColor: Colors.gray_800,
+      alignItems: 'center',
+      gap: hp(5),
+      paddingTop: hp(5),
+    },
+    pictureBox: { height: hp(50) },
+    picture: { width: '100%', height: '100%' },
+    textBlock: { paddingHorizontal: wp(7) },
+    title: { textAlign: 'center', marginBottom: 10 },
+    description: { textAlign: 'center' },
+  }),
+);

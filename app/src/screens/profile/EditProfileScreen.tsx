@@ -4,9 +4,10 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view
 
 import { FullScreenView, HeaderBar } from '@/components';
 import { ChangePasswordComponent, UserProfileDetails } from '@/components/profile';
-import { hp, wp } from '@/theme';
+import { hp, unitStyles, wp } from '@/theme';
 
 export default function EditProfileScreen() {
+  const styles = useStyles();
   return (
     <FullScreenView testID="edit-profile-screen">
       <HeaderBar title="User Profile" containerStyle={styles.header} />
@@ -26,7 +27,9 @@ export default function EditProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: wp(5) },
-  content: { paddingTop: hp(2), paddingHorizontal: wp(5), paddingBottom: hp(4) },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    header: { paddingHorizontal: wp(5) },
+    content: { paddingTop: hp(2), paddingHorizontal: wp(5), paddingBottom: hp(4) },
+  }),
+);

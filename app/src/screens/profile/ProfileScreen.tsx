@@ -15,7 +15,7 @@ import {
 import { openWebPage, PRIVACY_URL, TERMS_URL } from '@/constants/links';
 import { STACKS_ENUM } from '@/constants/routes';
 import { useDeleteAccountBottomSheetAtom, useLogoutBottomSheetAtom } from '@/store/profileSheets';
-import { Colors, FontSizes, hp, LineHeight, wp } from '@/theme';
+import { Colors, hp, typeSize, unitStyles, wp } from '@/theme';
 import NavigationService from '@/utils/NavigationService';
 
 type MenuRowProps = {
@@ -27,6 +27,7 @@ type MenuRowProps = {
 };
 
 function MenuRow({ title, icon, onPress, testID, danger = false }: MenuRowProps) {
+  const styles = useStyles();
   return (
     <PrimaryButton
       testID={testID}
@@ -40,6 +41,7 @@ function MenuRow({ title, icon, onPress, testID, danger = false }: MenuRowProps)
 }
 
 export default function ProfileScreen() {
+  const styles = useStyles();
   const { setShowDeleteAccountBotomSheet } = useDeleteAccountBottomSheetAtom();
   const { setShowLogoutBottomSheet } = useLogoutBottomSheetAtom();
 
@@ -97,25 +99,26 @@ export default function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingTop: hp(2), paddingHorizontal: wp(5) },
-  title: { textAlign: 'center', marginBottom: hp(3) },
-  row: {
-    width: '100%',
-    marginVertical: hp(1),
-    justifyContent: 'flex-start',
-    gap: wp(5),
-    paddingHorizontal: wp(5),
-  },
-  // One width for every icon, so the labels line up.
-  iconBox: { width: hp(2.8), alignItems: 'center' },
-  plainRow: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.gray_500 },
-  dangerRow: { backgroundColor: Colors.danger, borderWidth: 0 },
-  label: {
-    flex: 1,
-    color: Colors.gray_900,
-    fontSize: FontSizes.st,
-    lineHeight: LineHeight.st,
-  },
-  dangerLabel: { color: Colors.white },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    content: { paddingTop: hp(2), paddingHorizontal: wp(5) },
+    title: { textAlign: 'center', marginBottom: hp(3) },
+    row: {
+      width: '100%',
+      marginVertical: hp(1),
+      justifyContent: 'flex-start',
+      gap: wp(5),
+      paddingHorizontal: wp(5),
+    },
+    // One width for every icon, so the labels line up.
+    iconBox: { width: hp(2.8), alignItems: 'center' },
+    plainRow: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.gray_500 },
+    dangerRow: { backgroundColor: Colors.danger, borderWidth: 0 },
+    label: {
+      flex: 1,
+      color: Colors.gray_900,
+      ...typeSize('st'),
+    },
+    dangerLabel: { color: Colors.white },
+  }),
+);

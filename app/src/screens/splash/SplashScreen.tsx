@@ -7,7 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Colors, hp, KitColors, wp } from '@/theme';
+import { Colors, KitColors, unitStyles, useUnits, wp } from '@/theme';
 
 import { removeSplashShell } from './splashShell';
 
@@ -39,7 +39,8 @@ export type SplashScreenProps = {
 export default function SplashScreen({ startAt = 0 }: SplashScreenProps) {
   // One clock drives the three animations, so the splash can take over part-way through.
   const clock = useSharedValue(startAt);
-  const fullRipple = hp(150);
+  const styles = useStyles();
+  const fullRipple = useUnits().hp(150);
 
   // Before the first paint of this splash, so the page's copy and this one never both show
   // and never neither.
@@ -79,20 +80,22 @@ export default function SplashScreen({ startAt = 0 }: SplashScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-  },
-  ripple: {
-    position: 'absolute',
-    backgroundColor: KitColors.splashRipple,
-  },
-  logo: {
-    width: wp(80),
-    height: wp(80),
-  },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    container: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Colors.white,
+      overflow: 'hidden',
+    },
+    ripple: {
+      position: 'absolute',
+      backgroundColor: KitColors.splashRipple,
+    },
+    logo: {
+      width: wp(80),
+      height: wp(80),
+    },
+  }),
+);

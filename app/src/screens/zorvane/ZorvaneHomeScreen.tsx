@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { FullScreenView, TextMedium } from '@/components';
-import { wp } from '@/theme';
+import { unitStyles, wp } from '@/theme';
 
 export const ZORVANE_COMING_SOON =
   'Quantum Computing powered energy predictions on Zorvane are coming soon on Zorvane ⚡🔮';
 
 export default function ZorvaneHomeScreen() {
+  const styles = useStyles();
   return (
     <FullScreenView style={styles.container}>
       <TextMedium fontSize="sh2" style={styles.text}>
@@ -16,7 +17,9 @@ export default function ZorvaneHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(5) },
-  text: { textAlign: 'center' },
-});
+const useStyles = unitStyles(() =>
+  StyleSheet.create({
+    container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(5) },
+    text: { textAlign: 'center' },
+  }),
+);

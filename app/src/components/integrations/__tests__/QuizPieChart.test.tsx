@@ -1,5 +1,5 @@
 import type { QuizRecord } from '@/store/integrations';
-import { Colors, RF } from '@/theme';
+import { Colors } from '@/theme';
 
 import { calculatePieData, formatLegendMean, getColorForUnit } from '../QuizPieChart';
 
@@ -37,8 +37,8 @@ describe('calculatePieData', () => {
     ],
     ['no records, no slices', [], []],
   ])('%s', (_case, records, expected) => {
-    const slices = calculatePieData(records);
-    expect(slices).toEqual(expected.map((slice) => ({ ...slice, textSize: RF(10) })));
+    const slices = calculatePieData(records, 11);
+    expect(slices).toEqual(expected.map((slice) => ({ ...slice, textSize: 11 })));
   });
 });
 
