@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { type Account, createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 
 // The app with a keyboard and a screen reader: Enter presses a form's button and sends a
@@ -9,6 +10,17 @@ import { apiUrl } from '../ports.js';
 async function openSignedIn(page: Page, account: Account, address: string) {
   await seedSession(page, account);
   await page.goto(address);
+}
+
+// Tab walks the screen's controls until `target` holds the focus.
+async function tabTo(person: Person, target: Locator, steps: number) {
+  for (
+    let step = 0;
+    step < steps && !(await target.evaluate((element) => element === document.activeElement));
+    step += 1
+  )
+    await person.key('Tab');
+  await expect(target).toBeFocused();
 }
 
 test('errors belong to their fields, and Enter in the last field submits', async ({
@@ -48,13 +60,7 @@ test('Enter sends the question, Shift+Enter starts a new line', async ({
   const field = page.getByLabel('Your question');
   await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
   // By keyboard alone: Tab walks the screen's controls to the question field.
-  for (
-    let step = 0;
-    step < 10 && !(await field.evaluate((el) => el === document.activeElement));
-    step += 1
-  )
-    await person.key('Tab');
-  await expect(field).toBeFocused();
+  await tabTo(person, field, 10);
   await person.type('How do panels work');
   await person.key('Shift+Enter');
   await person.type('on a cloudy day?');
@@ -100,6 +106,56 @@ test('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the 
   await dialog.getByRole('button', { name: 'No, back' }).focus();
   await person.key('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+// What a screen reader reads as focused: the accessibility tree's focused node.
+async function focusedForScreenReader(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  // The page itself counts as focused while it has the focus; the node inside it is the one read.
+  const focused = nodes.find(
+    (node) =>
+      node.role?.value !== 'RootWebArea' &&
+      node.properties?.some((property) => property.name === 'focused' && property.value.value),
+  );
+  return { role: focused?.role?.value, name: focused?.name?.value };
+}
+
+const focusIsIn = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => element.contains(document.activeElement));
+
+test('each navigation takes the focus to the heading of the screen it opens, the first screen leaves it', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await openSignedIn(page, account, '/profile');
+  await expect(page.getByRole('heading', { level: 1, name: 'User Profile' })).toBeVisible();
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+  // By keyboard: Tab to the row, Enter, and the next screen's heading holds the focus.
+  const row = page.getByTestId('profile-integrations-row');
+  await tabTo(person, row, 12);
+  await person.key('Enter');
+  const heading = page.getByRole('heading', { level: 1, name: 'Integrations' });
+  await expect(heading).toBeFocused();
+  expect(await focusedForScreenReader(page)).toEqual({ role: 'heading', name: 'Integrations' });
+  // Tab goes on from there into this screen, not back into the one that was left.
+  await person.key('Tab');
+  expect(await focusIsIn(page, 'integrations-screen')).toBe(true);
+
+  // The browser's Back is a navigation too.
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'User Profile' })).toBeFocused();
+
+  // So is a tab pressed with the mouse.
+  await person.click(page.getByRole('tablist').getByRole('tab', { name: 'Learning' }));
+  await expect(page.getByRole('heading', { level: 1, name: 'My Chats' })).toBeFocused();
+  expect(await focusedForScreenReader(page)).toEqual({ role: 'heading', name: 'My Chats' });
   expect(consoleErrors).toEqual([]);
 });
 

@@ -62,6 +62,59 @@ test('a toast that has hidden leaves the page no taller than the window', async 
   expect(consoleErrors).toEqual([]);
 });
 
+// A toast slides over the tab bar and the sheets' buttons at the bottom of the window. A press
+// that meets it there on its way in or out used to die on the toast; only its close button takes
+// presses, and not even that once it is leaving.
+test('a toast takes no press meant for the controls it passes over', async ({
+  page,
+  request,
+  person,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await signIn(page, account);
+  const card = page.getByTestId('toast-success');
+  await expect(card.getByText('Login Successful')).toBeInViewport();
+
+  // What a press at the middle of its message meets is the tab bar below it.
+  const underMessage = await card.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 3, box.y + box.height / 2);
+    return {
+      toast: !!hit && element.contains(hit),
+      tabBar: !!hit?.closest('[data-testid="bottom-tab-bar"]'),
+    };
+  });
+  expect(underMessage).toEqual({ toast: false, tabBar: true });
+
+  // Every frame from here on: the first one in which the closed toast's button is still inside
+  // the window says what a press there would meet.
+  await page.evaluate(() => {
+    const seen = window as unknown as { leavingHit?: { toast: boolean } };
+    const look = () => {
+      const toast = document.querySelector('[data-testid="toast-success"]');
+      const close = toast?.querySelector('[data-testid="toast-close"]');
+      if (toast && close && toast.getAttribute('aria-hidden') === 'true') {
+        const box = close.getBoundingClientRect();
+        const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        if (centre.y < innerHeight) {
+          const hit = document.elementFromPoint(centre.x, centre.y);
+          seen.leavingHit = { toast: !!hit && toast.contains(hit) };
+        }
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await person.press(card.getByRole('button', { name: 'Close', exact: true }));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as { leavingHit?: unknown }).leavingHit))
+    .toEqual({ toast: false });
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the closed account sheets take no keyboard focus; the open one does', async ({
   page,
   request,

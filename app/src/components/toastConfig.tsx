@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { CARD_SHADOW, Colors, KitColors } from '../theme/colors';
@@ -26,7 +26,7 @@ function ToastCard({
   return (
     <View
       testID={`toast-${kind}`}
-      style={[styles.card, { borderLeftColor: edge }]}
+      style={[styles.card, { borderLeftColor: edge }, isVisible ? presses.shown : presses.leaving]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       // The host keeps the last toast drawn off screen after hiding it; screen readers skip it then.
@@ -35,7 +35,7 @@ function ToastCard({
       // The web reads only the aria form, and would otherwise keep a stale alert in the page.
       aria-hidden={!isVisible}
     >
-      <View style={styles.content}>
+      <View style={[styles.content, presses.message]}>
         <Icon size={3.5} testID={`toast-${kind}-icon`} />
         <TextRegular fontSize="sxt" color="gray_900" style={styles.text}>
           {text1}
@@ -80,3 +80,13 @@ const useStyles = unitStyles(() =>
     close: { padding: 6 },
   }),
 );
+
+// A toast slides in and out over the controls at the bottom of the window, and a press meant
+// for one of them must not die on the toast as it passes. One that has had its time catches
+// nothing while it slides away; on the web, where there is no swipe to dismiss it, only its
+// close button takes presses and the rest of the card lets them through to what lies below.
+const presses = StyleSheet.create({
+  shown: Platform.OS === 'web' ? { pointerEvents: 'box-none' } : {},
+  message: Platform.OS === 'web' ? { pointerEvents: 'none' } : {},
+  leaving: { pointerEvents: 'none' },
+});

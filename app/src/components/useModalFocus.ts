@@ -64,7 +64,10 @@ export function useModalFocus(
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      // Unless something else took focus meanwhile (the screen the sheet's action led to).
+      const current = document.activeElement;
+      const leftInLayer = !current || current === document.body || layer.contains(current);
+      if (leftInLayer && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [active, container]);
 }

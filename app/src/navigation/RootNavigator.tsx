@@ -10,6 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '@/components';
+import { followNavigationFocus, noteFirstScreen } from '@/components/screenFocus';
 import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components/profile';
 import { STACKS_ENUM } from '@/constants/routes';
 import { useAuthTokenAtom } from '@/store/session';
@@ -61,9 +62,15 @@ function RootStack({ fontsReady }: Props) {
       documentTitle={{ enabled: false }}
       onReady={() => {
         NavigationService.setTopLevelNavigator(navigationRef);
-        showDocumentTitle(navigationRef.getCurrentRoute());
+        const route = navigationRef.getCurrentRoute();
+        showDocumentTitle(route);
+        noteFirstScreen(route?.key);
       }}
-      onStateChange={() => showDocumentTitle(navigationRef.getCurrentRoute())}
+      onStateChange={() => {
+        const route = navigationRef.getCurrentRoute();
+        showDocumentTitle(route);
+        followNavigationFocus(route?.key);
+      }}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={crossFadeStackOptions}>
         <Stack.Screen name={STACKS_ENUM.ONBOARDING_STACK} component={OnboardingStack} />
