@@ -48,6 +48,8 @@ declare module 'fastify' {
     counters: CounterStore;
     /** Creates, finds and ends sessions; every revocation goes through it. */
     sessions: Sessions;
+    /** The database's announcements after commits, when the database gives them. */
+    announcements: Listen | undefined;
     /** Recently read account rows (with the database's announcements only). */
     userRows: UserRowCache | undefined;
     /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
@@ -248,6 +250,7 @@ export async function buildApp(
   app.decorate('db', deps.db);
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer);
+  app.decorate('announcements', deps.listen);
   const sessions = createSessions(deps.db);
   const sessionCache =
     deps.listen === undefined ? undefined : await createSessionCache(deps.listen, sessions);
