@@ -31,7 +31,10 @@ const REPEAT_PLACE_DAY =
 async function measured(measuredProcess, options) {
   const before = measuredProcess.cpuMs();
   const figures = await load(options);
-  return { ...figures, cpuUs: ((measuredProcess.cpuMs() - before) * 1000) / Math.max(figures.total, 1) };
+  return {
+    ...figures,
+    cpuUs: ((measuredProcess.cpuMs() - before) * 1000) / Math.max(figures.total, 1),
+  };
 }
 
 await runBench(async () => {
