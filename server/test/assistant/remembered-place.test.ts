@@ -196,7 +196,7 @@ for (const backend of ['pglite', 'postgres'] as const)
           await other.close();
           await db.close();
         });
-        const { token } = await signUpAndVerify({ app: first, outbox });
+        const { token, user } = await signUpAndVerify({ app: first, outbox });
         const predict = async (app: FastifyInstance, query: string) => {
           const res = await app.inject({
             method: 'GET',
@@ -210,15 +210,20 @@ for (const backend of ['pglite', 'postgres'] as const)
             .selectFrom('prediction_places')
             .select(['latitude', 'system_size_kw', 'requested_at'])
             .executeTakeFirstOrThrow();
-        return { first, second, clock, predict, row };
+        return { first, second, clock, predict, row, userId: user._id };
       }
 
       test('a place another process changed is written again here', async (t) => {
-        const { first, second, predict, row } = await twoProcesses(t);
+        const { first, second, predict, row, userId } = await twoProcesses(t);
         await predict(first, `${LISBON}&systemSize=4`);
         await predict(first, `${LISBON}&systemSize=4`);
+        assert.equal((await first.places.find(userId))?.latitude, 38.72);
         await predict(second, 'latitude=52.5&longitude=13.4&systemSize=4');
         assert.equal((await row()).latitude, 52.5);
+        // What the assistant here reads follows the change too, once it is announced.
+        for (let i = 0; i < 100 && (await first.places.find(userId))?.latitude !== 52.5; i += 1)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        assert.equal((await first.places.find(userId))?.latitude, 52.5);
         // Once the change is announced, the next request here for Lisbon writes Lisbon again.
         for (let i = 0; i < 100 && (await row()).latitude !== 38.72; i += 1) {
           await new Promise((resolve) => setTimeout(resolve, 20));

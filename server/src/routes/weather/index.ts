@@ -4,7 +4,7 @@ import { badRequest } from '../../platform/errors.js';
 import { Lru } from '../../platform/lru.js';
 import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-provider.js';
 import { dailyProduction, type ProductionRecord } from '../../solar/model.js';
-import { createPlaceMemory, erasePlace } from './places.js';
+import { erasePlace } from './places.js';
 
 const MESSAGES = {
   latitude: 'The latitude must be a number from -90 to 90.',
@@ -83,8 +83,7 @@ type KeptDay = { records: readonly ProductionRecord[]; until: number };
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
 export async function weatherDomain(app: FastifyInstance): Promise<void> {
   const cloudCover = cloudCoverSourceFor(app);
-  const places = await createPlaceMemory(app.db, app.announcements);
-  app.addHook('onClose', () => places.close());
+  const { places } = app;
   app.userDataErasers.push((trx, userId) => {
     places.forget(userId);
     return erasePlace(trx, userId);

@@ -27,24 +27,29 @@ const CAPACITY = 10_000;
 /** After an erase here, a user's place is not kept until its announcement arrives, at most this long. */
 const PENDING_MS = 5_000;
 
-export type RememberPlace = (userId: string, place: PersonPlace, now: Date) => Promise<void>;
-
 export type PlaceMemory = {
-  remember: RememberPlace;
-  /** Before this process erases the user's place: nothing is taken as written until that is announced. */
+  /** Keeps the place, size and day of the person's latest prediction request, replacing the last. */
+  remember(userId: string, place: PersonPlace, now: Date): Promise<void>;
+  /** The person's latest prediction place, if any. */
+  find(userId: string): Promise<PersonPlace | undefined>;
+  /** Before this process erases the user's place: nothing is kept until that is announced. */
   forget(userId: string): void;
   close(): Promise<void>;
 };
 
-const placeKey = (place: PersonPlace) =>
-  `${place.latitude}|${place.longitude}|${place.systemSizeKw}|${place.dayStartMs}`;
+const samePlace = (a: PersonPlace | undefined, b: PersonPlace) =>
+  a !== undefined &&
+  a.latitude === b.latitude &&
+  a.longitude === b.longitude &&
+  a.systemSizeKw === b.systemSizeKw &&
+  a.dayStartMs === b.dayStartMs;
 
 /**
- * Keeps the place, size and day of the person's latest prediction request, replacing the last.
- * The row is written only when it changes (the chart asks for the same place again and again),
- * and with the database's announcements this process also remembers for a few seconds what it
- * wrote, so a repeat costs no round trip at all: any change by another process is announced and
- * ends that. While the announcements cannot be heard every request goes to the database.
+ * The remembered places. A row is written only when it changes (the chart asks for the same
+ * place again and again). With the database's announcements this process also keeps for a few
+ * seconds what it last wrote or read, so a repeat and the assistant's look-up cost no round
+ * trip: any change, by whichever process, is announced and ends that. While the announcements
+ * cannot be heard every call goes to the database.
  */
 export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceMemory> {
   const upsert = prepare(
@@ -87,7 +92,16 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
         ),
     6,
   );
-  const write: RememberPlace = async (userId, place, now) => {
+  const select = prepare(
+    db,
+    (userId: string) =>
+      db
+        .selectFrom('prediction_places')
+        .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
+        .where('user_id', '=', userId),
+    1,
+  );
+  const write = async (userId: string, place: PersonPlace, now: Date) => {
     await upsert(
       userId,
       place.latitude,
@@ -97,47 +111,67 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
       now,
     );
   };
-  if (listen === undefined) return { remember: write, forget() {}, async close() {} };
+  const read = async (userId: string): Promise<PersonPlace | undefined> => {
+    const [row] = await select(userId);
+    if (row === undefined) return undefined;
+    return {
+      latitude: Number(row.latitude),
+      longitude: Number(row.longitude),
+      systemSizeKw: Number(row.system_size_kw),
+      dayStartMs: new Date(row.day_start).getTime(),
+    };
+  };
+  if (listen === undefined) return { remember: write, find: read, forget() {}, async close() {} };
 
-  const written = new Lru<string, { key: string; until: number }>(CAPACITY);
+  // What the database holds for a user (undefined: no row), as last written or read here.
+  const kept = new Lru<string, { place: PersonPlace | undefined; until: number }>(CAPACITY);
   const pending = new Map<string, number>();
   let listening = false;
-  // Bumped by every announcement: a write that overlapped one is not taken as the last word.
+  // Bumped by every announcement: a call that overlapped one does not keep what it saw.
   let epoch = 0;
   const stop = await listen(PLACES_CHANGED_CHANNEL, {
     onMessage(userId) {
       epoch += 1;
-      written.delete(userId);
+      kept.delete(userId);
       pending.delete(userId);
     },
     onState(up) {
       listening = up;
       epoch += 1;
-      written.clear();
+      kept.clear();
     },
   });
-  const blocked = (userId: string, at: number) => {
+  const current = (userId: string, at: number) => {
+    const entry = kept.get(userId);
+    return entry !== undefined && entry.until > at && listening ? entry : undefined;
+  };
+  const keep = (userId: string, place: PersonPlace | undefined, at: number, startedAt: number) => {
     const until = pending.get(userId);
-    if (until === undefined) return false;
-    if (until > at) return true;
-    pending.delete(userId);
-    return false;
+    if (until !== undefined && until <= at) pending.delete(userId);
+    if (listening && epoch === startedAt && !pending.has(userId))
+      kept.set(userId, { place, until: at + KEPT_MS });
   };
 
   return {
     async remember(userId, place, now) {
-      const key = placeKey(place);
       const at = performance.now();
-      const last = written.get(userId);
-      if (last !== undefined && last.key === key && last.until > at && listening) return;
+      if (samePlace(current(userId, at)?.place, place)) return;
       const startedAt = epoch;
       await write(userId, place, now);
-      if (listening && epoch === startedAt && !blocked(userId, at))
-        written.set(userId, { key, until: at + KEPT_MS });
+      keep(userId, place, at, startedAt);
+    },
+    async find(userId) {
+      const at = performance.now();
+      const entry = current(userId, at);
+      if (entry !== undefined) return entry.place;
+      const startedAt = epoch;
+      const place = await read(userId);
+      keep(userId, place, at, startedAt);
+      return place;
     },
     forget(userId) {
       epoch += 1;
-      written.delete(userId);
+      kept.delete(userId);
       if (pending.size >= CAPACITY) {
         const at = performance.now();
         for (const [id, until] of pending) if (until <= at) pending.delete(id);
@@ -145,24 +179,9 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
       pending.set(userId, performance.now() + PENDING_MS);
     },
     async close() {
-      written.clear();
+      kept.clear();
       await stop();
     },
-  };
-}
-
-export async function findPlace(db: Db, userId: string): Promise<PersonPlace | undefined> {
-  const row = await db
-    .selectFrom('prediction_places')
-    .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (row === undefined) return undefined;
-  return {
-    latitude: Number(row.latitude),
-    longitude: Number(row.longitude),
-    systemSizeKw: Number(row.system_size_kw),
-    dayStartMs: row.day_start.getTime(),
   };
 }
 
