@@ -54,6 +54,12 @@ async function untilUp(url, tries = 600) {
 const rssOf = (pid) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
+// User and system time the process has used, in ms (clock ticks of 10 ms on Linux).
+const cpuMsOf = (pid) => {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+};
+
 /** The bare Fastify hello-world, in a process of its own. */
 export async function startHello() {
   const [port] = await freePorts(1);
@@ -70,7 +76,7 @@ export async function startHello() {
   };
   cleanups.push(stop);
   await untilUp(`${base}/`);
-  return { base, stop };
+  return { base, stop, cpuMs: () => cpuMsOf(child.pid) };
 }
 
 /** A throw-away PostgreSQL cluster; `database()` gives a fresh, migrated database's URL. */
@@ -104,15 +110,22 @@ export async function loadBalancer(upstreams, workers = 4) {
  * One server process from the compiled build, in development mode (so the development outbox
  * hands out sign-up codes) but otherwise as deployed: logging at info into a file, on
  * PostgreSQL when `databaseUrl` is given, else on an embedded database in a data directory.
+ * `nodeArgs` go to node before the entry (`--cpu-prof` to profile the server under load).
  */
-export async function startServer({ databaseUrl, env = {} } = {}) {
+export async function startServer({ databaseUrl, env = {}, nodeArgs = [] } = {}) {
   const [port] = await freePorts(1);
   const dir = mkdtempSync(path.join(scratch, 'server-'));
   const log = openSync(path.join(dir, 'server.log'), 'a');
   const gcPreload = pathToFileURL(path.join(root, 'bench', '_gc-on-signal.mjs')).href;
   const child = spawn(
     process.execPath,
-    ['--expose-gc', '--import', gcPreload, path.join(root, 'server', 'dist', 'main.js')],
+    [
+      '--expose-gc',
+      '--import',
+      gcPreload,
+      ...nodeArgs,
+      path.join(root, 'server', 'dist', 'main.js'),
+    ],
     {
       cwd: path.join(root, 'server'),
       stdio: ['ignore', log, log],
@@ -151,6 +164,7 @@ export async function startServer({ databaseUrl, env = {} } = {}) {
     pid: child.pid,
     stop,
     rssMiB: () => rssOf(child.pid),
+    cpuMs: () => cpuMsOf(child.pid),
     /** The resident size after a full collection, once the freed pages have gone back. */
     async settledRssMiB() {
       child.kill('SIGUSR2');

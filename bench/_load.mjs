@@ -1,6 +1,6 @@
 // The load generator, run as a process of its own so that it never shares a core's time with
 // the server it measures: node bench/_load.mjs '<json options>' prints one JSON line of figures.
-// Options: url, connections, duration (s), method, headers, body (base64), workers (threads),
+// Options: url, connections, duration (s) or amount (requests), method, headers, body (base64), workers (threads),
 // requests (autocannon's sequence per connection, each with an optional bodyBase64), tokens
 // (sessions to take turns with, one per request), and placeDays: "new" to give every request a
 // place-day not asked for before.
@@ -46,7 +46,10 @@ if (options.placeDays === 'new') {
 const result = await autocannon({
   url: options.url,
   connections: options.connections ?? 10,
-  duration: options.duration ?? 5,
+  // A fixed number of requests instead of a duration, when given.
+  ...(options.amount === undefined
+    ? { duration: options.duration ?? 5 }
+    : { amount: options.amount }),
   method: options.method ?? 'GET',
   headers: options.headers ?? {},
   body: options.body === undefined ? undefined : text(options.body),

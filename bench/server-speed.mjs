@@ -5,7 +5,7 @@
 // file-backed database; the load generator runs in a process of its own. Prints figures only.
 // Usage: node bench/server-speed.mjs [seconds per measurement=5] [connections=10]
 import { Buffer } from 'node:buffer';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 import {
   buildServer,
@@ -26,13 +26,24 @@ const USERS = 200;
 const REPEAT_PLACE_DAY =
   '/get-weather-data?latitude=33.45&longitude=-112.07&date=2025-06-21&systemSize=5';
 
+// The load, with how much CPU the measured process spent per answer: on a busy machine the
+// throughput moves with the neighbours' load, the CPU per answer much less.
+async function measured(measuredProcess, options) {
+  const before = measuredProcess.cpuMs();
+  const figures = await load(options);
+  return {
+    ...figures,
+    cpuUs: ((measuredProcess.cpuMs() - before) * 1000) / Math.max(figures.total, 1),
+  };
+}
+
 await runBench(async () => {
   buildServer();
   const cluster = await postgres();
   const hello = await startHello();
-  const baseline = await load({ url: `${hello.base}/`, connections, duration: seconds });
+  const baseline = await measured(hello, { url: `${hello.base}/`, connections, duration: seconds });
   console.log(
-    `bare Fastify hello-world: ${Math.round(baseline.rps)} req/s (${connections} connections, ${seconds} s, ${availableParallelism()} cores)`,
+    `bare Fastify hello-world: ${Math.round(baseline.rps)} req/s, ${Math.round(baseline.cpuUs)} µs CPU per answer (${connections} connections, ${seconds} s, ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)})`,
   );
 
   const engines = [
@@ -70,11 +81,12 @@ await runBench(async () => {
       ],
     ];
     for (const [route, options] of routes) {
-      const figures = await load({ connections, duration: seconds, ...options });
+      const figures = await measured(server, { connections, duration: seconds, ...options });
       throughput[route] ??= {};
       throughput[route][`${engine} req/s`] = Math.round(figures.rps);
       throughput[route][`${engine} ×bare`] = round(figures.rps / baseline.rps, 2);
       throughput[route][`${engine} p99 ms`] = figures.p99;
+      throughput[route][`${engine} CPU µs`] = Math.round(figures.cpuUs);
       if (figures.non2xx + figures.errors > 0)
         throughput[route][`${engine} failures`] = figures.non2xx + figures.errors;
     }
@@ -112,7 +124,9 @@ await runBench(async () => {
     memory[engine]['after, settled MiB'] = Math.round(await crowd.settledRssMiB());
     await crowd.stop();
   }
-  console.log('\nThroughput, as a ratio to the bare hello-world (×bare)');
+  console.log(
+    `\nThroughput, as a ratio to the bare hello-world (×bare), and the server's CPU per answer (load average ${loadavg()[0].toFixed(1)})`,
+  );
   console.table(throughput);
 
   // Sign-ins at the production cost beside cheap routes, on PostgreSQL.

@@ -35,6 +35,7 @@ import { frameworkMessage, validationMessage } from './platform/validation.js';
 import { accountsDomain } from './routes/accounts.js';
 import { devRoutes } from './routes/dev/outbox.js';
 import { weatherDomain } from './routes/weather/index.js';
+import { createPlaceMemory, type PlaceMemory } from './routes/weather/places.js';
 import { integrationsDomain } from './routes/integrations/index.js';
 import { chatDomain } from './routes/chat-model/index.js';
 
@@ -48,6 +49,8 @@ declare module 'fastify' {
     counters: CounterStore;
     /** Creates, finds and ends sessions; every revocation goes through it. */
     sessions: Sessions;
+    /** The place, size and day of each person's latest prediction request. */
+    places: PlaceMemory;
     /** Recently read account rows (with the database's announcements only). */
     userRows: UserRowCache | undefined;
     /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
@@ -171,10 +174,13 @@ class OneLinePerRequest extends LogController {
   }
 }
 
-const HELMET_HEADERS = securityHeaders({
-  // Signed picture links are loaded by the web app from its own origin.
-  crossOriginResourcePolicy: { policy: 'cross-origin' },
-});
+const HELMET_HEADERS = {
+  ...securityHeaders({
+    // Signed picture links are loaded by the web app from its own origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  }),
+  'cache-control': 'no-store',
+};
 
 // Bodies are taken as sent (a number is not a string); query and path values are text on the
 // wire, so those may be coerced to the declared types.
@@ -248,6 +254,9 @@ export async function buildApp(
   app.decorate('db', deps.db);
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer);
+  const places = await createPlaceMemory(deps.db, deps.listen);
+  app.addHook('onClose', () => places.close());
+  app.decorate('places', places);
   const sessions = createSessions(deps.db);
   const sessionCache =
     deps.listen === undefined ? undefined : await createSessionCache(deps.listen, sessions);
@@ -266,33 +275,35 @@ export async function buildApp(
     app.addHook('onClose', () => userRows.close());
     // Only a user's own requests change the user's row, and never a read: from the moment one
     // that may write has been authenticated until it has ended, the row is not kept.
+    // Added to the routes that may write only, so that reads pay nothing for it.
     const ended = new WeakMap<FastifyRequest, () => void>();
-    app.addHook('preHandler', (request, _reply, done) => {
+    const begin = (request: FastifyRequest, _reply: unknown, done: () => void) => {
       const user = request.user as AuthUser | null;
-      if (user !== null && request.method !== 'GET' && request.method !== 'HEAD')
-        ended.set(request, userRows.writing(user.id));
+      if (user !== null) ended.set(request, userRows.writing(user.id));
       done();
-    });
+    };
     const end = (request: FastifyRequest, _reply: unknown, done: () => void) => {
       ended.get(request)?.();
       done();
     };
-    app.addHook('onResponse', end);
-    app.addHook('onRequestAbort', (request, done) => end(request, undefined, done));
+    const abort = (request: FastifyRequest, done: () => void) => end(request, undefined, done);
+    app.addHook('onRoute', (route) => {
+      if ([route.method].flat().every((method) => method === 'GET' || method === 'HEAD')) return;
+      route.preHandler = [begin, ...[route.preHandler ?? []].flat()];
+      route.onResponse = [...[route.onResponse ?? []].flat(), end];
+      route.onRequestAbort = [...[route.onRequestAbort ?? []].flat(), abort];
+    });
   }
   app.decorate('authenticate', makeAuthenticate(sessions, clock, sessionCache));
   app.decorate('userDataErasers', []);
   app.decorateRequest('user', null as unknown as AuthUser);
 
   app.addHook('onRequest', (request, reply, done) => {
+    // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
+    // unless a route sets its own policy (signed picture links do), which replaces this one.
     reply.headers(HELMET_HEADERS);
     reply.header('x-request-id', request.id);
     done();
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
-    // unless a route chose its own policy (signed picture links do).
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -74,6 +74,7 @@ export function createAccountService(deps: AccountServiceDeps) {
     (id: string) => db.selectFrom('users').selectAll().where('id', '=', id),
     1,
   );
+  const records = new WeakMap<object, UserRecord>();
   const pendingMail = new Set<Promise<void>>();
   let dummyHash: Promise<string> | undefined;
 
@@ -473,7 +474,10 @@ export function createAccountService(deps: AccountServiceDeps) {
       const load = async () => (await userById(current.id))[0];
       const row = deps.userRows ? await deps.userRows.get(current.id, load) : await load();
       if (row === undefined) throw new HttpError(401, 'Unauthorized');
-      return toUserRecord(row);
+      // A kept row is the same object until it changes: its record is made once.
+      let record = records.get(row);
+      if (record === undefined) records.set(row, (record = toUserRecord(row)));
+      return record;
     },
 
     async updateSelf(current: AuthUser, input: { name: string }): Promise<UserRecord> {

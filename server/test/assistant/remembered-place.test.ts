@@ -1,12 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
 
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../../src/app.js';
 import { NEEDS_PLACE } from '../../src/assistant/computed.js';
+import { fromConnectionString, fromPGlite, type DatabaseHandle } from '../../src/db/index.js';
+import { createDevOutbox } from '../../src/mail/mailer.js';
 import type { ProductionRecord } from '../../src/solar/model.js';
 import { chatUser, pictureDir } from '../chat/client.js';
-import { createServerTestKit, type ServerTestKit, type TestApp } from '../helpers/app.js';
+import {
+  createServerTestKit,
+  testConfig,
+  type ServerTestKit,
+  type TestApp,
+} from '../helpers/app.js';
 import { createTestClock } from '../helpers/clock.js';
-import { postgresUnavailable } from '../helpers/postgres.js';
+import { createMigratedTemplate } from '../helpers/db.js';
+import { postgresUnavailable, startPostgres, type PostgresCluster } from '../helpers/postgres.js';
+import { bearer, signUpAndVerify } from '../helpers/users.js';
 
 const DAY = 86_400_000;
 // Lisbon in summer time: the app asks for each day from 23:00 UTC.
@@ -141,3 +153,96 @@ describe(
     });
   },
 );
+
+// Two servers on one database stand for two processes. A process does not write a place it
+// wrote a moment ago again, so it must hear when another process changed it meanwhile.
+for (const backend of ['pglite', 'postgres'] as const)
+  describe(
+    `the remembered place across processes on ${backend}`,
+    { skip: backend === 'postgres' ? postgresUnavailable() : undefined },
+    () => {
+      let cluster: PostgresCluster | undefined;
+      after(() => cluster?.stop());
+
+      async function twoProcesses(t: TestContext) {
+        let db: DatabaseHandle;
+        let other: DatabaseHandle;
+        if (backend === 'postgres') {
+          cluster ??= await startPostgres();
+          const fresh = await cluster.newDatabase();
+          db = fresh;
+          other = fromConnectionString(fresh.url, 4);
+        } else {
+          const template = await createMigratedTemplate();
+          db = fromPGlite(await template.clone());
+          other = db;
+          t.after(() => template.close());
+        }
+        const outbox = createDevOutbox();
+        const clock = createTestClock(NOW);
+        const build = (handle: DatabaseHandle) =>
+          buildApp(testConfig(), {
+            db: handle.db,
+            listen: handle.listen,
+            mailer: outbox,
+            outbox,
+            clock,
+          });
+        const first = await build(db);
+        const second = await build(other);
+        t.after(async () => {
+          await first.close();
+          await second.close();
+          await other.close();
+          await db.close();
+        });
+        const { token, user } = await signUpAndVerify({ app: first, outbox });
+        const predict = async (app: FastifyInstance, query: string) => {
+          const res = await app.inject({
+            method: 'GET',
+            url: `/get-weather-data?${query}&date=${TODAY}`,
+            headers: bearer(token),
+          });
+          assert.equal(res.statusCode, 200, res.body);
+        };
+        const row = () =>
+          db.db
+            .selectFrom('prediction_places')
+            .select(['latitude', 'system_size_kw', 'requested_at'])
+            .executeTakeFirstOrThrow();
+        return { first, second, clock, predict, row, userId: user._id };
+      }
+
+      test('a place another process changed is written again here', async (t) => {
+        const { first, second, predict, row, userId } = await twoProcesses(t);
+        await predict(first, `${LISBON}&systemSize=4`);
+        await predict(first, `${LISBON}&systemSize=4`);
+        assert.equal((await first.places.find(userId))?.latitude, 38.72);
+        await predict(second, 'latitude=52.5&longitude=13.4&systemSize=4');
+        assert.equal((await row()).latitude, 52.5);
+        // What the assistant here reads follows the change too, once it is announced.
+        for (let i = 0; i < 100 && (await first.places.find(userId))?.latitude !== 52.5; i += 1)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        assert.equal((await first.places.find(userId))?.latitude, 52.5);
+        // Once the change is announced, the next request here for Lisbon writes Lisbon again.
+        for (let i = 0; i < 100 && (await row()).latitude !== 38.72; i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          await predict(first, `${LISBON}&systemSize=4`);
+        }
+        assert.equal((await row()).latitude, 38.72);
+      });
+
+      test('asking for the same place again leaves the row as it was; a new size replaces it', async (t) => {
+        const { first, second, clock, predict, row } = await twoProcesses(t);
+        await predict(first, `${LISBON}&systemSize=4`);
+        const written = (await row()).requested_at;
+        clock.advance(60_000);
+        await predict(first, `${LISBON}&systemSize=4`);
+        await predict(second, `${LISBON}&systemSize=4`);
+        assert.deepEqual((await row()).requested_at, written);
+        await predict(second, `${LISBON}&systemSize=6`);
+        assert.equal((await row()).system_size_kw, 6);
+        assert.notDeepEqual((await row()).requested_at, written);
+      });
+    },
+  );

@@ -24,7 +24,6 @@ import {
 } from '../../pictures/storage.js';
 import { FORM_LIMITS, readQuestionForm } from './form.js';
 import { cloudCoverSourceFor } from '../weather/index.js';
-import { findPlace } from '../weather/places.js';
 import { checkQuestion, headerFrom } from './question.js';
 import {
   addQuestion,
@@ -36,8 +35,10 @@ import {
   listExchanges,
   listRooms,
   lockedPictureBytes,
+  openRoomWithExchange,
   reportOwnRoom,
   saveAnswer,
+  type OpenRoomWithExchange,
   type ReportReason,
 } from './rooms.js';
 import * as schemas from './schemas.js';
@@ -181,11 +182,12 @@ function registerChatRoutes(
     timeWindow: 60_000,
     keyGenerator: (request) => `chat-post:${request.user.id}`,
   });
+  const openRoom = openRoomWithExchange(app.db);
   app.post('/chat-room', { schema: postSchema, preHandler: postLimit }, (request, reply) =>
-    askQuestion(app, assistant, pictures, request, reply, 'new-room'),
+    askQuestion(app, assistant, pictures, request, reply, 'new-room', openRoom),
   );
   app.post('/message', { schema: postSchema, preHandler: postLimit }, (request, reply) =>
-    askQuestion(app, assistant, pictures, request, reply, 'existing-room'),
+    askQuestion(app, assistant, pictures, request, reply, 'existing-room', openRoom),
   );
 
   app.delete<{ Params: { id: string } }>(
@@ -228,11 +230,38 @@ async function askQuestion(
   request: FastifyRequest,
   reply: FastifyReply,
   target: 'new-room' | 'existing-room',
+  openRoom: OpenRoomWithExchange,
 ) {
   const userId = request.user.id;
   const form = await readQuestionForm(request);
   const question = checkQuestion(form.prompt);
   const requestedRoom = form.chatRoomId?.trim();
+  // The built-in assistant answers in this process within a few milliseconds: a new room's first
+  // question needs no history, so the room, the question and its answer are stored together in
+  // one statement. Should it fail, the question is filed the usual way before the error answers.
+  if (target === 'new-room' && form.image === undefined && assistant.kind === 'built-in') {
+    const place = await app.places.find(userId);
+    let answer: string | undefined;
+    try {
+      answer = await assistant.answer({
+        question,
+        history: [],
+        context: { now: app.clock.now(), ...(place === undefined ? {} : { place }) },
+      });
+    } catch {
+      // Falls through to the usual way, which asks again once the question is on file.
+    }
+    if (answer !== undefined) {
+      const roomId = await openRoom(
+        userId,
+        headerFrom(question),
+        question,
+        answer,
+        app.clock.now(),
+      );
+      return { response: answer, chatRoomId: roomId };
+    }
+  }
   if (
     target === 'existing-room' &&
     (!isRoomId(requestedRoom) ||
@@ -297,7 +326,7 @@ async function askQuestion(
   // The question is on file now; whatever the assistant does, it is not lost.
   const [earlier, place] = await Promise.all([
     listExchanges(app.db, filed.roomId, CONTEXT_EXCHANGES + 1),
-    findPlace(app.db, userId),
+    app.places.find(userId),
   ]);
   const history = earlier
     .filter((exchange) => exchange.id !== filed.messageId)

@@ -1,3 +1,4 @@
+import { prepare } from '../../db/prepared.js';
 import type { Db, Trx } from '../../db/types.js';
 import './tables.js';
 
@@ -130,6 +131,46 @@ export async function addQuestion(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+export type OpenRoomWithExchange = (
+  userId: string,
+  header: string,
+  prompt: string,
+  answer: string,
+  createdAt: Date,
+) => Promise<string>;
+
+/**
+ * A new room with its first question and answer, in one statement (so in one round trip and
+ * atomically); gives the room's id.
+ */
+export function openRoomWithExchange(db: Db): OpenRoomWithExchange {
+  const insert = prepare(
+    db,
+    (userId: string, header: string, prompt: string, answer: string, createdAt: Date) =>
+      db
+        .with('room', (cte) =>
+          cte
+            .insertInto('chat_rooms')
+            .values({ user_id: userId, header, created_at: createdAt })
+            .returning('id'),
+        )
+        .insertInto('chat_messages')
+        .values((eb) => ({
+          room_id: eb.selectFrom('room').select('room.id'),
+          prompt,
+          answer,
+          created_at: createdAt,
+        }))
+        .returning('room_id'),
+    5,
+  );
+  return async (...values) => {
+    const [row] = await insert(...values);
+    if (row === undefined) throw new Error('the new room was not stored');
+    return row.room_id;
+  };
 }
 
 export async function saveAnswer(db: Reader, messageId: string, answer: string): Promise<void> {

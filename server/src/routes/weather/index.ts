@@ -4,7 +4,7 @@ import { badRequest } from '../../platform/errors.js';
 import { Lru } from '../../platform/lru.js';
 import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-provider.js';
 import { dailyProduction, type ProductionRecord } from '../../solar/model.js';
-import { erasePlace, rememberPlace } from './places.js';
+import { erasePlace } from './places.js';
 
 const MESSAGES = {
   latitude: 'The latitude must be a number from -90 to 90.',
@@ -83,7 +83,11 @@ type KeptDay = { records: readonly ProductionRecord[]; until: number };
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
 export async function weatherDomain(app: FastifyInstance): Promise<void> {
   const cloudCover = cloudCoverSourceFor(app);
-  app.userDataErasers.push(erasePlace);
+  const { places } = app;
+  app.userDataErasers.push((trx, userId) => {
+    places.forget(userId);
+    return erasePlace(trx, userId);
+  });
   const kept = new Lru<string, KeptDay>(PLACE_DAYS_KEPT);
 
   app.get<{ Querystring: WeatherQuery }>(
@@ -98,8 +102,7 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
       const startMs = Date.parse(date);
       // A leap second (23:59:60) passes the format check but names no instant.
       if (!Number.isFinite(startMs)) throw badRequest(MESSAGES.date);
-      await rememberPlace(
-        app.db,
+      await places.remember(
         request.user.id,
         { latitude, longitude, systemSizeKw: systemSize, dayStartMs: startMs },
         app.clock.now(),

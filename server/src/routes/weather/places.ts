@@ -1,5 +1,8 @@
 import type { PersonPlace } from '../../assistant/figures.js';
+import type { Listen } from '../../db/index.js';
+import { prepare } from '../../db/prepared.js';
 import type { Db, Trx } from '../../db/types.js';
+import { Lru } from '../../platform/lru.js';
 
 export type PredictionPlaceTable = {
   user_id: string;
@@ -16,40 +19,169 @@ declare module '../../db/types.js' {
   }
 }
 
-/** Keeps the place, size and day of the person's latest prediction request, replacing the last. */
-export async function rememberPlace(
-  db: Db,
-  userId: string,
-  place: PersonPlace,
-  now: Date,
-): Promise<void> {
-  const row = {
-    latitude: place.latitude,
-    longitude: place.longitude,
-    system_size_kw: place.systemSizeKw,
-    day_start: new Date(place.dayStartMs),
-    requested_at: now,
-  };
-  await db
-    .insertInto('prediction_places')
-    .values({ user_id: userId, ...row })
-    // Requests for the 15 days of one chart arrive together; the latest to land wins.
-    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(row))
-    .execute();
-}
+/** Announced by the database (a trigger on `prediction_places`) for every change, after commit. */
+export const PLACES_CHANGED_CHANNEL = 'brivora_places_changed';
 
-export async function findPlace(db: Db, userId: string): Promise<PersonPlace | undefined> {
-  const row = await db
-    .selectFrom('prediction_places')
-    .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (row === undefined) return undefined;
+const KEPT_MS = 10_000;
+const CAPACITY = 10_000;
+/** After an erase here, a user's place is not kept until its announcement arrives, at most this long. */
+const PENDING_MS = 5_000;
+
+export type PlaceMemory = {
+  /** Keeps the place, size and day of the person's latest prediction request, replacing the last. */
+  remember(userId: string, place: PersonPlace, now: Date): Promise<void>;
+  /** The person's latest prediction place, if any. */
+  find(userId: string): Promise<PersonPlace | undefined>;
+  /** Before this process erases the user's place: nothing is kept until that is announced. */
+  forget(userId: string): void;
+  close(): Promise<void>;
+};
+
+const samePlace = (a: PersonPlace | undefined, b: PersonPlace) =>
+  a !== undefined &&
+  a.latitude === b.latitude &&
+  a.longitude === b.longitude &&
+  a.systemSizeKw === b.systemSizeKw &&
+  a.dayStartMs === b.dayStartMs;
+
+/**
+ * The remembered places. A row is written only when it changes (the chart asks for the same
+ * place again and again). With the database's announcements this process also keeps for a few
+ * seconds what it last wrote or read, so a repeat and the assistant's look-up cost no round
+ * trip: any change, by whichever process, is announced and ends that. While the announcements
+ * cannot be heard every call goes to the database.
+ */
+export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceMemory> {
+  const upsert = prepare(
+    db,
+    (userId: string, latitude: number, longitude: number, size: number, day: Date, now: Date) =>
+      db
+        .insertInto('prediction_places')
+        .values({
+          user_id: userId,
+          latitude,
+          longitude,
+          system_size_kw: size,
+          day_start: day,
+          requested_at: now,
+        })
+        // Requests for the 15 days of one chart arrive together; the latest to land wins.
+        // `requested_at` tells when the place became the latest one.
+        .onConflict((conflict) =>
+          conflict
+            .column('user_id')
+            .doUpdateSet((eb) => ({
+              latitude: eb.ref('excluded.latitude'),
+              longitude: eb.ref('excluded.longitude'),
+              system_size_kw: eb.ref('excluded.system_size_kw'),
+              day_start: eb.ref('excluded.day_start'),
+              requested_at: eb.ref('excluded.requested_at'),
+            }))
+            .where((eb) =>
+              eb.or([
+                eb('prediction_places.latitude', 'is distinct from', eb.ref('excluded.latitude')),
+                eb('prediction_places.longitude', 'is distinct from', eb.ref('excluded.longitude')),
+                eb(
+                  'prediction_places.system_size_kw',
+                  'is distinct from',
+                  eb.ref('excluded.system_size_kw'),
+                ),
+                eb('prediction_places.day_start', 'is distinct from', eb.ref('excluded.day_start')),
+              ]),
+            ),
+        ),
+    6,
+  );
+  const select = prepare(
+    db,
+    (userId: string) =>
+      db
+        .selectFrom('prediction_places')
+        .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
+        .where('user_id', '=', userId),
+    1,
+  );
+  const write = async (userId: string, place: PersonPlace, now: Date) => {
+    await upsert(
+      userId,
+      place.latitude,
+      place.longitude,
+      place.systemSizeKw,
+      new Date(place.dayStartMs),
+      now,
+    );
+  };
+  const read = async (userId: string): Promise<PersonPlace | undefined> => {
+    const [row] = await select(userId);
+    if (row === undefined) return undefined;
+    return {
+      latitude: Number(row.latitude),
+      longitude: Number(row.longitude),
+      systemSizeKw: Number(row.system_size_kw),
+      dayStartMs: new Date(row.day_start).getTime(),
+    };
+  };
+  if (listen === undefined) return { remember: write, find: read, forget() {}, async close() {} };
+
+  // What the database holds for a user (undefined: no row), as last written or read here.
+  const kept = new Lru<string, { place: PersonPlace | undefined; until: number }>(CAPACITY);
+  const pending = new Map<string, number>();
+  let listening = false;
+  // Bumped by every announcement: a call that overlapped one does not keep what it saw.
+  let epoch = 0;
+  const stop = await listen(PLACES_CHANGED_CHANNEL, {
+    onMessage(userId) {
+      epoch += 1;
+      kept.delete(userId);
+      pending.delete(userId);
+    },
+    onState(up) {
+      listening = up;
+      epoch += 1;
+      kept.clear();
+    },
+  });
+  const current = (userId: string, at: number) => {
+    const entry = kept.get(userId);
+    return entry !== undefined && entry.until > at && listening ? entry : undefined;
+  };
+  const keep = (userId: string, place: PersonPlace | undefined, at: number, startedAt: number) => {
+    const until = pending.get(userId);
+    if (until !== undefined && until <= at) pending.delete(userId);
+    if (listening && epoch === startedAt && !pending.has(userId))
+      kept.set(userId, { place, until: at + KEPT_MS });
+  };
+
   return {
-    latitude: Number(row.latitude),
-    longitude: Number(row.longitude),
-    systemSizeKw: Number(row.system_size_kw),
-    dayStartMs: row.day_start.getTime(),
+    async remember(userId, place, now) {
+      const at = performance.now();
+      if (samePlace(current(userId, at)?.place, place)) return;
+      const startedAt = epoch;
+      await write(userId, place, now);
+      keep(userId, place, at, startedAt);
+    },
+    async find(userId) {
+      const at = performance.now();
+      const entry = current(userId, at);
+      if (entry !== undefined) return entry.place;
+      const startedAt = epoch;
+      const place = await read(userId);
+      keep(userId, place, at, startedAt);
+      return place;
+    },
+    forget(userId) {
+      epoch += 1;
+      kept.delete(userId);
+      if (pending.size >= CAPACITY) {
+        const at = performance.now();
+        for (const [id, until] of pending) if (until <= at) pending.delete(id);
+      }
+      pending.set(userId, performance.now() + PENDING_MS);
+    },
+    async close() {
+      kept.clear();
+      await stop();
+    },
   };
 }
 
