@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -13,7 +13,11 @@ import { AppColumn } from '@/components/AppColumn';
 import { preloadFeatureScreens } from '@/navigation/featureScreens';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import SplashScreen from '@/screens/splash/SplashScreen';
-import { removeSplashShell, splashShellElapsedMs } from '@/screens/splash/splashShell';
+import {
+  removeSplashShell,
+  splashShellElapsedMs,
+  splashShellShowing,
+} from '@/screens/splash/splashShell';
 import { queryClient } from '@/store/queryClient';
 import { Colors, useAppFonts } from '@/theme';
 
@@ -28,35 +32,53 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 };
 
 export default function App() {
+  // On the web the page has been showing the splash since its first paint (public/index.html).
+  // The navigator is built beneath it at once and stays: when the splash's time is up, the page's
+  // copy only has to go, and the first screen is already drawn.
+  const [underPageSplash] = useState(splashShellShowing);
   // False for the first frame, so the navigator is built (and the stored session read) at once.
   const [showSplash, setShowSplash] = useState(false);
-  // On the web the page has been showing the splash since its first paint: the app's splash
-  // continues from there, so it lasts its 1730 ms from when it first showed.
-  const [splashStart, setSplashStart] = useState(0);
+  // Navigation calls made while a splash covers the navigator are dropped, as on a device where
+  // the navigator is not there at all during the splash.
+  const [splashOver, setSplashOver] = useState(!underPageSplash);
+  const firstScreenDrawn = useRef(false);
+  const scriptsLate = useRef(false);
   // Loaded here rather than in the navigator, so the fonts survive its rebuild after the splash.
   const { ready: fontsReady } = useAppFonts();
 
+  const endPageSplash = useCallback(() => {
+    removeSplashShell();
+    setSplashOver(true);
+    // Once the first screen is up, the others' code is fetched while nothing else happens.
+    preloadFeatureScreens();
+  }, []);
+
+  const onFirstScreen = useCallback(() => {
+    firstScreenDrawn.current = true;
+    if (scriptsLate.current) endPageSplash();
+  }, [endPageSplash]);
+
   useEffect(() => {
-    const alreadyShown = splashShellElapsedMs();
-    const remaining = SPLASH_DURATION_MS - alreadyShown;
-    // The scripts came after the splash's time was up: the page's splash held on until now,
-    // and the navigator of the first frame simply stays.
-    if (remaining <= 0) {
-      removeSplashShell();
-      preloadFeatureScreens();
+    if (underPageSplash) {
+      const remaining = SPLASH_DURATION_MS - splashShellElapsedMs();
+      if (remaining > 0) {
+        const timer = setTimeout(endPageSplash, remaining);
+        return () => clearTimeout(timer);
+      }
+      // The scripts came after the splash's time was up: the page's splash has held where the
+      // app would have cut it off, and holds on until there is a first screen to show instead.
+      scriptsLate.current = true;
+      if (firstScreenDrawn.current) endPageSplash();
       return;
     }
-    /* eslint-disable react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose */
-    setSplashStart(alreadyShown);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose
     setShowSplash(true);
-    /* eslint-enable react-hooks/set-state-in-effect */
     const timer = setTimeout(() => {
       setShowSplash(false);
-      // Once the first screen is up, the others' code is fetched while nothing else happens.
       preloadFeatureScreens();
-    }, remaining);
+    }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [underPageSplash, endPageSplash]);
 
   return (
     <GestureHandlerRootView style={styles.root} testID="app-root">
@@ -65,10 +87,14 @@ export default function App() {
           <QueryClientProvider client={queryClient}>
             <JotaiProvider>
               {showSplash ? (
-                <SplashScreen startAt={splashStart} />
+                <SplashScreen />
               ) : (
                 <Suspense fallback={null}>
-                  <RootNavigator fontsReady={fontsReady} />
+                  <RootNavigator
+                    fontsReady={fontsReady}
+                    navigable={splashOver}
+                    onFirstScreen={onFirstScreen}
+                  />
                 </Suspense>
               )}
             </JotaiProvider>

@@ -4,8 +4,8 @@ import { createAccount, expect, test } from '../fixtures.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // How the page comes up: the splash is painted by the page before any script has arrived, the
-// app's splash takes over from it where it had got to, and the feature screens' code (with the
-// chart library) arrives only when they are first opened.
+// app draws its first screen beneath it and takes it away when its time is up, and the feature
+// screens' code (with the chart library) arrives only when they are first opened.
 
 const SCRIPTS = '**/_expo/static/js/**';
 
@@ -30,24 +30,28 @@ const shellClock = (page: Page) =>
     return times && times.length > 0 ? Math.max(...times) : -1;
   });
 
-type SplashSighting = { rippleHeight: number; shellLeft: boolean } | null;
+type SplashEnd = { screenDrawn: boolean; rootInert: boolean; appSplashSeen: boolean } | null;
 
-/** The app's own splash as first drawn (before the browser paints it), or null if never. */
-async function recordAppSplash(page: Page) {
-  await page.addInitScript(() => {
-    const state = window as unknown as { __sighting: SplashSighting };
-    state.__sighting = null;
+/** How things stood when the page's splash went (null until it has), and whether a second one ever showed. */
+async function recordSplashEnd(page: Page, screen: string) {
+  await page.addInitScript((screenSelector) => {
+    const state = window as unknown as { __splashEnd: SplashEnd; __appSplash: boolean };
+    state.__splashEnd = null;
+    state.__appSplash = false;
+    let shellSeen = false;
     new MutationObserver(() => {
-      const ripple = document.querySelector('[data-testid="splash-ripple"]');
-      if (state.__sighting || !ripple) return;
-      state.__sighting = {
-        rippleHeight: ripple.getBoundingClientRect().height,
-        shellLeft: document.getElementById('splash-shell') === null,
+      if (document.querySelector('[data-testid="splash-screen"]')) state.__appSplash = true;
+      const shell = document.getElementById('splash-shell');
+      if (shell) shellSeen = true;
+      if (!shellSeen || shell || state.__splashEnd) return;
+      state.__splashEnd = {
+        screenDrawn: document.querySelector(screenSelector) !== null,
+        rootInert: document.getElementById('root')?.inert ?? true,
+        appSplashSeen: state.__appSplash,
       };
     }).observe(document, { childList: true, subtree: true });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __sighting: SplashSighting }).__sighting);
+  }, screen);
+  return () => page.evaluate(() => (window as unknown as { __splashEnd: SplashEnd }).__splashEnd);
 }
 
 for (const viewport of [
@@ -90,34 +94,45 @@ for (const viewport of [
   });
 }
 
-test("the app's splash takes over where the page's had got to", async ({ page, consoleErrors }) => {
-  const appSplash = await recordAppSplash(page);
-  const release = await holdScripts(page);
-  // Not waiting for the page's load event: that waits for the held scripts.
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect.poll(() => shellClock(page), { timeout: 5_000 }).toBeGreaterThan(600);
-  // The page's splash stops its clock here, however long the scripts then take on this machine.
-  await page.evaluate(() =>
-    document
-      .getElementById('splash-shell')
-      ?.getAnimations({ subtree: true })
-      .forEach((animation) => animation.pause()),
-  );
-  release();
+test("the first screen is drawn beneath the page's splash, which goes when its time is up", async ({
+  page,
+  person,
+  consoleErrors,
+}) => {
+  const splashEnd = await recordSplashEnd(page, '[data-testid="onboarding-screen"]');
+  // The splash's clock stops at once, so that however long the scripts take on this machine,
+  // nearly all of its 1730 ms are still to come when the app starts.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      document
+        .getElementById('splash-shell')
+        ?.getAnimations({ subtree: true })
+        .forEach((animation) => animation.pause()),
+    );
+  });
+  await page.goto('/');
 
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  // Drawn, and still covered: the page's splash is what lies on top, and the screen beneath it
+  // takes neither focus nor presses.
+  await expect(page.getByTestId('onboarding-screen')).toBeAttached();
+  const covered = await page.evaluate(() => ({
+    onTop:
+      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#splash-shell') !== null,
+    inert: document.getElementById('root')?.inert,
+  }));
+  expect(covered).toEqual({ onTop: true, inert: true });
+
   await expect(page.locator('#splash-shell')).toHaveCount(0);
-  // Drawn first with the ripple already past most of its growth (over 600 ms of 800), and the
-  // page's copy gone in the same frame: the splash went on, it did not start again.
-  const sighting = await appSplash();
-  expect(sighting?.shellLeft).toBe(true);
-  expect(sighting?.rippleHeight ?? 0).toBeGreaterThan(844);
+  expect(await splashEnd()).toEqual({ screenDrawn: true, rootInert: false, appSplashSeen: false });
+  await person.press(page.getByRole('button', { name: 'Next', exact: true }));
+  await expect(page.getByTestId('onboarding-page-1')).toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 
-test('scripts slower than the splash lead straight to the first screen', async ({ page }) => {
-  const appSplash = await recordAppSplash(page);
+test('scripts slower than the splash: it holds until the first screen is drawn', async ({
+  page,
+}) => {
+  const splashEnd = await recordSplashEnd(page, '[data-testid="onboarding-screen"]');
   const release = await holdScripts(page);
   // Not waiting for the page's load event: that waits for the held scripts.
   await page.goto('/', { waitUntil: 'commit' });
@@ -127,7 +142,7 @@ test('scripts slower than the splash lead straight to the first screen', async (
 
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
   await expect(page.locator('#splash-shell')).toHaveCount(0);
-  expect(await appSplash()).toBeNull();
+  expect(await splashEnd()).toEqual({ screenDrawn: true, rootInert: false, appSplashSeen: false });
 });
 
 test('the first screen comes up without the feature screens, which follow once the page is idle', async ({

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -31,9 +31,15 @@ const Stack = createStackNavigator<RootStackParamList>();
 const WITH_ADDRESSES = Platform.OS === 'web';
 if (WITH_ADDRESSES) guardSessionHistory();
 
-type Props = { fontsReady: boolean };
+type Props = {
+  fontsReady: boolean;
+  /** False while a splash covers the navigator: navigation calls are dropped until then. */
+  navigable: boolean;
+  /** Called once the first screen has been drawn. */
+  onFirstScreen: () => void;
+};
 
-function RootStack({ fontsReady }: Props) {
+function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
   // Read before anything else, so the stored session loads from the very first build.
   const { authToken } = useAuthTokenAtom();
   // Decided once per build: sign-in and logout move the user themselves, so a later change of
@@ -47,6 +53,10 @@ function RootStack({ fontsReady }: Props) {
   const signedIn = authToken !== null;
   const linking = useMemo(() => createLinking(signedIn, WITH_ADDRESSES), [signedIn]);
 
+  const ready = useRef(false);
+  useEffect(() => {
+    if (navigable && ready.current) NavigationService.setTopLevelNavigator(navigationRef);
+  }, [navigable, navigationRef]);
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
 
   if (!fontsReady) return null;
@@ -60,8 +70,10 @@ function RootStack({ fontsReady }: Props) {
       // title follows every change of the state here instead.
       documentTitle={{ enabled: false }}
       onReady={() => {
-        NavigationService.setTopLevelNavigator(navigationRef);
+        ready.current = true;
+        if (navigable) NavigationService.setTopLevelNavigator(navigationRef);
         showDocumentTitle(navigationRef.getCurrentRoute());
+        onFirstScreen();
       }}
       onStateChange={() => showDocumentTitle(navigationRef.getCurrentRoute())}
     >
@@ -74,7 +86,7 @@ function RootStack({ fontsReady }: Props) {
   );
 }
 
-export function RootNavigator({ fontsReady }: Props) {
+export function RootNavigator(props: Props) {
   // Starts with the build, not with the container: the container waits for the stored
   // session, and the first launch's request should already be up over the splash.
   useEffect(() => {
@@ -86,7 +98,7 @@ export function RootNavigator({ fontsReady }: Props) {
       <StatusBar style="dark" animated />
       {/* Blank, not a spinner, while the stored session and the fonts load. */}
       <Suspense fallback={null}>
-        <RootStack fontsReady={fontsReady} />
+        <RootStack {...props} />
       </Suspense>
       {/* The account sheets, above every screen and below the toasts. */}
       <DeleteDataBottomSheet />

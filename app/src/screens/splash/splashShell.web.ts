@@ -3,6 +3,10 @@
 // has got is how long the splash has been showing, up to its full time.
 const SHELL_ID = 'splash-shell';
 
+export function splashShellShowing(): boolean {
+  return document.getElementById(SHELL_ID) !== null;
+}
+
 export function splashShellElapsedMs(): number {
   const shell = document.getElementById(SHELL_ID);
   if (!shell) return 0;
@@ -13,7 +17,9 @@ export function splashShellElapsedMs(): number {
   return times.length > 0 ? Math.max(0, ...times) : 0;
 }
 
+/** Takes the page's splash away, and lets the app beneath it take focus and presses. */
 export function removeSplashShell(): void {
   document.getElementById(SHELL_ID)?.remove();
   document.getElementById(`${SHELL_ID}-style`)?.remove();
+  document.getElementById('root')?.removeAttribute('inert');
 }
