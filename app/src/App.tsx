@@ -10,8 +10,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppColumn } from '@/components/AppColumn';
-import { preloadFeatureScreens } from '@/navigation/featureScreens';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { preloadScreens } from '@/navigation/startScreens';
 import SplashScreen from '@/screens/splash/SplashScreen';
 import {
   removeSplashShell,
@@ -50,7 +50,7 @@ export default function App() {
     removeSplashShell();
     setSplashOver(true);
     // Once the first screen is up, the others' code is fetched while nothing else happens.
-    preloadFeatureScreens();
+    preloadScreens();
   }, []);
 
   const onFirstScreen = useCallback(() => {
@@ -75,7 +75,7 @@ export default function App() {
     setShowSplash(true);
     const timer = setTimeout(() => {
       setShowSplash(false);
-      preloadFeatureScreens();
+      preloadScreens();
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [underPageSplash, endPageSplash]);

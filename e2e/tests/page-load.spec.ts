@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { createAccount, expect, test } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // How the page comes up: the splash is painted by the page before any script has arrived, the
@@ -145,67 +146,106 @@ test('scripts slower than the splash: it holds until the first screen is drawn',
   expect(await splashEnd()).toEqual({ screenDrawn: true, rootInert: false, appSplashSeen: false });
 });
 
-test('the first screen comes up without the feature screens, which follow once the page is idle', async ({
-  page,
-  context,
-  request,
-  person,
-  consoleErrors,
-}) => {
-  const account = await createAccount(request);
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
-  // When the tabs first stand on screen with the splash gone, on the page's own clock.
-  await page.addInitScript(() => {
-    const marks = window as unknown as { __tabsAt?: number };
-    new MutationObserver(() => {
-      const splash =
-        document.getElementById('splash-shell') ??
-        document.querySelector('[data-testid="splash-screen"]');
-      if (
-        marks.__tabsAt === undefined &&
-        !splash &&
-        document.querySelector('[data-testid="bottom-tab-bar"]')
-      )
-        marks.__tabsAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });
+// The first screen's scripts: the page's own and the chunk of that one screen; the other screens
+// and the chart library follow once the page is idle, and then open without the network.
+const FIRST_SCREENS = [
+  {
+    session: 'signed in',
+    chunk: 'HomeScreen-',
+    screen: '[data-testid="bottom-tab-bar"]',
+    title: 'Home · Brivora',
+    offline: async (page: Page, person: Person) => {
+      await person.press(
+        page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
+      );
+      await person.press(page.getByRole('button', { name: 'New chat' }));
+      await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
+    },
+  },
+  {
+    session: 'signed out',
+    chunk: 'OnBoardingScreen-',
+    screen: '[data-testid="onboarding-screen"]',
+    title: 'Welcome · Brivora',
+    offline: async (page: Page, person: Person) => {
+      const next = page.getByRole('button', { name: 'Next', exact: true });
+      for (let index = 1; index <= 3; index += 1) {
+        await person.press(next);
+        // The next press once the pager has settled on the page it leads to.
+        if (index < 3)
+          await expect(page.getByTestId(`onboarding-page-${index}`)).toBeInViewport({ ratio: 1 });
+      }
+      await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+      await person.press(page.getByTestId('sign-in-sign-up-link'));
+      await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+    },
+  },
+];
+
+for (const first of FIRST_SCREENS) {
+  test(`${first.session}: the first screen comes up with its own chunk only, the other screens follow once the page is idle`, async ({
+    page,
+    context,
+    request,
+    person,
+    consoleErrors,
+  }) => {
+    if (first.session === 'signed in') {
+      const account = await createAccount(request);
+      await page.goto('/favicon.ico');
+      await seedSecureItem(page, 'token', JSON.stringify(account.token));
+    }
+    // When the first screen stands uncovered, on the page's own clock.
+    await page.addInitScript((screen) => {
+      const marks = window as unknown as { __firstScreenAt?: number };
+      new MutationObserver(() => {
+        if (
+          marks.__firstScreenAt === undefined &&
+          document.readyState !== 'loading' &&
+          !document.getElementById('splash-shell') &&
+          document.querySelector(screen)
+        )
+          marks.__firstScreenAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    }, first.screen);
+    await page.goto('/');
+    await expect(page).toHaveTitle(first.title);
+
+    const pageScripts = [...(await (await request.get('/')).text()).matchAll(/src="([^"]+)"/g)]
+      .map((match) => match[1] ?? '')
+      .filter((src) => src.includes('/_expo/static/js/'));
+    const scripts = () =>
+      page.evaluate(() => {
+        const at = (window as unknown as { __firstScreenAt?: number }).__firstScreenAt ?? Infinity;
+        const js = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/_expo/static/js/'));
+        return {
+          before: js
+            .filter((entry) => entry.startTime < at)
+            .map((entry) => new URL(entry.name).pathname),
+          all: js.length,
+        };
+      });
+    // The feature screens, the other start screens and the chart library come after.
+    await expect
+      .poll(async () => (await scripts()).all)
+      .toBeGreaterThanOrEqual(pageScripts.length + 8);
+    const { before } = await scripts();
+    expect(before.filter((src) => !pageScripts.includes(src))).toEqual([
+      expect.stringContaining(`/${first.chunk}`),
+    ]);
+    expect(before).toEqual(expect.arrayContaining(pageScripts));
+
+    await context.setOffline(true);
+    await first.offline(page, person);
+    await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+    await context.setOffline(false);
+    await person.expectFitsWindow();
+    expect(
+      consoleErrors.filter(
+        (line) => !line.includes('Network Error') && !line.includes('ERR_INTERNET_DISCONNECTED'),
+      ),
+    ).toEqual([]);
   });
-  await page.reload();
-  await expect(page).toHaveTitle('Home · Brivora');
-
-  const scripts = () =>
-    page.evaluate(() => {
-      const tabsAt = (window as unknown as { __tabsAt?: number }).__tabsAt ?? Infinity;
-      const js = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/_expo/static/js/'));
-      return {
-        before: js.filter((entry) => entry.startTime < tabsAt).map((entry) => entry.name),
-        all: js.length,
-      };
-    });
-  const inPage = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map(
-      (script) => (script as HTMLScriptElement).src,
-    ),
-  );
-  // The chunks of the feature screens and of the chart library come after the first screen.
-  await expect.poll(async () => (await scripts()).all).toBeGreaterThanOrEqual(inPage.length + 5);
-  expect((await scripts()).before.sort()).toEqual(inPage.sort());
-
-  // Fetched ahead, they open without the network.
-  await context.setOffline(true);
-  await person.press(
-    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
-  );
-  await person.press(page.getByRole('button', { name: 'New chat' }));
-  await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
-  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
-  await context.setOffline(false);
-  await person.expectFitsWindow();
-  expect(
-    consoleErrors.filter(
-      (line) => !line.includes('Network Error') && !line.includes('ERR_INTERNET_DISCONNECTED'),
-    ),
-  ).toEqual([]);
-});
+}

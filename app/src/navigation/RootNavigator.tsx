@@ -5,12 +5,13 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '@/components';
-import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components/profile';
+import { DeleteDataBottomSheet } from '@/components/profile/DeleteDataBottomSheet';
+import { LogoutBottomSheet } from '@/components/profile/LogoutBottomSheet';
 import { STACKS_ENUM } from '@/constants/routes';
 import { useAuthTokenAtom } from '@/store/session';
 import NavigationService from '@/utils/NavigationService';
@@ -23,6 +24,7 @@ import { createLinking } from './linking';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
 import { crossFadeStackOptions } from './screenOptions';
+import { loadFirstScreens } from './startScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -52,6 +54,10 @@ function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
   // as it is then, not as it was when the navigator was built.
   const signedIn = authToken !== null;
   const linking = useMemo(() => createLinking(signedIn, WITH_ADDRESSES), [signedIn]);
+  // On the web the screens come in chunks of their own: the first screen's are waited for here
+  // (blank, like the store), so the container draws the screen itself and not a placeholder.
+  const firstScreens = loadFirstScreens(signedIn);
+  if (firstScreens) use(firstScreens);
 
   const ready = useRef(false);
   useEffect(() => {
