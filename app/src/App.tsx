@@ -42,11 +42,14 @@ export default function App() {
   // the navigator is not there at all during the splash.
   const [splashOver, setSplashOver] = useState(!underPageSplash);
   const firstScreenDrawn = useRef(false);
-  const scriptsLate = useRef(false);
+  const splashTimeUp = useRef(false);
   // Loaded here rather than in the navigator, so the fonts survive its rebuild after the splash.
   const { ready: fontsReady } = useAppFonts();
 
-  const endPageSplash = useCallback(() => {
+  // The page's splash goes when its time is up and the first screen is drawn beneath it, so
+  // that neither a blank page nor a half-built screen ever shows in between.
+  const endPageSplashIfDue = useCallback(() => {
+    if (!splashTimeUp.current || !firstScreenDrawn.current) return;
     removeSplashShell();
     setSplashOver(true);
     // Once the first screen is up, the others' code is fetched while nothing else happens.
@@ -55,21 +58,19 @@ export default function App() {
 
   const onFirstScreen = useCallback(() => {
     firstScreenDrawn.current = true;
-    if (scriptsLate.current) endPageSplash();
-  }, [endPageSplash]);
+    endPageSplashIfDue();
+  }, [endPageSplashIfDue]);
 
   useEffect(() => {
     if (underPageSplash) {
-      const remaining = SPLASH_DURATION_MS - splashShellElapsedMs();
-      if (remaining > 0) {
-        const timer = setTimeout(endPageSplash, remaining);
-        return () => clearTimeout(timer);
-      }
-      // The scripts came after the splash's time was up: the page's splash has held where the
-      // app would have cut it off, and holds on until there is a first screen to show instead.
-      scriptsLate.current = true;
-      if (firstScreenDrawn.current) endPageSplash();
-      return;
+      const timeUp = () => {
+        splashTimeUp.current = true;
+        endPageSplashIfDue();
+      };
+      // The scripts may come after the splash's time was up: the page's splash has then held
+      // where the app would have cut it off.
+      const timer = setTimeout(timeUp, Math.max(0, SPLASH_DURATION_MS - splashShellElapsedMs()));
+      return () => clearTimeout(timer);
     }
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose
     setShowSplash(true);
@@ -78,7 +79,7 @@ export default function App() {
       preloadScreens();
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [underPageSplash, endPageSplash]);
+  }, [underPageSplash, endPageSplashIfDue]);
 
   return (
     <GestureHandlerRootView style={styles.root} testID="app-root">

@@ -156,41 +156,29 @@ describe('start-up', () => {
       expect(historyOf(loaded.navigation())).toEqual([STACKS_ENUM.ONBOARDING_STACK]);
     });
 
-    it('keeps it for its full time while the store is slow', async () => {
-      const store = slowStore();
-      let removed: jest.SpyInstance | undefined;
-      loaded = loadApp({ token: JSON.stringify('session-token') }, (secureStore) => {
-        removed = pageShownFor(0)();
-        store.slowDown(secureStore);
-      });
-      const { rntl, App } = loaded;
-      await rntl.renderAsync(<App />);
-      await advance(1730);
-      expect(removed).toHaveBeenCalled();
-      expect(loaded.navigation()).toBeNull();
+    it.each([
+      ['for its full time', 0, { token: JSON.stringify('session-token') }, STACKS_ENUM.MAIN_STACK],
+      ['once its time was up already', 2400, {}, STACKS_ENUM.ONBOARDING_STACK],
+    ])(
+      'holds it, shown %s, until the first screen is drawn beneath it (a slow store)',
+      async (_, shownFor, stored, stack) => {
+        const store = slowStore();
+        let removed: jest.SpyInstance | undefined;
+        loaded = loadApp(stored, (secureStore) => {
+          removed = pageShownFor(shownFor)();
+          store.slowDown(secureStore);
+        });
+        const { rntl, App } = loaded;
+        await rntl.renderAsync(<App />);
+        await advance(1730);
+        expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+        expect(removed).not.toHaveBeenCalled();
 
-      await rntl.act(async () => store.release());
-      await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
-      expect(historyOf(loaded.navigation())).toEqual([STACKS_ENUM.MAIN_STACK]);
-    });
-
-    it('holds it, once its time is up, until there is a first screen to show', async () => {
-      const store = slowStore();
-      let removed: jest.SpyInstance | undefined;
-      loaded = loadApp({}, (secureStore) => {
-        removed = pageShownFor(2400)();
-        store.slowDown(secureStore);
-      });
-      const { rntl, App } = loaded;
-      await rntl.renderAsync(<App />);
-      await advance(1000);
-      expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
-      expect(removed).not.toHaveBeenCalled();
-
-      await rntl.act(async () => store.release());
-      await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
-      expect(removed).toHaveBeenCalled();
-      expect(historyOf(loaded.navigation())).toEqual([STACKS_ENUM.ONBOARDING_STACK]);
-    });
+        await rntl.act(async () => store.release());
+        await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
+        expect(removed).toHaveBeenCalled();
+        expect(historyOf(loaded.navigation())).toEqual([stack]);
+      },
+    );
   });
 });
