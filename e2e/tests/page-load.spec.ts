@@ -31,28 +31,34 @@ const shellClock = (page: Page) =>
     return times && times.length > 0 ? Math.max(...times) : -1;
   });
 
-type SplashEnd = { screenDrawn: boolean; rootInert: boolean; appSplashSeen: boolean } | null;
+type SplashRecord = {
+  // When the first screen first stood in the page: was the page's splash on top of it?
+  drawn: { shellOnTop: boolean; rootInert: boolean } | null;
+  // When the page's splash went: was the first screen there?
+  end: { screenDrawn: boolean; rootInert: boolean } | null;
+  appSplashSeen: boolean;
+};
 
-/** How things stood when the page's splash went (null until it has), and whether a second one ever showed. */
-async function recordSplashEnd(page: Page, screen: string) {
+/** Watches the first screen come and the page's splash go, and whether a second splash shows. */
+async function recordSplash(page: Page, screen: string) {
   await page.addInitScript((screenSelector) => {
-    const state = window as unknown as { __splashEnd: SplashEnd; __appSplash: boolean };
-    state.__splashEnd = null;
-    state.__appSplash = false;
+    const record: SplashRecord = { drawn: null, end: null, appSplashSeen: false };
+    (window as unknown as { __splash: SplashRecord }).__splash = record;
     let shellSeen = false;
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="splash-screen"]')) state.__appSplash = true;
+      if (document.querySelector('[data-testid="splash-screen"]')) record.appSplashSeen = true;
       const shell = document.getElementById('splash-shell');
+      const rootInert = document.getElementById('root')?.inert ?? false;
       if (shell) shellSeen = true;
-      if (!shellSeen || shell || state.__splashEnd) return;
-      state.__splashEnd = {
-        screenDrawn: document.querySelector(screenSelector) !== null,
-        rootInert: document.getElementById('root')?.inert ?? true,
-        appSplashSeen: state.__appSplash,
-      };
+      if (!record.drawn && document.querySelector(screenSelector)) {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        record.drawn = { shellOnTop: !!shell && !!hit && shell.contains(hit), rootInert };
+      }
+      if (shellSeen && !shell && !record.end)
+        record.end = { screenDrawn: document.querySelector(screenSelector) !== null, rootInert };
     }).observe(document, { childList: true, subtree: true });
   }, screen);
-  return () => page.evaluate(() => (window as unknown as { __splashEnd: SplashEnd }).__splashEnd);
+  return () => page.evaluate(() => (window as unknown as { __splash: SplashRecord }).__splash);
 }
 
 for (const viewport of [
@@ -100,31 +106,17 @@ test("the first screen is drawn beneath the page's splash, which goes when its t
   person,
   consoleErrors,
 }) => {
-  const splashEnd = await recordSplashEnd(page, '[data-testid="onboarding-screen"]');
-  // The splash's clock stops at once, so that however long the scripts take on this machine,
-  // nearly all of its 1730 ms are still to come when the app starts.
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () =>
-      document
-        .getElementById('splash-shell')
-        ?.getAnimations({ subtree: true })
-        .forEach((animation) => animation.pause()),
-    );
-  });
+  const splash = await recordSplash(page, '[data-testid="onboarding-screen"]');
   await page.goto('/');
 
-  // Drawn, and still covered: the page's splash is what lies on top, and the screen beneath it
-  // takes neither focus nor presses.
-  await expect(page.getByTestId('onboarding-screen')).toBeAttached();
-  const covered = await page.evaluate(() => ({
-    onTop:
-      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#splash-shell') !== null,
-    inert: document.getElementById('root')?.inert,
-  }));
-  expect(covered).toEqual({ onTop: true, inert: true });
-
   await expect(page.locator('#splash-shell')).toHaveCount(0);
-  expect(await splashEnd()).toEqual({ screenDrawn: true, rootInert: false, appSplashSeen: false });
+  // Drawn while still covered: the page's splash lay on top, and the screen beneath it took
+  // neither focus nor presses; when the splash went, the screen was there.
+  expect(await splash()).toEqual({
+    drawn: { shellOnTop: true, rootInert: true },
+    end: { screenDrawn: true, rootInert: false },
+    appSplashSeen: false,
+  });
   await person.press(page.getByRole('button', { name: 'Next', exact: true }));
   await expect(page.getByTestId('onboarding-page-1')).toBeInViewport();
   expect(consoleErrors).toEqual([]);
@@ -133,7 +125,7 @@ test("the first screen is drawn beneath the page's splash, which goes when its t
 test('scripts slower than the splash: it holds until the first screen is drawn', async ({
   page,
 }) => {
-  const splashEnd = await recordSplashEnd(page, '[data-testid="onboarding-screen"]');
+  const splash = await recordSplash(page, '[data-testid="onboarding-screen"]');
   const release = await holdScripts(page);
   // Not waiting for the page's load event: that waits for the held scripts.
   await page.goto('/', { waitUntil: 'commit' });
@@ -143,7 +135,10 @@ test('scripts slower than the splash: it holds until the first screen is drawn',
 
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
   await expect(page.locator('#splash-shell')).toHaveCount(0);
-  expect(await splashEnd()).toEqual({ screenDrawn: true, rootInert: false, appSplashSeen: false });
+  expect(await splash()).toMatchObject({
+    end: { screenDrawn: true, rootInert: false },
+    appSplashSeen: false,
+  });
 });
 
 // The first screen's scripts: the page's own and the chunk of that one screen; the other screens

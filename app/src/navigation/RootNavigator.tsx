@@ -5,7 +5,8 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -13,7 +14,7 @@ import { toastConfig } from '@/components';
 import { DeleteDataBottomSheet } from '@/components/profile/DeleteDataBottomSheet';
 import { LogoutBottomSheet } from '@/components/profile/LogoutBottomSheet';
 import { STACKS_ENUM } from '@/constants/routes';
-import { useAuthTokenAtom } from '@/store/session';
+import { authTokenAtom, useAuthTokenAtom } from '@/store/session';
 import NavigationService from '@/utils/NavigationService';
 import { guardSessionHistory } from '@/utils/history/sessionHistory';
 import { hasAndroidPermission } from '@/utils/permissions';
@@ -24,7 +25,7 @@ import { createLinking } from './linking';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
 import { crossFadeStackOptions } from './screenOptions';
-import { loadFirstScreens } from './startScreens';
+import { loadFirstScreens, SCREENS_LOAD_APART } from './startScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -54,10 +55,6 @@ function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
   // as it is then, not as it was when the navigator was built.
   const signedIn = authToken !== null;
   const linking = useMemo(() => createLinking(signedIn, WITH_ADDRESSES), [signedIn]);
-  // On the web the screens come in chunks of their own: the first screen's are waited for here
-  // (blank, like the store), so the container draws the screen itself and not a placeholder.
-  const firstScreens = loadFirstScreens(signedIn);
-  if (firstScreens) use(firstScreens);
 
   const ready = useRef(false);
   useEffect(() => {
@@ -92,20 +89,42 @@ function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
   );
 }
 
+/**
+ * On the web each screen comes in a chunk of its own: the stored session is read and the first
+ * screen's code loaded before the navigator is built, so that it draws that screen at once (not
+ * a placeholder), in one go rather than in a retry after each wait.
+ */
+function useFirstScreensLoaded(): boolean {
+  const store = useStore();
+  const [loaded, setLoaded] = useState(!SCREENS_LOAD_APART);
+  useEffect(() => {
+    if (loaded) return;
+    let built = true;
+    void Promise.resolve(store.get(authTokenAtom))
+      .then((token) => loadFirstScreens(token !== null))
+      .then(() => {
+        if (built) startTransition(() => setLoaded(true));
+      });
+    return () => {
+      built = false;
+    };
+  }, [loaded, store]);
+  return loaded;
+}
+
 export function RootNavigator(props: Props) {
   // Starts with the build, not with the container: the container waits for the stored
   // session, and the first launch's request should already be up over the splash.
   useEffect(() => {
     void hasAndroidPermission();
   }, []);
+  const firstScreensLoaded = useFirstScreensLoaded();
 
   return (
     <>
       <StatusBar style="dark" animated />
       {/* Blank, not a spinner, while the stored session and the fonts load. */}
-      <Suspense fallback={null}>
-        <RootStack {...props} />
-      </Suspense>
+      <Suspense fallback={null}>{firstScreensLoaded && <RootStack {...props} />}</Suspense>
       {/* The account sheets, above every screen and below the toasts. */}
       <DeleteDataBottomSheet />
       <LogoutBottomSheet />

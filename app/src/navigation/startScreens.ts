@@ -15,9 +15,11 @@ export { default as HomeScreen } from '@/screens/home/HomeScreen';
 export { default as OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 export { default as ProfileScreen } from '@/screens/profile/ProfileScreen';
 
-/** Nothing to wait for on a device: every screen is in the bundle. */
-export function loadFirstScreens(_signedIn: boolean): Promise<void> | null {
-  return null;
+/** Every screen is in the bundle on a device: nothing to wait for before the first one. */
+export const SCREENS_LOAD_APART = false;
+
+export function loadFirstScreens(_signedIn: boolean): Promise<void> {
+  return Promise.resolve();
 }
 
 /** Nothing to fetch on a device. */

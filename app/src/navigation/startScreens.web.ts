@@ -75,6 +75,8 @@ function routeNames(state: AnyState | undefined): string[] {
   return (state?.routes ?? []).flatMap((route) => [route.name, ...routeNames(route.state)]);
 }
 
+export const SCREENS_LOAD_APART = true;
+
 let firstLoad: { signedIn: boolean; done: Promise<void> } | undefined;
 
 /**
