@@ -101,7 +101,8 @@ function useFirstScreensLoaded(): boolean {
     if (loaded) return;
     let built = true;
     void Promise.resolve(store.get(authTokenAtom))
-      .then((token) => loadFirstScreens(token !== null))
+      // A store that cannot be read fails in the navigator, as it would without this wait.
+      .then((token) => loadFirstScreens(token !== null), () => undefined)
       .then(() => {
         if (built) startTransition(() => setLoaded(true));
       });
