@@ -6,7 +6,15 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'jotai';
-import { startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -61,6 +69,11 @@ function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
     if (navigable && ready.current) NavigationService.setTopLevelNavigator(navigationRef);
   }, [navigable, navigationRef]);
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // The first screen is in the page from this commit on: the splash may go before the screen's
+  // own effects have run, so it is seen with the very next paint.
+  useLayoutEffect(() => {
+    if (fontsReady) onFirstScreen();
+  }, [fontsReady, onFirstScreen]);
 
   if (!fontsReady) return null;
 
@@ -76,7 +89,6 @@ function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
         ready.current = true;
         if (navigable) NavigationService.setTopLevelNavigator(navigationRef);
         showDocumentTitle(navigationRef.getCurrentRoute());
-        onFirstScreen();
       }}
       onStateChange={() => showDocumentTitle(navigationRef.getCurrentRoute())}
     >
@@ -96,20 +108,27 @@ function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
  */
 function useFirstScreensLoaded(): boolean {
   const store = useStore();
-  const [loaded, setLoaded] = useState(!SCREENS_LOAD_APART);
+  // Asked for while the rest of the app is drawn for the first time, so the store's answer and
+  // the chunk are on their way meanwhile.
+  const [loading] = useState(() =>
+    SCREENS_LOAD_APART
+      ? Promise.resolve(store.get(authTokenAtom)).then(
+          (token) => loadFirstScreens(token !== null),
+          // A store that cannot be read fails in the navigator, as it would without this wait.
+          () => undefined,
+        )
+      : null,
+  );
+  const [loaded, setLoaded] = useState(loading === null);
   useEffect(() => {
-    if (loaded) return;
     let built = true;
-    void Promise.resolve(store.get(authTokenAtom))
-      // A store that cannot be read fails in the navigator, as it would without this wait.
-      .then((token) => loadFirstScreens(token !== null), () => undefined)
-      .then(() => {
-        if (built) startTransition(() => setLoaded(true));
-      });
+    void loading?.then(() => {
+      if (built) startTransition(() => setLoaded(true));
+    });
     return () => {
       built = false;
     };
-  }, [loaded, store]);
+  }, [loading]);
   return loaded;
 }
 

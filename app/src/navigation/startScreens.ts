@@ -16,7 +16,7 @@ export { default as OnBoardingScreen } from '@/screens/onboarding/OnBoardingScre
 export { default as ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 /** Every screen is in the bundle on a device: nothing to wait for before the first one. */
-export const SCREENS_LOAD_APART = false;
+export const SCREENS_LOAD_APART: boolean = false;
 
 export function loadFirstScreens(_signedIn: boolean): Promise<void> {
   return Promise.resolve();

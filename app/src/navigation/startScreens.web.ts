@@ -75,7 +75,7 @@ function routeNames(state: AnyState | undefined): string[] {
   return (state?.routes ?? []).flatMap((route) => [route.name, ...routeNames(route.state)]);
 }
 
-export const SCREENS_LOAD_APART = true;
+export const SCREENS_LOAD_APART: boolean = true;
 
 let firstLoad: { signedIn: boolean; done: Promise<void> } | undefined;
 
