@@ -52,12 +52,14 @@ export default function App() {
     if (!splashTimeUp.current || !firstScreenDrawn.current) return;
     removeSplashShell();
     setSplashOver(true);
-    // Once the first screen is up, the others' code is fetched while nothing else happens.
-    preloadScreens();
   }, []);
 
   const onFirstScreen = useCallback(() => {
+    if (firstScreenDrawn.current) return;
     firstScreenDrawn.current = true;
+    // Once the first screen is drawn, the others' code is fetched while nothing else happens:
+    // on a fast device while the splash still stands, so they are in before anyone can ask.
+    preloadScreens();
     endPageSplashIfDue();
   }, [endPageSplashIfDue]);
 

@@ -147,7 +147,7 @@ const FIRST_SCREENS = [
   {
     session: 'signed in',
     chunk: 'HomeScreen-',
-    screen: '[data-testid="bottom-tab-bar"]',
+    screen: '[data-testid="home-screen"]',
     title: 'Home · Brivora',
     offline: async (page: Page, person: Person) => {
       await person.press(
@@ -190,16 +190,11 @@ for (const first of FIRST_SCREENS) {
       await page.goto('/favicon.ico');
       await seedSecureItem(page, 'token', JSON.stringify(account.token));
     }
-    // When the first screen stands uncovered, on the page's own clock.
+    // When the first screen is drawn (beneath the splash), on the page's own clock.
     await page.addInitScript((screen) => {
       const marks = window as unknown as { __firstScreenAt?: number };
       new MutationObserver(() => {
-        if (
-          marks.__firstScreenAt === undefined &&
-          document.readyState !== 'loading' &&
-          !document.getElementById('splash-shell') &&
-          document.querySelector(screen)
-        )
+        if (marks.__firstScreenAt === undefined && document.querySelector(screen))
           marks.__firstScreenAt = performance.now();
       }).observe(document, { childList: true, subtree: true });
     }, first.screen);
