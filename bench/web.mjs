@@ -1,14 +1,15 @@
 // The web build in headless Chromium, against its production export and the reference server:
 // - cold start with the CPU at full speed and slowed 4x: navigation -> first paint, -> splash
-//   on screen, -> first screen (onboarding signed out, the tabs signed in), how long the splash
-//   stays, and the share of the export's JavaScript loaded before the first screen;
+//   on screen, -> the app's first frame (its scripts have run), -> first screen (onboarding
+//   signed out, the tabs signed in), how long the splash stays, and the share of the export's
+//   JavaScript loaded before the first screen was drawn (the others load while the splash stands);
 // - a room of 1,000 exchanges against one of 10: press on the room -> the page settled (no
 //   more DOM changes), the DOM size then, and an answer's arrival -> its text on screen.
 // Prints figures only. Usage: node bench/web.mjs [runs, default 3] [start|rooms, default both].
 // Builds its own export.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,7 +50,7 @@ const children = [];
 // Runs in the page before its scripts: stamps, on the page's clock, the splash (the page's own
 // copy or the app's) coming and going, the wanted screen, the room list's changes, and when an
 // answer arrives and when its text is on screen.
-function watchPage({ screen }) {
+function watchPage({ screen, drawn = screen }) {
   const marks = { mutations: 0 };
   window.__marks = marks;
   const splashShown = () =>
@@ -64,11 +65,14 @@ function watchPage({ screen }) {
     marks.mutations += 1;
     if (marks.appSplash === undefined && document.querySelector('[data-testid="splash-screen"]'))
       marks.appSplash = now;
+    // The app's first frame: its scripts have run and React has drawn for the first time.
+    if (marks.appFrame === undefined && document.getElementById('root')?.firstChild)
+      marks.appFrame = now;
     const splash = splashShown();
     if (splash) marks.splashSeen = true;
     if (marks.splashSeen && marks.splashGone === undefined && !splash) marks.splashGone = now;
-    // The first frame's navigator may already be drawn beneath the splash: the screen counts
-    // once the splash has gone.
+    // The first screen is drawn beneath the splash, and counts as shown once the splash has gone.
+    if (marks.screenDrawn === undefined && document.querySelector(drawn)) marks.screenDrawn = now;
     if (
       marks.screen === undefined &&
       marks.splashGone !== undefined &&
@@ -108,11 +112,13 @@ function watchPage({ screen }) {
   window.addEventListener('pointerdown', () => (marks.pressed = performance.now()), true);
 }
 
-async function newPage(browser, { cpu, token, screen }) {
+async function newPage(browser, { cpu, token, screen, drawn }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (token) {
-    await page.goto(webUrl);
+    // Seeded from a page of the same origin that runs none of the app: a visit to the app itself
+    // would leave the browser's compiled code behind, and the start would no longer be cold.
+    await page.goto(`${webUrl}favicon.ico`);
     await seedSecureItem(page, 'token', JSON.stringify(token));
     await seedSecureItem(page, 'user', JSON.stringify({ name: 'Bench User', email: 'b@e.x' }));
   }
@@ -120,7 +126,7 @@ async function newPage(browser, { cpu, token, screen }) {
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.addInitScript(watchPage, { screen });
+  await page.addInitScript(watchPage, { screen, drawn });
   return { context, page };
 }
 
@@ -132,7 +138,9 @@ const exportJsBytes = () =>
 
 async function coldStart(browser, { cpu, token }) {
   const screen = token ? '[data-testid="bottom-tab-bar"]' : '[data-testid="onboarding-screen"]';
-  const { context, page } = await newPage(browser, { cpu, token, screen });
+  // The Home tab's screen is in the page a moment before the tab bar below it.
+  const drawn = token ? '[data-testid="home-screen"]' : screen;
+  const { context, page } = await newPage(browser, { cpu, token, screen, drawn });
   await page.goto(webUrl);
   await page.waitForFunction(() => window.__marks?.screen !== undefined, null, { timeout: 60000 });
   const result = await page.evaluate((jsTotal) => {
@@ -140,13 +148,14 @@ async function coldStart(browser, { cpu, token }) {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
     const jsBefore = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= marks.screen)
+      .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= marks.screenDrawn)
       .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
     // The page's own splash is painted with the first paint; without it the app's splash is
     // the first sight of one.
     const splash = marks.shellPainted === false ? marks.appSplash : paint;
     return {
       firstPaint: paint,
+      appFrame: marks.appFrame,
       splash,
       firstScreen: marks.screen,
       splashOnScreen: marks.splashGone - splash,
@@ -156,6 +165,12 @@ async function coldStart(browser, { cpu, token }) {
   await context.close();
   return result;
 }
+
+// Other work on the machine slows the page down: the figures are read beside it.
+const machineLoad = () =>
+  `load average ${loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ')}`;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${Number.isFinite(value) ? value.toFixed(0) : '-'} ms`;
@@ -320,7 +335,9 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     if (part !== 'rooms')
-      console.log(`\ncold start (median of ${runs}; splash timer ${SPLASH_MS} ms)`);
+      console.log(
+        `\ncold start (median of ${runs}; splash timer ${SPLASH_MS} ms; ${machineLoad()} at the start)`,
+      );
     for (const cpu of part === 'rooms' ? [] : [1, 4]) {
       for (const signedIn of [false, true]) {
         const results = [];
@@ -330,11 +347,13 @@ try {
         console.log(
           `  CPU x${cpu}, ${signedIn ? 'signed in -> tabs    ' : 'signed out -> onboarding'}: ` +
             `first paint ${ms(pick('firstPaint'))}, splash ${ms(pick('splash'))}, ` +
+            `app's first frame ${ms(pick('appFrame'))}, ` +
             `first screen ${ms(pick('firstScreen'))}; splash on screen ${ms(pick('splashOnScreen'))}; ` +
-            `JavaScript loaded before the first screen ${(pick('jsShare') * 100).toFixed(0)} %`,
+            `JavaScript loaded before the first screen was drawn ${(pick('jsShare') * 100).toFixed(0)} %`,
         );
       }
     }
+    if (part !== 'rooms') console.log(`  (${machineLoad()} at the end)`);
 
     if (part !== 'start') await compareRooms(browser, token);
   } finally {

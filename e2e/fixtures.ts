@@ -214,9 +214,18 @@ export async function pngOfSize(page: Page, width: number, height: number): Prom
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * Waits, as a person waits, for the page's start-up splash to go: until then the app beneath it
+ * takes neither presses nor keyboard focus.
+ */
+export async function untilSplashGone(page: Page): Promise<void> {
+  await expect(page.locator('#splash-shell')).toHaveCount(0);
+}
+
 /** Opens the app and waits until the start-up splash has gone. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+  await untilSplashGone(page);
   await page.waitForLoadState('networkidle');
 }
 

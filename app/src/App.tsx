@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -10,10 +10,14 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppColumn } from '@/components/AppColumn';
-import { preloadFeatureScreens } from '@/navigation/featureScreens';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { preloadScreens } from '@/navigation/startScreens';
 import SplashScreen from '@/screens/splash/SplashScreen';
-import { removeSplashShell, splashShellElapsedMs } from '@/screens/splash/splashShell';
+import {
+  removeSplashShell,
+  splashShellElapsedMs,
+  splashShellShowing,
+} from '@/screens/splash/splashShell';
 import { queryClient } from '@/store/queryClient';
 import { Colors, useAppFonts } from '@/theme';
 
@@ -28,35 +32,56 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 };
 
 export default function App() {
+  // On the web the page has been showing the splash since its first paint (public/index.html).
+  // The navigator is built beneath it at once and stays: when the splash's time is up, the page's
+  // copy only has to go, and the first screen is already drawn.
+  const [underPageSplash] = useState(splashShellShowing);
   // False for the first frame, so the navigator is built (and the stored session read) at once.
   const [showSplash, setShowSplash] = useState(false);
-  // On the web the page has been showing the splash since its first paint: the app's splash
-  // continues from there, so it lasts its 1730 ms from when it first showed.
-  const [splashStart, setSplashStart] = useState(0);
+  // Navigation calls made while a splash covers the navigator are dropped, as on a device where
+  // the navigator is not there at all during the splash.
+  const [splashOver, setSplashOver] = useState(!underPageSplash);
+  const firstScreenDrawn = useRef(false);
+  const splashTimeUp = useRef(false);
   // Loaded here rather than in the navigator, so the fonts survive its rebuild after the splash.
   const { ready: fontsReady } = useAppFonts();
 
+  // The page's splash goes when its time is up and the first screen is drawn beneath it, so
+  // that neither a blank page nor a half-built screen ever shows in between.
+  const endPageSplashIfDue = useCallback(() => {
+    if (!splashTimeUp.current || !firstScreenDrawn.current) return;
+    removeSplashShell();
+    setSplashOver(true);
+  }, []);
+
+  const onFirstScreen = useCallback(() => {
+    if (firstScreenDrawn.current) return;
+    firstScreenDrawn.current = true;
+    // Once the first screen is drawn, the others' code is fetched while nothing else happens:
+    // on a fast device while the splash still stands, so they are in before anyone can ask.
+    preloadScreens();
+    endPageSplashIfDue();
+  }, [endPageSplashIfDue]);
+
   useEffect(() => {
-    const alreadyShown = splashShellElapsedMs();
-    const remaining = SPLASH_DURATION_MS - alreadyShown;
-    // The scripts came after the splash's time was up: the page's splash held on until now,
-    // and the navigator of the first frame simply stays.
-    if (remaining <= 0) {
-      removeSplashShell();
-      preloadFeatureScreens();
-      return;
+    if (underPageSplash) {
+      const timeUp = () => {
+        splashTimeUp.current = true;
+        endPageSplashIfDue();
+      };
+      // The scripts may come after the splash's time was up: the page's splash has then held
+      // where the app would have cut it off.
+      const timer = setTimeout(timeUp, Math.max(0, SPLASH_DURATION_MS - splashShellElapsedMs()));
+      return () => clearTimeout(timer);
     }
-    /* eslint-disable react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose */
-    setSplashStart(alreadyShown);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the splash replaces the first frame on purpose
     setShowSplash(true);
-    /* eslint-enable react-hooks/set-state-in-effect */
     const timer = setTimeout(() => {
       setShowSplash(false);
-      // Once the first screen is up, the others' code is fetched while nothing else happens.
-      preloadFeatureScreens();
-    }, remaining);
+      preloadScreens();
+    }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [underPageSplash, endPageSplashIfDue]);
 
   return (
     <GestureHandlerRootView style={styles.root} testID="app-root">
@@ -65,10 +90,14 @@ export default function App() {
           <QueryClientProvider client={queryClient}>
             <JotaiProvider>
               {showSplash ? (
-                <SplashScreen startAt={splashStart} />
+                <SplashScreen />
               ) : (
                 <Suspense fallback={null}>
-                  <RootNavigator fontsReady={fontsReady} />
+                  <RootNavigator
+                    fontsReady={fontsReady}
+                    navigable={splashOver}
+                    onFirstScreen={onFirstScreen}
+                  />
                 </Suspense>
               )}
             </JotaiProvider>

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Account, createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
+import {
+  type Account,
+  createAccount,
+  createRoom,
+  expect,
+  seedSession,
+  test,
+  untilSplashGone,
+} from '../fixtures.js';
 import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 
@@ -10,6 +18,7 @@ import { apiUrl } from '../ports.js';
 async function openSignedIn(page: Page, account: Account, address: string) {
   await seedSession(page, account);
   await page.goto(address);
+  await untilSplashGone(page);
 }
 
 // Tab walks the screen's controls until `target` holds the focus.
@@ -31,6 +40,7 @@ test('errors belong to their fields, and Enter in the last field submits', async
 }) => {
   const account = await createAccount(request);
   await page.goto('/forgot-password');
+  await untilSplashGone(page);
   const form = page.getByTestId('forgot-password-screen');
   const email = form.getByLabel('Email*', { exact: true });
   await person.typeInto(email, 'not-an-address');
@@ -180,6 +190,7 @@ test('the accessibility tree: a tab list with its selected tab, headings with le
   await expect(page.getByRole('heading', { level: 1, name: 'My Chats' })).toBeVisible();
 
   await page.goto('/profile/edit');
+  await untilSplashGone(page);
   await expect(page.getByRole('heading', { level: 1, name: 'User Profile' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Change Password' })).toBeVisible();
   expect(consoleErrors).toEqual([]);

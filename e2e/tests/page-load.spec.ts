@@ -1,11 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 
 import { createAccount, expect, test } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 // How the page comes up: the splash is painted by the page before any script has arrived, the
-// app's splash takes over from it where it had got to, and the feature screens' code (with the
-// chart library) arrives only when they are first opened.
+// app draws its first screen beneath it and takes it away when its time is up, and the feature
+// screens' code (with the chart library) arrives only when they are first opened.
 
 const SCRIPTS = '**/_expo/static/js/**';
 
@@ -30,24 +31,34 @@ const shellClock = (page: Page) =>
     return times && times.length > 0 ? Math.max(...times) : -1;
   });
 
-type SplashSighting = { rippleHeight: number; shellLeft: boolean } | null;
+type SplashRecord = {
+  // When the first screen first stood in the page: was the page's splash on top of it?
+  drawn: { shellOnTop: boolean; rootInert: boolean } | null;
+  // When the page's splash went: was the first screen there?
+  end: { screenDrawn: boolean; rootInert: boolean } | null;
+  appSplashSeen: boolean;
+};
 
-/** The app's own splash as first drawn (before the browser paints it), or null if never. */
-async function recordAppSplash(page: Page) {
-  await page.addInitScript(() => {
-    const state = window as unknown as { __sighting: SplashSighting };
-    state.__sighting = null;
+/** Watches the first screen come and the page's splash go, and whether a second splash shows. */
+async function recordSplash(page: Page, screen: string) {
+  await page.addInitScript((screenSelector) => {
+    const record: SplashRecord = { drawn: null, end: null, appSplashSeen: false };
+    (window as unknown as { __splash: SplashRecord }).__splash = record;
+    let shellSeen = false;
     new MutationObserver(() => {
-      const ripple = document.querySelector('[data-testid="splash-ripple"]');
-      if (state.__sighting || !ripple) return;
-      state.__sighting = {
-        rippleHeight: ripple.getBoundingClientRect().height,
-        shellLeft: document.getElementById('splash-shell') === null,
-      };
+      if (document.querySelector('[data-testid="splash-screen"]')) record.appSplashSeen = true;
+      const shell = document.getElementById('splash-shell');
+      const rootInert = document.getElementById('root')?.inert ?? false;
+      if (shell) shellSeen = true;
+      if (!record.drawn && document.querySelector(screenSelector)) {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        record.drawn = { shellOnTop: !!shell && !!hit && shell.contains(hit), rootInert };
+      }
+      if (shellSeen && !shell && !record.end)
+        record.end = { screenDrawn: document.querySelector(screenSelector) !== null, rootInert };
     }).observe(document, { childList: true, subtree: true });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __sighting: SplashSighting }).__sighting);
+  }, screen);
+  return () => page.evaluate(() => (window as unknown as { __splash: SplashRecord }).__splash);
 }
 
 for (const viewport of [
@@ -90,34 +101,31 @@ for (const viewport of [
   });
 }
 
-test("the app's splash takes over where the page's had got to", async ({ page, consoleErrors }) => {
-  const appSplash = await recordAppSplash(page);
-  const release = await holdScripts(page);
-  // Not waiting for the page's load event: that waits for the held scripts.
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect.poll(() => shellClock(page), { timeout: 5_000 }).toBeGreaterThan(600);
-  // The page's splash stops its clock here, however long the scripts then take on this machine.
-  await page.evaluate(() =>
-    document
-      .getElementById('splash-shell')
-      ?.getAnimations({ subtree: true })
-      .forEach((animation) => animation.pause()),
-  );
-  release();
+test("the first screen is drawn beneath the page's splash, which goes when its time is up", async ({
+  page,
+  person,
+  consoleErrors,
+}) => {
+  const splash = await recordSplash(page, '[data-testid="onboarding-screen"]');
+  await page.goto('/');
 
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await expect(page.locator('#splash-shell')).toHaveCount(0);
-  // Drawn first with the ripple already past most of its growth (over 600 ms of 800), and the
-  // page's copy gone in the same frame: the splash went on, it did not start again.
-  const sighting = await appSplash();
-  expect(sighting?.shellLeft).toBe(true);
-  expect(sighting?.rippleHeight ?? 0).toBeGreaterThan(844);
+  // Drawn while still covered: the page's splash lay on top, and the screen beneath it took
+  // neither focus nor presses; when the splash went, the screen was there.
+  expect(await splash()).toEqual({
+    drawn: { shellOnTop: true, rootInert: true },
+    end: { screenDrawn: true, rootInert: false },
+    appSplashSeen: false,
+  });
+  await person.press(page.getByRole('button', { name: 'Next', exact: true }));
+  await expect(page.getByTestId('onboarding-page-1')).toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 
-test('scripts slower than the splash lead straight to the first screen', async ({ page }) => {
-  const appSplash = await recordAppSplash(page);
+test('scripts slower than the splash: it holds until the first screen is drawn', async ({
+  page,
+}) => {
+  const splash = await recordSplash(page, '[data-testid="onboarding-screen"]');
   const release = await holdScripts(page);
   // Not waiting for the page's load event: that waits for the held scripts.
   await page.goto('/', { waitUntil: 'commit' });
@@ -127,70 +135,107 @@ test('scripts slower than the splash lead straight to the first screen', async (
 
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
   await expect(page.locator('#splash-shell')).toHaveCount(0);
-  expect(await appSplash()).toBeNull();
-});
-
-test('the first screen comes up without the feature screens, which follow once the page is idle', async ({
-  page,
-  context,
-  request,
-  person,
-  consoleErrors,
-}) => {
-  const account = await createAccount(request);
-  await page.goto('/');
-  await seedSecureItem(page, 'token', JSON.stringify(account.token));
-  // When the tabs first stand on screen with the splash gone, on the page's own clock.
-  await page.addInitScript(() => {
-    const marks = window as unknown as { __tabsAt?: number };
-    new MutationObserver(() => {
-      const splash =
-        document.getElementById('splash-shell') ??
-        document.querySelector('[data-testid="splash-screen"]');
-      if (
-        marks.__tabsAt === undefined &&
-        !splash &&
-        document.querySelector('[data-testid="bottom-tab-bar"]')
-      )
-        marks.__tabsAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });
+  expect(await splash()).toMatchObject({
+    end: { screenDrawn: true, rootInert: false },
+    appSplashSeen: false,
   });
-  await page.reload();
-  await expect(page).toHaveTitle('Home · Brivora');
-
-  const scripts = () =>
-    page.evaluate(() => {
-      const tabsAt = (window as unknown as { __tabsAt?: number }).__tabsAt ?? Infinity;
-      const js = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/_expo/static/js/'));
-      return {
-        before: js.filter((entry) => entry.startTime < tabsAt).map((entry) => entry.name),
-        all: js.length,
-      };
-    });
-  const inPage = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map(
-      (script) => (script as HTMLScriptElement).src,
-    ),
-  );
-  // The chunks of the feature screens and of the chart library come after the first screen.
-  await expect.poll(async () => (await scripts()).all).toBeGreaterThanOrEqual(inPage.length + 5);
-  expect((await scripts()).before.sort()).toEqual(inPage.sort());
-
-  // Fetched ahead, they open without the network.
-  await context.setOffline(true);
-  await person.press(
-    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
-  );
-  await person.press(page.getByRole('button', { name: 'New chat' }));
-  await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
-  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
-  await context.setOffline(false);
-  await person.expectFitsWindow();
-  expect(
-    consoleErrors.filter(
-      (line) => !line.includes('Network Error') && !line.includes('ERR_INTERNET_DISCONNECTED'),
-    ),
-  ).toEqual([]);
 });
+
+// The first screen's scripts: the page's own and the chunk of that one screen; the other screens
+// and the chart library follow once the page is idle, and then open without the network.
+const FIRST_SCREENS = [
+  {
+    session: 'signed in',
+    chunk: 'HomeScreen-',
+    screen: '[data-testid="home-screen"]',
+    title: 'Home · Brivora',
+    offline: async (page: Page, person: Person) => {
+      await person.press(
+        page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
+      );
+      await person.press(page.getByRole('button', { name: 'New chat' }));
+      await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
+    },
+  },
+  {
+    session: 'signed out',
+    chunk: 'OnBoardingScreen-',
+    screen: '[data-testid="onboarding-screen"]',
+    title: 'Welcome · Brivora',
+    offline: async (page: Page, person: Person) => {
+      const next = page.getByRole('button', { name: 'Next', exact: true });
+      for (let index = 1; index <= 3; index += 1) {
+        await person.press(next);
+        // The next press once the pager has settled on the page it leads to.
+        if (index < 3)
+          await expect(page.getByTestId(`onboarding-page-${index}`)).toBeInViewport({ ratio: 1 });
+      }
+      await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+      await person.press(page.getByTestId('sign-in-sign-up-link'));
+      await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+    },
+  },
+];
+
+for (const first of FIRST_SCREENS) {
+  test(`${first.session}: the first screen comes up with its own chunk only, the other screens follow once the page is idle`, async ({
+    page,
+    context,
+    request,
+    person,
+    consoleErrors,
+  }) => {
+    if (first.session === 'signed in') {
+      const account = await createAccount(request);
+      await page.goto('/favicon.ico');
+      await seedSecureItem(page, 'token', JSON.stringify(account.token));
+    }
+    // When the first screen is drawn (beneath the splash), on the page's own clock.
+    await page.addInitScript((screen) => {
+      const marks = window as unknown as { __firstScreenAt?: number };
+      new MutationObserver(() => {
+        if (marks.__firstScreenAt === undefined && document.querySelector(screen))
+          marks.__firstScreenAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    }, first.screen);
+    await page.goto('/');
+    await expect(page).toHaveTitle(first.title);
+
+    const pageScripts = [...(await (await request.get('/')).text()).matchAll(/src="([^"]+)"/g)]
+      .map((match) => match[1] ?? '')
+      .filter((src) => src.includes('/_expo/static/js/'));
+    const scripts = () =>
+      page.evaluate(() => {
+        const at = (window as unknown as { __firstScreenAt?: number }).__firstScreenAt ?? Infinity;
+        const js = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/_expo/static/js/'));
+        return {
+          before: js
+            .filter((entry) => entry.startTime < at)
+            .map((entry) => new URL(entry.name).pathname),
+          all: js.length,
+        };
+      });
+    // The feature screens, the other start screens and the chart library come after.
+    await expect
+      .poll(async () => (await scripts()).all)
+      .toBeGreaterThanOrEqual(pageScripts.length + 8);
+    const { before } = await scripts();
+    expect(before.filter((src) => !pageScripts.includes(src))).toEqual([
+      expect.stringContaining(`/${first.chunk}`),
+    ]);
+    expect(before).toEqual(expect.arrayContaining(pageScripts));
+
+    await context.setOffline(true);
+    await first.offline(page, person);
+    await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+    await context.setOffline(false);
+    await person.expectFitsWindow();
+    expect(
+      consoleErrors.filter(
+        (line) => !line.includes('Network Error') && !line.includes('ERR_INTERNET_DISCONNECTED'),
+      ),
+    ).toEqual([]);
+  });
+}

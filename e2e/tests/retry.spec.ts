@@ -36,6 +36,16 @@ test('a room list that failed offline loads by itself when the connection is bac
   await seedSession(page, account);
   await page.goto('/home');
   await expect(page).toHaveTitle('Home · Brivora');
+  // The other tabs' code follows the first screen; it is the list, not the tab, that is to fail.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/LearningScreen-')),
+      ),
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   await person.click(page.getByRole('tab', { name: 'Learning' }));

@@ -6,8 +6,8 @@ import { seedSecureItem } from '../support/webSecureStore.mjs';
 
 test('with no stored session: the splash, then onboarding', async ({ page, consoleErrors }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('splash-screen')).toBeHidden();
+  await expect(page.locator('#splash-shell')).toBeVisible();
+  await expect(page.locator('#splash-shell')).toHaveCount(0);
   await expect(page).toHaveTitle('Welcome · Brivora');
   await expect(page.getByTestId('bottom-tab-bar')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -25,7 +25,7 @@ test('with a stored session: the splash, then the four tabs', async ({
   await seedSecureItem(page, 'token', JSON.stringify(token));
   await page.reload();
 
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.locator('#splash-shell')).toBeVisible();
   await expect(page).toHaveTitle('Home · Brivora');
   const bar = page.getByTestId('bottom-tab-bar');
   for (const label of ['Home', 'Learning', 'Zorlab', 'Profile']) {

@@ -1,14 +1,16 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SCREENS_ENUM } from '@/constants/routes';
-import ForgotPasswordScreen from '@/screens/auth/ForgotPasswordScreen';
-import OTPInputScreen from '@/screens/auth/OTPInputScreen';
-import ResetPassSuccessScreen from '@/screens/auth/ResetPassSuccessScreen';
-import ResetPasswordScreen from '@/screens/auth/ResetPasswordScreen';
-import SignInScreen from '@/screens/auth/SignInScreen';
-import SignUpScreen from '@/screens/auth/SignUpScreen';
 
 import { crossFadeStackOptions } from './screenOptions';
+import {
+  ForgotPasswordScreen,
+  OTPInputScreen,
+  ResetPassSuccessScreen,
+  ResetPasswordScreen,
+  SignInScreen,
+  SignUpScreen,
+} from './startScreens';
 import type { AuthStackParamList } from './types';
 
 const Stack = createStackNavigator<AuthStackParamList>();

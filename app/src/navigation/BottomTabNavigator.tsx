@@ -1,13 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { SCREENS_ENUM } from '@/constants/routes';
-import LearningScreen from '@/screens/chat/LearningScreen';
-import HomeScreen from '@/screens/home/HomeScreen';
-import ProfileScreen from '@/screens/profile/ProfileScreen';
 import ZorvaneHomeScreen from '@/screens/zorvane/ZorvaneHomeScreen';
 import { hiddenOnWeb } from '@/theme';
 
 import { CustomBottomTab } from './CustomBottomTab';
+import { HomeScreen, LearningScreen, ProfileScreen } from './startScreens';
 import type { BottomTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();

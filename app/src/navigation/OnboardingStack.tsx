@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SCREENS_ENUM } from '@/constants/routes';
-import OnBoardingScreen from '@/screens/onboarding/OnBoardingScreen';
 
 import { plainStackOptions } from './screenOptions';
+import { OnBoardingScreen } from './startScreens';
 import type { OnboardingStackParamList } from './types';
 
 const Stack = createStackNavigator<OnboardingStackParamList>();

@@ -5,15 +5,25 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { useStore } from 'jotai';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '@/components';
+import { DeleteDataBottomSheet } from '@/components/profile/DeleteDataBottomSheet';
+import { LogoutBottomSheet } from '@/components/profile/LogoutBottomSheet';
 import { followNavigationFocus, noteFirstScreen } from '@/components/screenFocus';
-import { DeleteDataBottomSheet, LogoutBottomSheet } from '@/components/profile';
 import { STACKS_ENUM } from '@/constants/routes';
-import { useAuthTokenAtom } from '@/store/session';
+import { authTokenAtom, useAuthTokenAtom } from '@/store/session';
 import NavigationService from '@/utils/NavigationService';
 import { guardSessionHistory } from '@/utils/history/sessionHistory';
 import { hasAndroidPermission } from '@/utils/permissions';
@@ -24,6 +34,7 @@ import { createLinking } from './linking';
 import { MainStack } from './MainStack';
 import { OnboardingStack } from './OnboardingStack';
 import { crossFadeStackOptions } from './screenOptions';
+import { loadFirstScreens, SCREENS_LOAD_APART } from './startScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -32,9 +43,15 @@ const Stack = createStackNavigator<RootStackParamList>();
 const WITH_ADDRESSES = Platform.OS === 'web';
 if (WITH_ADDRESSES) guardSessionHistory();
 
-type Props = { fontsReady: boolean };
+type Props = {
+  fontsReady: boolean;
+  /** False while a splash covers the navigator: navigation calls are dropped until then. */
+  navigable: boolean;
+  /** Called once the first screen has been drawn. */
+  onFirstScreen: () => void;
+};
 
-function RootStack({ fontsReady }: Props) {
+function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
   // Read before anything else, so the stored session loads from the very first build.
   const { authToken } = useAuthTokenAtom();
   // Decided once per build: sign-in and logout move the user themselves, so a later change of
@@ -48,7 +65,16 @@ function RootStack({ fontsReady }: Props) {
   const signedIn = authToken !== null;
   const linking = useMemo(() => createLinking(signedIn, WITH_ADDRESSES), [signedIn]);
 
+  const ready = useRef(false);
+  useEffect(() => {
+    if (navigable && ready.current) NavigationService.setTopLevelNavigator(navigationRef);
+  }, [navigable, navigationRef]);
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // The first screen is in the page from this commit on: the splash may go before the screen's
+  // own effects have run, so it is seen with the very next paint.
+  useLayoutEffect(() => {
+    if (fontsReady) onFirstScreen();
+  }, [fontsReady, onFirstScreen]);
 
   if (!fontsReady) return null;
 
@@ -61,7 +87,8 @@ function RootStack({ fontsReady }: Props) {
       // title follows every change of the state here instead.
       documentTitle={{ enabled: false }}
       onReady={() => {
-        NavigationService.setTopLevelNavigator(navigationRef);
+        ready.current = true;
+        if (navigable) NavigationService.setTopLevelNavigator(navigationRef);
         const route = navigationRef.getCurrentRoute();
         showDocumentTitle(route);
         noteFirstScreen(route?.key);
@@ -81,20 +108,50 @@ function RootStack({ fontsReady }: Props) {
   );
 }
 
-export function RootNavigator({ fontsReady }: Props) {
+/**
+ * On the web each screen comes in a chunk of its own: the stored session is read and the first
+ * screen's code loaded before the navigator is built, so that it draws that screen at once (not
+ * a placeholder), in one go rather than in a retry after each wait.
+ */
+function useFirstScreensLoaded(): boolean {
+  const store = useStore();
+  // Asked for while the rest of the app is drawn for the first time, so the store's answer and
+  // the chunk are on their way meanwhile.
+  const [loading] = useState(() =>
+    SCREENS_LOAD_APART
+      ? Promise.resolve(store.get(authTokenAtom)).then(
+          (token) => loadFirstScreens(token !== null),
+          // A store that cannot be read fails in the navigator, as it would without this wait.
+          () => undefined,
+        )
+      : null,
+  );
+  const [loaded, setLoaded] = useState(loading === null);
+  useEffect(() => {
+    let built = true;
+    void loading?.then(() => {
+      if (built) startTransition(() => setLoaded(true));
+    });
+    return () => {
+      built = false;
+    };
+  }, [loading]);
+  return loaded;
+}
+
+export function RootNavigator(props: Props) {
   // Starts with the build, not with the container: the container waits for the stored
   // session, and the first launch's request should already be up over the splash.
   useEffect(() => {
     void hasAndroidPermission();
   }, []);
+  const firstScreensLoaded = useFirstScreensLoaded();
 
   return (
     <>
       <StatusBar style="dark" animated />
       {/* Blank, not a spinner, while the stored session and the fonts load. */}
-      <Suspense fallback={null}>
-        <RootStack fontsReady={fontsReady} />
-      </Suspense>
+      <Suspense fallback={null}>{firstScreensLoaded && <RootStack {...props} />}</Suspense>
       {/* The account sheets, above every screen and below the toasts. */}
       <DeleteDataBottomSheet />
       <LogoutBottomSheet />

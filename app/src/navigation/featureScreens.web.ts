@@ -29,25 +29,3 @@ export const CanvasLMSManageScreen = lazyScreen(
   () => loadIntegrations().then((screens) => ({ default: screens.CanvasLMSManageScreen })),
   ScreenPlaceholders.quizzes,
 );
-
-/**
- * Fetches every feature screen and the chart library once the first screen is up and the page
- * is idle, so later screens open without a wait, and still open after the network has gone.
- */
-export function preloadFeatureScreens(): void {
-  const preload = () => {
-    for (const screen of [
-      ChatRoomRoute,
-      StatisticsHomeScreen,
-      EditProfileScreen,
-      IntegrationsScreen,
-      SpectaclesManageScreen,
-      CanvasLMSManageScreen,
-    ])
-      void screen.preload();
-    // The same chunk the charts load from when first drawn.
-    import('react-native-gifted-charts').catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
-  else setTimeout(preload, 0);
-}

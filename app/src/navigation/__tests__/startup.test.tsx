@@ -11,6 +11,22 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+type SecureStore = Parameters<NonNullable<Parameters<typeof loadApp>[1]>>[0];
+
+/** A secure store whose reads answer only once `release` is called. */
+function slowStore() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const slowDown = (secureStore: SecureStore) => {
+    const read = secureStore.getItemAsync.getMockImplementation();
+    secureStore.getItemAsync.mockImplementation(async (...args: unknown[]) => {
+      await gate;
+      return read?.(...args);
+    });
+  };
+  return { slowDown, release: () => release() };
+}
+
 async function advance(ms: number) {
   await loaded?.rntl.act(async () => {
     jest.advanceTimersByTime(ms);
@@ -95,66 +111,74 @@ describe('start-up', () => {
   });
 
   it('keeps the splash for its full time while the store is slow, then shows the navigator', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    loaded = loadApp({ token: JSON.stringify('session-token') }, (secureStore) => {
-      const read = secureStore.getItemAsync.getMockImplementation();
-      secureStore.getItemAsync.mockImplementation(async (...args: unknown[]) => {
-        await gate;
-        return read?.(...args);
-      });
-    });
+    const store = slowStore();
+    loaded = loadApp({ token: JSON.stringify('session-token') }, store.slowDown);
     const { rntl, App } = loaded;
     await rntl.renderAsync(<App />);
     await advance(1730);
     expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
     expect(loaded.navigation()).toBeNull();
 
-    await rntl.act(async () => release());
+    await rntl.act(async () => store.release());
     await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
     expect(historyOf(loaded.navigation())).toEqual([STACKS_ENUM.MAIN_STACK]);
   });
 
-  describe('after the web page has shown its own splash', () => {
+  describe("beneath the web page's own splash", () => {
     // The page's copy has been on screen this long when the app's scripts start.
     const pageShownFor = (ms: number) => () => {
       const shell = require('@/screens/splash/splashShell');
+      jest.spyOn(shell, 'splashShellShowing').mockReturnValue(true);
       jest.spyOn(shell, 'splashShellElapsedMs').mockReturnValue(ms);
       return jest.spyOn(shell, 'removeSplashShell');
     };
 
-    it('continues it, so the splash ends 1730 ms after it first showed', async () => {
+    it('draws the first screen at once and uncovers it 1730 ms after the splash first showed', async () => {
       let removed: jest.SpyInstance | undefined;
       loaded = loadApp({}, () => (removed = pageShownFor(1000)()));
-      const { rntl, App } = loaded;
+      const { rntl, App, NavigationService } = loaded;
       await rntl.renderAsync(<App />);
-      expect(rntl.screen.getByTestId('splash-screen')).toBeOnTheScreen();
-      // The app's splash draws itself where the page's had got to: the logo half faded in.
-      expect(removed).toHaveBeenCalled();
-      const logo = loaded
-        .fromLaunch<{ getAnimatedStyle: (node: unknown) => { opacity: number } }>(
-          'react-native-reanimated',
-        )
-        .getAnimatedStyle(rntl.screen.getByTestId('splash-logo'));
-      expect(logo.opacity).toBeGreaterThan(0.3);
-      expect(logo.opacity).toBeLessThan(1);
+      // No second splash: the page's goes on, with the first screen already drawn beneath it.
+      expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+      const firstScreen = await rntl.screen.findByTestId('onboarding-screen');
+      // Covered, the navigator takes no calls yet.
+      NavigationService.navigate(STACKS_ENUM.AUTH_STACK);
+      expect(NavigationService.isReady()).toBe(false);
+      expect(loaded.navigation()).toBeNull();
 
       await advance(729);
-      expect(rntl.screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      expect(removed).not.toHaveBeenCalled();
       await advance(1);
-      expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
-      await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
-    });
-
-    it('shows no second splash once the splash time is up', async () => {
-      let removed: jest.SpyInstance | undefined;
-      loaded = loadApp({}, () => (removed = pageShownFor(2400)()));
-      const { rntl, App } = loaded;
-      await rntl.renderAsync(<App />);
-      expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
       expect(removed).toHaveBeenCalled();
-      await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
+      // The same screen, not a new build of it; the call made under the splash was dropped.
+      expect(rntl.screen.getByTestId('onboarding-screen')).toBe(firstScreen);
+      expect(loaded.navigation()?.isReady()).toBe(true);
       expect(historyOf(loaded.navigation())).toEqual([STACKS_ENUM.ONBOARDING_STACK]);
     });
+
+    it.each([
+      ['for its full time', 0, { token: JSON.stringify('session-token') }, STACKS_ENUM.MAIN_STACK],
+      ['once its time was up already', 2400, {}, STACKS_ENUM.ONBOARDING_STACK],
+    ])(
+      'holds it, shown %s, until the first screen is drawn beneath it (a slow store)',
+      async (_, shownFor, stored, stack) => {
+        const store = slowStore();
+        let removed: jest.SpyInstance | undefined;
+        loaded = loadApp(stored, (secureStore) => {
+          removed = pageShownFor(shownFor)();
+          store.slowDown(secureStore);
+        });
+        const { rntl, App } = loaded;
+        await rntl.renderAsync(<App />);
+        await advance(1730);
+        expect(rntl.screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+        expect(removed).not.toHaveBeenCalled();
+
+        await rntl.act(async () => store.release());
+        await rntl.waitFor(() => expect(loaded?.navigation()?.isReady()).toBe(true));
+        expect(removed).toHaveBeenCalled();
+        expect(historyOf(loaded.navigation())).toEqual([stack]);
+      },
+    );
   });
 });

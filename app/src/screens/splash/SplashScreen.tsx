@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
@@ -8,8 +8,6 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Colors, KitColors, unitStyles, useUnits, wp } from '@/theme';
-
-import { removeSplashShell } from './splashShell';
 
 const appLogo = require('../../assets/pngs/AppLogo.png');
 
@@ -31,20 +29,11 @@ function progressAt(ms: number, delay: number, duration: number): number {
   return curve(Math.min(1, Math.max(0, (ms - delay) / duration)));
 }
 
-export type SplashScreenProps = {
-  /** How long the splash has already been on screen (the web page draws it first). */
-  startAt?: number;
-};
-
-export default function SplashScreen({ startAt = 0 }: SplashScreenProps) {
-  // One clock drives the three animations, so the splash can take over part-way through.
-  const clock = useSharedValue(startAt);
+export default function SplashScreen() {
+  // One clock drives the three animations, so they keep their delays relative to each other.
+  const clock = useSharedValue(0);
   const styles = useStyles();
   const fullRipple = useUnits().hp(150);
-
-  // Before the first paint of this splash, so the page's copy and this one never both show
-  // and never neither.
-  useLayoutEffect(removeSplashShell, []);
 
   useEffect(() => {
     clock.set(
