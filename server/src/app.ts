@@ -147,6 +147,7 @@ function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOpt
 }
 
 const READY_CHECK_TIMEOUT_MS = 2_000;
+const HEALTHY = JSON.stringify({ status: 'ok' });
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -156,6 +157,17 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+// Every request gets a child logger carrying its id. Given options, even empty ones, the
+// logger rebuilds its formatters for each child; without any it only adds the binding.
+const leanChildLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  childOptions,
+) =>
+  childOptions.level === undefined && childOptions.serializers === undefined
+    ? logger.child(bindings)
+    : logger.child(bindings, childOptions);
+
 /** One line per request, written when the answer has gone, with the request and its outcome. */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -164,13 +176,14 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      req: request,
-      res: { statusCode: reply.statusCode },
-      responseTime: reply.elapsedTime,
-    };
-    if (error) request.log.error({ ...line, err: error }, 'request errored');
-    else request.log.info(line, 'request completed');
+    const res = { statusCode: reply.statusCode };
+    if (error)
+      request.log.error(
+        { req: request, res, responseTime: reply.elapsedTime, err: error },
+        'request errored',
+      );
+    else
+      request.log.info({ req: request, res, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
 
@@ -216,8 +229,9 @@ export async function buildApp(
   deps: AppDeps,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const logger = loggerOptions(options.logger);
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    logger,
     bodyLimit: config.bodyLimit,
     trustProxy: trustProxyOption(config.trustProxy),
     requestTimeout: config.http.requestTimeoutMs,
@@ -241,6 +255,7 @@ export async function buildApp(
     },
     return503OnClosing: true,
     logController: new OneLinePerRequest(),
+    ...(logger === false ? {} : { childLoggerFactory: leanChildLogger }),
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler());
@@ -358,7 +373,10 @@ export async function buildApp(
         },
       },
     },
-    async () => ({ status: 'ok' }),
+    // The answer never changes: sent as written, without a serializer or a promise.
+    (_request, reply) => {
+      reply.type('application/json; charset=utf-8').send(HEALTHY);
+    },
   );
 
   // For a load balancer: this process can serve, its database answers. During a graceful

@@ -147,12 +147,24 @@ describe('HTTP surface', () => {
 
   test('answers carry security headers and the request id', async (t) => {
     const ctx = await kit.app(t);
-    const res = await ctx.app.inject({ method: 'GET', url: '/health' });
-    assert.deepEqual(res.json(), { status: 'ok' });
-    assert.equal(res.headers['x-content-type-options'], 'nosniff');
-    assert.ok(res.headers['strict-transport-security']);
-    assert.ok(res.headers['content-security-policy']);
-    assert.match(String(res.headers['x-request-id']), /^[0-9a-f-]{36}$/);
+    const { token, email } = await signUpAndVerify(ctx);
+    // The answers written ahead of time go out with the same headers as serialized ones.
+    const answers: [string, Record<string, string>, (body: Record<string, unknown>) => void][] = [
+      ['/health', {}, (body) => assert.deepEqual(body, { status: 'ok' })],
+      ['/user/me', bearer(token), (body) => assert.equal(body.email, email)],
+      ['/health/ready', {}, (body) => assert.deepEqual(body, { status: 'ok' })],
+    ];
+    for (const [url, headers, check] of answers) {
+      const res = await ctx.app.inject({ method: 'GET', url, headers });
+      assert.equal(res.statusCode, 200, url);
+      check(res.json());
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8', url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['cache-control'], 'no-store', url);
+      assert.ok(res.headers['strict-transport-security'], url);
+      assert.ok(res.headers['content-security-policy'], url);
+      assert.match(String(res.headers['x-request-id']), /^[0-9a-f-]{36}$/, url);
+    }
     const traced = await ctx.app.inject({
       method: 'GET',
       url: '/health',
@@ -291,8 +303,27 @@ test('logs carry request ids and never a token, password or code', async (t) => 
   ])
     assert.ok(!log.includes(secret), `log holds ${secret}`);
   assert.match(log, /\[Redacted\]/);
-  const parsed = lines.map((line) => JSON.parse(line) as { reqId?: string; msg: string });
+  const parsed = lines.map(
+    (line) =>
+      JSON.parse(line) as {
+        reqId?: string;
+        msg: string;
+        req?: { method: string; url: string };
+        res?: { statusCode: number };
+        responseTime?: number;
+      },
+  );
   assert.ok(
     parsed.filter((line) => line.msg === 'echo').every((line) => typeof line.reqId === 'string'),
   );
+  // One line per request, with what an operator looks for.
+  const health = parsed.filter(
+    (line) => line.msg === 'request completed' && line.req?.url.startsWith('/health'),
+  );
+  assert.equal(health.length, 1);
+  assert.equal(health[0]?.req?.method, 'GET');
+  assert.equal(health[0]?.req?.url, '/health?token=%5BRedacted%5D&sig=%5BRedacted%5D');
+  assert.equal(health[0]?.res?.statusCode, 200);
+  assert.equal(typeof health[0]?.responseTime, 'number');
+  assert.equal(typeof health[0]?.reqId, 'string');
 });

@@ -74,7 +74,8 @@ export function createAccountService(deps: AccountServiceDeps) {
     (id: string) => db.selectFrom('users').selectAll().where('id', '=', id),
     1,
   );
-  const records = new WeakMap<object, UserRecord>();
+  // The answer of GET /user/me for each kept account row, as it goes on the wire.
+  const recordAnswers = new WeakMap<object, string>();
   const pendingMail = new Set<Promise<void>>();
   let dummyHash: Promise<string> | undefined;
 
@@ -470,14 +471,16 @@ export function createAccountService(deps: AccountServiceDeps) {
       return { message: 'Logged out' };
     },
 
-    async currentUser(current: AuthUser): Promise<UserRecord> {
+    /** The user's record as JSON text. */
+    async currentUser(current: AuthUser): Promise<string> {
       const load = async () => (await userById(current.id))[0];
       const row = deps.userRows ? await deps.userRows.get(current.id, load) : await load();
       if (row === undefined) throw new HttpError(401, 'Unauthorized');
-      // A kept row is the same object until it changes: its record is made once.
-      let record = records.get(row);
-      if (record === undefined) records.set(row, (record = toUserRecord(row)));
-      return record;
+      // A kept row is the same object until it changes: its answer is written once.
+      let answer = recordAnswers.get(row);
+      if (answer === undefined)
+        recordAnswers.set(row, (answer = JSON.stringify(toUserRecord(row))));
+      return answer;
     },
 
     async updateSelf(current: AuthUser, input: { name: string }): Promise<UserRecord> {

@@ -8,8 +8,8 @@ export function userRoutes(accounts: AccountService) {
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', app.authenticate);
 
-    app.get('/me', { schema: { response: { 200: userRecordSchema } } }, async (request) =>
-      accounts.currentUser(request.user),
+    app.get('/me', { schema: { response: { 200: userRecordSchema } } }, async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await accounts.currentUser(request.user)),
     );
 
     app.patch<{ Body: { name: string } }>(
