@@ -1,8 +1,8 @@
 import type { PersonPlace } from '../../assistant/figures.js';
+import { createAnnouncedMemory } from '../../db/announced-memory.js';
 import type { Listen } from '../../db/index.js';
 import { prepare } from '../../db/prepared.js';
 import type { Db, Trx } from '../../db/types.js';
-import { Lru } from '../../platform/lru.js';
 
 export type PredictionPlaceTable = {
   user_id: string;
@@ -21,11 +21,6 @@ declare module '../../db/types.js' {
 
 /** Announced by the database (a trigger on `prediction_places`) for every change, after commit. */
 export const PLACES_CHANGED_CHANNEL = 'brivora_places_changed';
-
-const KEPT_MS = 10_000;
-const CAPACITY = 10_000;
-/** After an erase here, a user's place is not kept until its announcement arrives, at most this long. */
-const PENDING_MS = 5_000;
 
 export type PlaceMemory = {
   /** Keeps the place, size and day of the person's latest prediction request, replacing the last. */
@@ -124,64 +119,27 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
   if (listen === undefined) return { remember: write, find: read, forget() {}, async close() {} };
 
   // What the database holds for a user (undefined: no row), as last written or read here.
-  const kept = new Lru<string, { place: PersonPlace | undefined; until: number }>(CAPACITY);
-  const pending = new Map<string, number>();
-  let listening = false;
-  // Bumped by every announcement: a call that overlapped one does not keep what it saw.
-  let epoch = 0;
-  const stop = await listen(PLACES_CHANGED_CHANNEL, {
-    onMessage(userId) {
-      epoch += 1;
-      kept.delete(userId);
-      pending.delete(userId);
-    },
-    onState(up) {
-      listening = up;
-      epoch += 1;
-      kept.clear();
-    },
-  });
-  const current = (userId: string, at: number) => {
-    const entry = kept.get(userId);
-    return entry !== undefined && entry.until > at && listening ? entry : undefined;
-  };
-  const keep = (userId: string, place: PersonPlace | undefined, at: number, startedAt: number) => {
-    const until = pending.get(userId);
-    if (until !== undefined && until <= at) pending.delete(userId);
-    if (listening && epoch === startedAt && !pending.has(userId))
-      kept.set(userId, { place, until: at + KEPT_MS });
-  };
+  const kept = await createAnnouncedMemory<PersonPlace | undefined>(listen, PLACES_CHANGED_CHANNEL);
 
   return {
     async remember(userId, place, now) {
       const at = performance.now();
-      if (samePlace(current(userId, at)?.place, place)) return;
-      const startedAt = epoch;
+      if (samePlace(kept.get(userId, at)?.value, place)) return;
+      const mark = kept.mark();
       await write(userId, place, now);
-      keep(userId, place, at, startedAt);
+      kept.keep(userId, place, at, mark);
     },
     async find(userId) {
       const at = performance.now();
-      const entry = current(userId, at);
-      if (entry !== undefined) return entry.place;
-      const startedAt = epoch;
+      const entry = kept.get(userId, at);
+      if (entry !== undefined) return entry.value;
+      const mark = kept.mark();
       const place = await read(userId);
-      keep(userId, place, at, startedAt);
+      kept.keep(userId, place, at, mark);
       return place;
     },
-    forget(userId) {
-      epoch += 1;
-      kept.delete(userId);
-      if (pending.size >= CAPACITY) {
-        const at = performance.now();
-        for (const [id, until] of pending) if (until <= at) pending.delete(id);
-      }
-      pending.set(userId, performance.now() + PENDING_MS);
-    },
-    async close() {
-      kept.clear();
-      await stop();
-    },
+    forget: (userId) => kept.hold(userId),
+    close: () => kept.close(),
   };
 }
 
