@@ -26,6 +26,13 @@ test('a room header is the question, or its first whole words and "…" within 4
     ],
     // Five code points each: six fit before the ellipsis, the seventh would be cut in half.
     ['👨‍👩‍👧 '.repeat(20), '👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧 👨‍👩‍👧…'],
+    // A flag is two code points, one word segment, never parted.
+    ['Flags 🇩🇪🇫🇷🇮🇹🇪🇸🇵🇹🇬🇧🇳🇱🇧🇪🇦🇹🇨🇭🇩🇰🇸🇪🇳🇴🇫🇮 and more', 'Flags 🇩🇪🇫🇷🇮🇹🇪🇸🇵🇹🇬🇧🇳🇱🇧🇪🇦🇹🇨🇭🇩🇰🇸🇪🇳🇴🇫🇮 and…'],
+    // A half of a pair counts as one character, as the question's limit counts it.
+    [
+      'lone \ud800 surrogate in a question that is long enough to be cut',
+      'lone \ud800 surrogate in a question that is…',
+    ],
     // Written without spaces: still cut between words.
     [
       '太陽光パネルは曇りの日でも発電しますか？冬の間はどうですか？屋根の向きは重要ですか？',

@@ -7,7 +7,18 @@ export const QUESTION_MISSING = 'Please enter a question.';
 export const QUESTION_TOO_LONG = `The question must be at most ${MAX_QUESTION_LENGTH} characters.`;
 const QUESTION_UNSTORABLE = 'The question contains a character that cannot be stored.';
 
-const codePoints = (text: string) => [...text].length;
+const isPair = (text: string, at: number) => {
+  const unit = text.charCodeAt(at);
+  const low = text.charCodeAt(at + 1);
+  return unit >= 0xd800 && unit < 0xdc00 && low >= 0xdc00 && low < 0xe000;
+};
+
+/** Code points, as the question's limit counts them (a pair of surrogates is one). */
+function codePoints(text: string): number {
+  let points = 0;
+  for (let at = 0; at < text.length; at += isPair(text, at) ? 2 : 1) points += 1;
+  return points;
+}
 
 /** The question as it will be stored: trimmed, 1 to 120 characters, any script. */
 export function checkQuestion(raw: string | undefined): string {
@@ -26,15 +37,13 @@ const ELLIPSIS = '…';
 
 /** The longest run of whole segments of `text` that fits in `limit` code points. */
 function fitSegments(text: string, segmenter: Intl.Segmenter, limit: number): string {
-  let kept = '';
-  let length = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    const size = codePoints(segment);
-    if (length + size > limit) break;
-    kept += segment;
-    length += size;
-  }
-  return kept;
+  // Where `limit` code points end, in UTF-16 units; the segment around that point is found
+  // without walking the ones before it.
+  let end = 0;
+  for (let points = 0; points < limit && end < text.length; points += 1)
+    end += isPair(text, end) ? 2 : 1;
+  if (end >= text.length) return text;
+  return text.slice(0, segmenter.segment(text).containing(end)?.index ?? 0);
 }
 
 /**
