@@ -45,3 +45,52 @@ test('a room header is the question, or its first whole words and "…" within 4
     assert.ok([...made].length <= 40);
   }
 });
+
+test('a plain ASCII question is cut where the word segmenter would cut it', () => {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
+  // The room title as the segmenter gives it: whole words within 39 characters, then "…".
+  const bySegmenter = (question: string) => {
+    const text = question.replace(/\s+/gu, ' ').trim();
+    if (text.length <= 40) return text;
+    let kept = '';
+    for (const { segment } of segmenter.segment(text)) {
+      if (kept.length + segment.length > 39) break;
+      kept += segment;
+    }
+    kept = kept.replace(/[\s,;:–—-]+$/u, '');
+    return `${kept.length > 0 ? kept : text.slice(0, 39)}…`;
+  };
+  const pieces = [
+    'solar',
+    'kWh',
+    '5.5',
+    '10,000',
+    "don't",
+    'e.g.',
+    'a:b',
+    'x_y',
+    '_',
+    '--',
+    '"q"',
+    '(9)',
+    '!',
+    '?',
+    ';',
+    ':',
+    ',',
+    '.',
+    "'",
+    ' ',
+    '  ',
+  ];
+  let seed = 3;
+  const pick = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return pieces[seed % pieces.length] ?? '';
+  };
+  for (let round = 0; round < 3000; round += 1) {
+    let question = 'Q';
+    while (question.length < 60) question += pick();
+    assert.equal(headerFrom(question), bySegmenter(question), JSON.stringify(question));
+  }
+});

@@ -35,15 +35,73 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const words = new Intl.Segmenter(undefined, { granularity: 'word' });
 const ELLIPSIS = '…';
 
+// Most questions are plain ASCII, where the segmenter's word rules come down to a few pairs of
+// character kinds; answering those here spares setting the segmenter up for every new room.
+const LETTER = 1;
+const DIGIT = 2;
+const JOINER = 3; // "_"
+const MID_LETTER = 4; // ":" joins letters only
+const MID_NUM_LET = 5; // "." and "'" join letters, and digits
+const MID_NUM = 6; // "," and ";" join digits only
+const SPACE = 7;
+const OTHER = 8;
+const KINDS = new Uint8Array(128).fill(OTHER);
+for (const [kind, characters] of [
+  [LETTER, 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'],
+  [DIGIT, '0123456789'],
+  [JOINER, '_'],
+  [MID_LETTER, ':'],
+  [MID_NUM_LET, ".'"],
+  [MID_NUM, ',;'],
+  [SPACE, ' '],
+] as const)
+  for (const character of characters) KINDS[character.charCodeAt(0)] = kind;
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+const kindAt = (text: string, at: number) =>
+  at < 0 || at >= text.length ? 0 : (KINDS[text.charCodeAt(at)] ?? OTHER);
+
+/** Whether the word segmenter puts a boundary before `at` in printable ASCII text. */
+function asciiWordBoundary(text: string, at: number): boolean {
+  const before = kindAt(text, at - 1);
+  const after = kindAt(text, at);
+  const alnum = (kind: number) => kind === LETTER || kind === DIGIT;
+  if (before === SPACE && after === SPACE) return false;
+  if (alnum(before) && alnum(after)) return false;
+  // "don't", "e.g", "a:b"
+  if (before === LETTER && (after === MID_LETTER || after === MID_NUM_LET))
+    return kindAt(text, at + 1) !== LETTER;
+  if ((before === MID_LETTER || before === MID_NUM_LET) && after === LETTER)
+    return kindAt(text, at - 2) !== LETTER;
+  // "5.5", "10,000"
+  if (before === DIGIT && (after === MID_NUM || after === MID_NUM_LET))
+    return kindAt(text, at + 1) !== DIGIT;
+  if ((before === MID_NUM || before === MID_NUM_LET) && after === DIGIT)
+    return kindAt(text, at - 2) !== DIGIT;
+  if (after === JOINER) return !(alnum(before) || before === JOINER);
+  if (before === JOINER) return !alnum(after);
+  return true;
+}
+
+/** The last boundary between segments at or before `at` (a UTF-16 index inside `text`). */
+function boundaryAtOrBefore(text: string, segmenter: Intl.Segmenter, at: number): number {
+  if (segmenter === words && PRINTABLE_ASCII.test(text)) {
+    let boundary = at;
+    while (boundary > 0 && !asciiWordBoundary(text, boundary)) boundary -= 1;
+    return boundary;
+  }
+  // Found around that point without walking the segments before it.
+  return segmenter.segment(text).containing(at)?.index ?? 0;
+}
+
 /** The longest run of whole segments of `text` that fits in `limit` code points. */
 function fitSegments(text: string, segmenter: Intl.Segmenter, limit: number): string {
-  // Where `limit` code points end, in UTF-16 units; the segment around that point is found
-  // without walking the ones before it.
+  // Where `limit` code points end, in UTF-16 units.
   let end = 0;
   for (let points = 0; points < limit && end < text.length; points += 1)
     end += isPair(text, end) ? 2 : 1;
   if (end >= text.length) return text;
-  return text.slice(0, segmenter.segment(text).containing(end)?.index ?? 0);
+  return text.slice(0, boundaryAtOrBefore(text, segmenter, end));
 }
 
 /**
