@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
@@ -18,6 +19,8 @@ let app: FastifyInstance;
 before(async () => {
   app = Fastify();
   await app.register(multipart, { limits: FORM_LIMITS });
+  // As in the server, the route runs after asynchronous hooks, by when a small body has arrived.
+  app.addHook('onRequest', async () => undefined);
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) =>
     reply.code(error.statusCode ?? 500).send({ failed: error.message }),
   );
@@ -154,6 +157,45 @@ describe('the question form', () => {
       assert.equal(plainTextFields(contentType, body), undefined, label);
       const { whole, streamed } = await bothWays(contentType, body);
       assert.deepEqual(whole, streamed, label);
+    }
+  });
+
+  test('over a connection, where the body has arrived with the head, the form reads the same', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const picture = new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const forms = [
+      await encoded([['prompt', 'How much energy does a 5 kW system make in June?']]),
+      await encoded([
+        ['prompt', 'é'.repeat(3000)],
+        ['chatRoomId', 'abc'],
+      ]),
+      await encoded([
+        ['image', picture],
+        ['prompt', 'what is this?'],
+      ]),
+      { contentType: CT, body: Buffer.alloc(0) },
+      { contentType: CT, body: Buffer.from(part('prompt', 'hi')) },
+    ];
+    for (const { contentType, body } of forms) {
+      // Head and body in one write, as most clients send a small form.
+      const sent = await new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+        const outgoing = request(`${address}/form`, {
+          method: 'POST',
+          headers: { 'content-type': contentType, 'content-length': body.length },
+        });
+        outgoing.on('error', reject);
+        outgoing.on('response', (incoming) => {
+          let text = '';
+          incoming.setEncoding('utf8');
+          incoming.on('data', (chunk: string) => (text += chunk));
+          incoming.on('end', () =>
+            resolve({ status: incoming.statusCode ?? 0, body: JSON.parse(text) as unknown }),
+          );
+        });
+        outgoing.end(body);
+      });
+      const { streamed } = await bothWays(contentType, body);
+      assert.deepEqual(sent, streamed);
     }
   });
 

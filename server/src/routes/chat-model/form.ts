@@ -113,7 +113,11 @@ export function plainTextFields(
 }
 
 /** The whole body of a small request; a request cut off before its end fails as the streaming parser fails it. */
-function readWhole(request: FastifyRequest, raw: IncomingMessage): Promise<Buffer> {
+function readWhole(request: FastifyRequest, raw: IncomingMessage, length: number): Promise<Buffer> {
+  // A small body has as a rule arrived with the head and waits whole in the buffer: all the
+  // bytes its length announced, so nothing more of it can come.
+  if (length > 0 && raw.readableLength === length && !raw.readableFlowing)
+    return Promise.resolve(raw.read() as Buffer);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     const settle = () => {
@@ -161,7 +165,7 @@ export async function readQuestionForm(request: FastifyRequest): Promise<Questio
     const declared = Number(request.headers['content-length'] ?? NaN);
     let parts: ReturnType<FastifyRequest['parts']>;
     if (declared <= SMALL_FORM_BYTES) {
-      const body = await readWhole(request, request.raw);
+      const body = await readWhole(request, request.raw, declared);
       const fields = plainTextFields(request.headers['content-type'], body);
       if (fields !== undefined) {
         for (const [name, value] of fields)
