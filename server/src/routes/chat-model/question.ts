@@ -7,7 +7,9 @@ export const QUESTION_MISSING = 'Please enter a question.';
 export const QUESTION_TOO_LONG = `The question must be at most ${MAX_QUESTION_LENGTH} characters.`;
 const QUESTION_UNSTORABLE = 'The question contains a character that cannot be stored.';
 
+const SURROGATE = /[\ud800-\udfff]/;
 const isPair = (text: string, at: number) => {
+  if (at + 1 >= text.length) return false;
   const unit = text.charCodeAt(at);
   const low = text.charCodeAt(at + 1);
   return unit >= 0xd800 && unit < 0xdc00 && low >= 0xdc00 && low < 0xe000;
@@ -15,9 +17,19 @@ const isPair = (text: string, at: number) => {
 
 /** Code points, as the question's limit counts them (a pair of surrogates is one). */
 function codePoints(text: string): number {
+  if (!SURROGATE.test(text)) return text.length;
   let points = 0;
   for (let at = 0; at < text.length; at += isPair(text, at) ? 2 : 1) points += 1;
   return points;
+}
+
+/** Where the first `limit` code points of `text` end, in UTF-16 units. */
+function unitsFor(text: string, limit: number): number {
+  if (!SURROGATE.test(text)) return Math.min(limit, text.length);
+  let end = 0;
+  for (let points = 0; points < limit && end < text.length; points += 1)
+    end += isPair(text, end) ? 2 : 1;
+  return end;
 }
 
 /** The question as it will be stored: trimmed, 1 to 120 characters, any script. */
@@ -96,10 +108,7 @@ function boundaryAtOrBefore(text: string, segmenter: Intl.Segmenter, at: number)
 
 /** The longest run of whole segments of `text` that fits in `limit` code points. */
 function fitSegments(text: string, segmenter: Intl.Segmenter, limit: number): string {
-  // Where `limit` code points end, in UTF-16 units.
-  let end = 0;
-  for (let points = 0; points < limit && end < text.length; points += 1)
-    end += isPair(text, end) ? 2 : 1;
+  const end = unitsFor(text, limit);
   if (end >= text.length) return text;
   return text.slice(0, boundaryAtOrBefore(text, segmenter, end));
 }
