@@ -1,6 +1,7 @@
 // The built-in assistant against its evaluation set: the share of questions answered right,
 // the share of honest fallbacks where one is due, the share of wrong answers (a confident
-// answer to a different question), and answers per second on one core. Prints figures only.
+// answer to a different question), and answers per second on one core, to questions new to it
+// and to questions asked before. Prints figures only.
 // Usage: node bench/assistant.mjs [--show]
 import { register } from 'tsx/esm/api';
 
@@ -45,6 +46,9 @@ console.table({
   'wrong answers to off-topic or unanswerable': { value: result.wrongWhereFallbackDue },
   'fallback where an answer was due': { value: result.missedAnswers },
   'answers per second (one core)': { value: Math.round(result.answersPerSecond) },
+  'answers per second, asked before (one core)': {
+    value: Math.round(result.repeatAnswersPerSecond),
+  },
   'uncached: tomorrow (ms)': {
     value: (await uncachedMs('How much will my system make tomorrow?')).toFixed(2),
   },

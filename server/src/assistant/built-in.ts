@@ -7,6 +7,7 @@ import {
   type ComputedKind,
 } from './computed.js';
 import { createSolarFigures, type SolarFigures } from './figures.js';
+import { Lru } from '../platform/lru.js';
 import { knowledgeBase, type KnowledgeEntry } from './knowledge/index.js';
 import { upperFirst } from './language.js';
 import type { NamedPlace } from './places.js';
@@ -115,16 +116,21 @@ function retrievalText(reading: Reading): string {
   return reading.text.replace(/\b\d+(?:\.\d+)?\b/g, ' ');
 }
 
+// What a question's own words say depends on nothing else, and people ask the same few
+// questions again and again: it is kept for this many of the latest questions.
+const QUESTIONS_KEPT = 2048;
+
+/** A question as read: its reading, whether it leans on the one before, and alone what it asks. */
+type Asked = { reading: Reading; followUp: boolean; whyAlone: boolean; alone?: Understanding };
+
 export function createUnderstanding(retriever: Retriever, entries: readonly KnowledgeEntry[]) {
   const byId = new Map(entries.map((entry) => [entry.id, entry]));
+  const kept = new Lru<string, Asked>(QUESTIONS_KEPT);
 
-  const understand = (
-    question: string,
-    history: readonly AssistantExchange[],
-    depth = 0,
-  ): Understanding => {
+  const ask = (question: string): Asked => {
+    const known = kept.get(question);
+    if (known !== undefined) return known;
     const reading = readQuestion(question);
-    const previousExchange = history[history.length - 1];
     const trimmed = reading.text.trim();
     const strong =
       STRONG_FOLLOW_UP.test(trimmed) ||
@@ -133,11 +139,25 @@ export function createUnderstanding(retriever: Retriever, entries: readonly Know
         trimmed.split(/\s+/).length <= 6);
     const weak =
       !strong && PRONOUN.test(reading.text) && contentWords(retriever, retrievalText(reading)) <= 3;
-    if (previousExchange === undefined || depth >= FOLLOW_UP_DEPTH || (!strong && !weak)) {
-      return standalone(reading);
+    const asked: Asked = { reading, followUp: strong || weak, whyAlone: WHY_ALONE.test(trimmed) };
+    kept.set(question, asked);
+    return asked;
+  };
+  const alone = (asked: Asked): Understanding => (asked.alone ??= standalone(asked.reading));
+
+  const understand = (
+    question: string,
+    history: readonly AssistantExchange[],
+    depth = 0,
+  ): Understanding => {
+    const asked = ask(question);
+    const { reading } = asked;
+    const previousExchange = history[history.length - 1];
+    if (previousExchange === undefined || depth >= FOLLOW_UP_DEPTH || !asked.followUp) {
+      return alone(asked);
     }
     const previous = understand(previousExchange.prompt, history.slice(0, -1), depth + 1);
-    if (WHY_ALONE.test(reading.text.trim())) {
+    if (asked.whyAlone) {
       const id = previous.kind === undefined ? previous.entry?.id : WHY_AFTER[previous.kind];
       const entry = id === undefined ? undefined : byId.get(id);
       return entry === undefined ? { reading } : { reading: previous.reading, entry, why: true };
@@ -149,7 +169,7 @@ export function createUnderstanding(retriever: Retriever, entries: readonly Know
     if (kind !== undefined) return { reading: merged, kind };
     const match = findFor(retriever, merged);
     if (match !== null) return { reading: merged, entry: match.entry };
-    return standalone(reading);
+    return alone(asked);
   };
 
   const standalone = (reading: Reading): Understanding => {

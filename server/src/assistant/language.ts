@@ -112,6 +112,8 @@ const UNIT_FORMS: [RegExp, string][] = [
 
 export const NUMBER = String.raw`(\d+(?:\.\d+)?)`;
 
+const MEGAWATT_HOURS = new RegExp(`${NUMBER} mwh`, 'g');
+
 /** Lower case, with units, spellings and compound terms written one way. */
 export function tidy(question: string): string {
   let text = question
@@ -125,10 +127,7 @@ export function tidy(question: string): string {
     .replace(/\b(\d+(?:\.\d+)?) ?k\b(?! ?w)/g, (_, n: string) => String(Number(n) * 1000));
   text = text.replace(/[a-z']+/g, (word) => SPELLINGS[word] ?? word);
   for (const [pattern, unit] of UNIT_FORMS) text = text.replace(pattern, unit);
-  text = text.replace(
-    new RegExp(`${NUMBER} mwh`, 'g'),
-    (_, n: string) => `${Number(n) * 1000} kwh`,
-  );
+  text = text.replace(MEGAWATT_HOURS, (_, n: string) => `${Number(n) * 1000} kwh`);
   return text;
 }
 

@@ -69,8 +69,24 @@ const PERIOD_WORDS: [RegExp, Period][] = [
   [/\b(?:a|an|per|each|every|\/|in a|in one|for a)? ?day\b|\bdaily\b/, 'day'],
 ];
 
+const ENERGY = new RegExp(`${NUMBER} kwh\\b`);
+const SIZE = new RegExp(`${NUMBER} kw\\b`);
+const PANEL_WATTS = /\b(\d{3}) w\b/;
+const AREA = new RegExp(`${NUMBER} (sqft|sqm)\\b`);
+const WEEKDAY_WORDS = WEEKDAYS.map((name) => new RegExp(`\\b${name.toLowerCase()}s?\\b`));
+const MONTH_NAMES = MONTHS.map((m) => m.toLowerCase());
+const DAY_FIRST = new RegExp(
+  `\\b(\\d{1,2})(?: ?(?:st|nd|rd|th))?(?: of)? (${MONTH_NAMES.join('|')})\\b`,
+);
+const MONTH_FIRST = new RegExp(`\\b(${MONTH_NAMES.join('|')}) (\\d{1,2})(?: ?(?:st|nd|rd|th))?\\b`);
+// "may" is far more often a verb than the month
+const MONTH_WORDS = MONTHS.map(
+  (name) =>
+    new RegExp(name === 'May' ? '\\b(?:in|during|of|for) may\\b' : `\\b${name.toLowerCase()}\\b`),
+);
+
 function readEnergy(text: string): Reading['energy'] {
-  const found = new RegExp(`${NUMBER} kwh\\b`).exec(text);
+  const found = ENERGY.exec(text);
   if (!found?.[1]) return undefined;
   const kwh = Number(found[1]);
   const after = text.slice(found.index + found[0].length, found.index + found[0].length + 16);
@@ -95,28 +111,21 @@ function readDay(text: string): DayAsked | undefined {
   if (/\bnext week\b|\bweek after\b/.test(text)) return { kind: 'week', fromDay: 7 };
   if (/\b(?:this|coming) (?:7 days|seven days|week)\b|\bweek\b|\bweekly\b/.test(text))
     return { kind: 'week', fromDay: 0 };
-  const weekday = WEEKDAYS.findIndex((name) =>
-    new RegExp(`\\b${name.toLowerCase()}s?\\b`).test(text),
-  );
+  const weekday = WEEKDAY_WORDS.findIndex((pattern) => pattern.test(text));
   if (weekday >= 0) return { kind: 'weekday', weekday };
-  const monthNames = MONTHS.map((m) => m.toLowerCase()).join('|');
-  const dayFirst = new RegExp(
-    `\\b(\\d{1,2})(?: ?(?:st|nd|rd|th))?(?: of)? (${monthNames})\\b`,
-  ).exec(text);
-  const monthFirst = new RegExp(`\\b(${monthNames}) (\\d{1,2})(?: ?(?:st|nd|rd|th))?\\b`).exec(
-    text,
-  );
+  const dayFirst = DAY_FIRST.exec(text);
+  const monthFirst = MONTH_FIRST.exec(text);
   if (dayFirst?.[1] && dayFirst[2])
     return {
       kind: 'date',
       day: Number(dayFirst[1]),
-      month: MONTHS.findIndex((m) => m.toLowerCase() === dayFirst[2]),
+      month: MONTH_NAMES.indexOf(dayFirst[2]),
     };
   if (monthFirst?.[1] && monthFirst[2])
     return {
       kind: 'date',
       day: Number(monthFirst[2]),
-      month: MONTHS.findIndex((m) => m.toLowerCase() === monthFirst[1]),
+      month: MONTH_NAMES.indexOf(monthFirst[1]),
     };
   return undefined;
 }
@@ -141,11 +150,11 @@ export function readQuestion(question: string): Reading {
   if (named) reading.place = named.place;
   const energy = readEnergy(text);
   if (energy) reading.energy = energy;
-  const size = new RegExp(`${NUMBER} kw\\b`).exec(text);
+  const size = SIZE.exec(text);
   if (size?.[1]) reading.sizeKw = Number(size[1]);
-  const watts = new RegExp(`\\b(\\d{3}) w\\b`).exec(text);
+  const watts = PANEL_WATTS.exec(text);
   if (watts?.[1]) reading.panelWatts = Number(watts[1]);
-  const area = new RegExp(`${NUMBER} (sqft|sqm)\\b`).exec(text);
+  const area = AREA.exec(text);
   if (area?.[1] && area[2]) {
     const value = Number(area[1]);
     const unit = area[2] as 'sqft' | 'sqm';
@@ -158,12 +167,7 @@ export function readQuestion(question: string): Reading {
   const season = readSeason(text);
   if (season) reading.season = season;
   if (day === undefined) {
-    // "may" is far more often a verb than the month
-    const month = MONTHS.findIndex((name) =>
-      new RegExp(
-        name === 'May' ? '\\b(?:in|during|of|for) may\\b' : `\\b${name.toLowerCase()}\\b`,
-      ).test(text),
-    );
+    const month = MONTH_WORDS.findIndex((pattern) => pattern.test(text));
     if (month >= 0) reading.month = month;
   }
   return reading;

@@ -164,6 +164,7 @@ type IndexedEntry = {
   fields: Record<FieldName, IndexedField>;
   phrasings: Set<string>[];
 };
+type Phrasing = { terms: Int32Array; idfs: Float64Array; weight: number };
 
 function indexField(texts: readonly string[]): IndexedField {
   const frequency = new Map<string, number>();
@@ -253,22 +254,53 @@ export function createRetriever(
     return total;
   };
 
-  // Dice overlap between the question and the entry's nearest phrasing, terms weighted by IDF.
-  const closestPhrasing = (
-    doc: IndexedEntry,
-    weights: Map<string, number>,
-    queryWeight: number,
-  ): number => {
-    let best = 0;
-    for (const phrasing of doc.phrasings) {
-      let shared = 0;
-      let phrasingWeight = 0;
-      for (const term of phrasing) {
-        const weight = idf(term);
-        phrasingWeight += weight;
-        if (weights.has(term)) shared += weight;
+  // Worked out once from the guide, so a question costs a walk over the entries that hold its
+  // terms: each term's weighted frequency in each entry, and each phrasing's terms with their
+  // IDF. Sums are taken in the same order as a plain walk would take them, so scores and ties
+  // come out the same to the last bit.
+  const termIds = new Map<string, number>();
+  const postings: { entries: number[]; frequencies: number[] }[] = [];
+  indexed.forEach((doc, index) => {
+    const seen = new Set<string>();
+    for (const field of FIELDS)
+      for (const term of doc.fields[field.name].frequency.keys()) {
+        if (seen.has(term)) continue;
+        seen.add(term);
+        let id = termIds.get(term);
+        if (id === undefined) {
+          id = postings.length;
+          termIds.set(term, id);
+          postings.push({ entries: [], frequencies: [] });
+        }
+        const posting = postings[id];
+        posting?.entries.push(index);
+        posting?.frequencies.push(weightedFrequency(doc, term));
       }
-      const total = queryWeight + phrasingWeight;
+  });
+  const phrasings: Phrasing[][] = indexed.map((doc) =>
+    doc.phrasings.map((phrasing) => {
+      const terms = [...phrasing];
+      let weight = 0;
+      for (const term of terms) weight += idf(term);
+      return {
+        terms: Int32Array.from(terms, (term) => termIds.get(term) ?? -1),
+        idfs: Float64Array.from(terms, idf),
+        weight,
+      };
+    }),
+  );
+  const scores = new Float64Array(count);
+  const covered = new Float64Array(count);
+  const asked = new Uint8Array(postings.length);
+
+  // Dice overlap between the question and the entry's nearest phrasing, terms weighted by IDF.
+  const closestPhrasing = (index: number, queryWeight: number): number => {
+    let best = 0;
+    for (const phrasing of phrasings[index] ?? []) {
+      let shared = 0;
+      for (let i = 0; i < phrasing.terms.length; i += 1)
+        if (asked[phrasing.terms[i] as number] === 1) shared += phrasing.idfs[i] as number;
+      const total = queryWeight + phrasing.weight;
       if (total > 0) best = Math.max(best, (2 * shared) / total);
     }
     return best;
@@ -279,31 +311,38 @@ export function createRetriever(
     if (terms.length === 0) return [];
     // Words the guide never uses count against the confidence, so a question that is mostly
     // about something else cannot ride on one familiar word.
-    const weights = new Map(
-      terms.map((term) => [term, documentFrequency.has(term) ? idf(term) : unknownWordWeight]),
+    const weights = terms.map((term) =>
+      documentFrequency.has(term) ? idf(term) : unknownWordWeight,
     );
-    const totalWeight =
-      [...weights.values()].reduce((sum, w) => sum + w, 0) + (rankOptions.uncoveredWeight ?? 0);
+    const totalWeight = weights.reduce((sum, w) => sum + w, 0) + (rankOptions.uncoveredWeight ?? 0);
 
-    const matches: RetrievalMatch[] = [];
-    for (const doc of indexed) {
-      let score = 0;
-      let covered = 0;
-      for (const term of terms) {
-        const tf = weightedFrequency(doc, term);
-        if (tf === 0) continue;
-        const weight = weights.get(term) ?? 0;
-        score += (weight * tf * (K1 + 1)) / (tf + K1);
-        covered += weight;
+    scores.fill(0);
+    covered.fill(0);
+    const ids = terms.map((term) => termIds.get(term));
+    for (const [at, id] of ids.entries()) {
+      const posting = id === undefined ? undefined : postings[id];
+      if (id === undefined || posting === undefined) continue;
+      asked[id] = 1;
+      const weight = weights[at] ?? 0;
+      for (let i = 0; i < posting.entries.length; i += 1) {
+        const index = posting.entries[i] as number;
+        const tf = posting.frequencies[i] as number;
+        scores[index] = (scores[index] as number) + (weight * tf * (K1 + 1)) / (tf + K1);
+        covered[index] = (covered[index] as number) + weight;
       }
-      if (score > 0) score += PHRASING_BONUS * closestPhrasing(doc, weights, totalWeight);
+    }
+    const matches: RetrievalMatch[] = [];
+    for (let index = 0; index < count; index += 1) {
+      let score = scores[index] as number;
+      if (score > 0) score += PHRASING_BONUS * closestPhrasing(index, totalWeight);
       if (score > 0)
         matches.push({
-          entry: doc.entry,
+          entry: (indexed[index] as IndexedEntry).entry,
           score,
-          confidence: totalWeight > 0 ? covered / totalWeight : 0,
+          confidence: totalWeight > 0 ? (covered[index] as number) / totalWeight : 0,
         });
     }
+    for (const id of ids) if (id !== undefined) asked[id] = 0;
     matches.sort((a, b) => b.score - a.score);
     return matches.slice(0, limit);
   };

@@ -452,6 +452,43 @@ describe('follow-ups and pictures', () => {
     }
   });
 
+  test('a question asked again, elsewhere or after other questions, gets the answer it gets the first time', async () => {
+    const SYDNEY = { ...LISBON, latitude: -33.87, longitude: 151.21, systemSizeKw: 6.5 };
+    const asked: [question: string, history: string[]][] = [
+      ['How much will my system make tomorrow?', []],
+      ['which way should my panels face', []],
+      ['why?', ['Should my panels face south?']],
+      ['and the day after?', ['How much will my system make on Friday?']],
+      ['for 1500 kwh?', ['how many panels for 900 kwh a month']],
+      ['how long do they last?', ['how does a home battery work']],
+      ['What is the capital of France?', []],
+    ];
+    const shared = createBuiltInAssistant();
+    for (const place of [LISBON, SYDNEY, undefined])
+      for (const [question, prompts] of asked)
+        for (const history of [[], prompts]) {
+          const context = { now: NOW, ...(place === undefined ? {} : { place }) };
+          const exchanges = async (answering: typeof shared) => {
+            const earlier: AssistantExchange[] = [];
+            for (const prompt of history)
+              earlier.push({
+                prompt,
+                answer: await answering.answer({
+                  question: prompt,
+                  history: [...earlier],
+                  context,
+                }),
+              });
+            return answering.answer({ question, history: earlier, context });
+          };
+          assert.equal(
+            await exchanges(shared),
+            await exchanges(createBuiltInAssistant()),
+            `${question} after ${JSON.stringify(history)} at ${place?.latitude}`,
+          );
+        }
+  });
+
   test('a picture is declared unseen once and nothing is asserted about it', async () => {
     const roof = await ask('Is this roof good for solar panels?', { picture: true });
     assert.ok(roof.startsWith(`${PICTURE_NOTICE} A roof suits solar when`), roof);

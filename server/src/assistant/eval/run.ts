@@ -35,7 +35,10 @@ export type EvalResult = {
   fallbacksGiven: number;
   wrongWhereFallbackDue: number;
   missedAnswers: number;
+  /** Questions the assistant has not read before. */
   answersPerSecond: number;
+  /** The same questions asked again. */
+  repeatAnswersPerSecond: number;
   misses: { question: string; answer: string; verdict: Verdict }[];
 };
 
@@ -96,6 +99,7 @@ export async function runEvaluation(rounds = 20): Promise<EvalResult> {
     wrongWhereFallbackDue: 0,
     missedAnswers: 0,
     answersPerSecond: 0,
+    repeatAnswersPerSecond: 0,
     misses: [],
   };
   for (const [index, item] of cases.entries()) {
@@ -120,11 +124,21 @@ export async function runEvaluation(rounds = 20): Promise<EvalResult> {
     }
   }
 
+  // New questions: each round a fresh assistant, which has read none of them yet (its set-up is
+  // not counted). Then the same questions asked again of one that has.
+  let nanoseconds = 0n;
+  for (let round = 0; round < rounds; round += 1) {
+    const fresh = createBuiltInAssistant();
+    const started = process.hrtime.bigint();
+    for (const question of questions) await fresh.answer(question);
+    nanoseconds += process.hrtime.bigint() - started;
+  }
+  result.answersPerSecond = (rounds * questions.length) / (Number(nanoseconds) / 1e9);
   const started = process.hrtime.bigint();
   for (let round = 0; round < rounds; round += 1) {
     for (const question of questions) await assistant.answer(question);
   }
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  result.answersPerSecond = (rounds * questions.length) / seconds;
+  result.repeatAnswersPerSecond = (rounds * questions.length) / seconds;
   return result;
 }

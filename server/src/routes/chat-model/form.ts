@@ -1,3 +1,6 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, badRequest } from '../../platform/errors.js';
@@ -46,12 +49,132 @@ function formFailure(error: unknown): unknown {
   }
 }
 
+// A question without a picture is a few hundred bytes. Such a form is read whole and, when it
+// is written the plain way every client writes it, taken apart here: setting up the streaming
+// parser cost more than everything else the question needs. Whatever is not plainly written
+// goes through the streaming parser from the same bytes, so its limits and complaints stand.
+const SMALL_FORM_BYTES = 16 * 1024;
+const PLAIN_BOUNDARY = /^multipart\/form-data; ?boundary=([0-9A-Za-z_.+-]{1,70})$/i;
+// Names the streaming parser takes as they are; a name it would cut or refuse is not plain.
+const PLAIN_DISPOSITION = /^content-disposition: form-data; name="([A-Za-z0-9_.-]{1,100})"$/i;
+const PART_LENGTH = /^content-length: \d{1,10}$/i;
+const CRLF = 0x0a0d; // "\r\n" read as a little-endian 16-bit number
+const DASHES = 0x2d2d; // "--"
+
+export type TextField = [name: string, value: string];
+
+/**
+ * The text fields of a form written the plain way: each part only its name (and perhaps its
+ * length), no file, no more fields than allowed and none longer than allowed. Undefined for
+ * anything else, which the streaming parser then reads.
+ */
+export function plainTextFields(
+  contentType: string | undefined,
+  body: Buffer,
+): TextField[] | undefined {
+  const boundary = contentType === undefined ? null : PLAIN_BOUNDARY.exec(contentType);
+  if (boundary?.[1] === undefined) return undefined;
+  const opening = Buffer.from(`--${boundary[1]}\r\n`, 'latin1');
+  if (body.length < opening.length || opening.compare(body, 0, opening.length) !== 0)
+    return undefined;
+  // What ends a value: a line break and the boundary, sought as the streaming parser seeks it,
+  // from just after the previous one.
+  const delimiter = Buffer.from(`\r\n--${boundary[1]}`, 'latin1');
+  const fields: TextField[] = [];
+  let at = opening.length;
+  for (;;) {
+    const headersEnd = body.indexOf('\r\n\r\n', at, 'latin1');
+    if (headersEnd === -1) return undefined;
+    let name: string | undefined;
+    for (const line of body.toString('latin1', at, headersEnd).split('\r\n')) {
+      const disposition = PLAIN_DISPOSITION.exec(line);
+      if (disposition?.[1] !== undefined && name === undefined) name = disposition[1];
+      else if (!PART_LENGTH.test(line)) return undefined;
+    }
+    // Names such as "constructor" are refused by the streaming parser.
+    if (name === undefined || name in Object.prototype) return undefined;
+    const valueStart = headersEnd + 4;
+    const valueEnd = body.indexOf(delimiter, at - 2);
+    if (valueEnd < valueStart || valueEnd - valueStart > FORM_LIMITS.fieldSize) return undefined;
+    fields.push([name, body.toString('utf8', valueStart, valueEnd)]);
+    if (fields.length > FORM_LIMITS.fields) return undefined;
+    const after = valueEnd + delimiter.length;
+    if (after + 2 > body.length) return undefined;
+    const next = body.readUInt16LE(after);
+    if (next === DASHES) {
+      // The closing delimiter, then nothing or one line break.
+      const rest = body.length - (after + 2);
+      if (rest === 0 || (rest === 2 && body.readUInt16LE(after + 2) === CRLF)) return fields;
+      return undefined;
+    }
+    if (next !== CRLF) return undefined;
+    at = after + 2;
+  }
+}
+
+/** The whole body of a small request; a request cut off before its end fails as the streaming parser fails it. */
+function readWhole(request: FastifyRequest, raw: IncomingMessage, length: number): Promise<Buffer> {
+  // A small body has as a rule arrived with the head and waits whole in the buffer: all the
+  // bytes its length announced, so nothing more of it can come.
+  if (length > 0 && raw.readableLength === length && !raw.readableFlowing)
+    return Promise.resolve(raw.read() as Buffer);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const settle = () => {
+      raw.off('data', onData);
+      raw.off('end', onEnd);
+      raw.off('error', onError);
+      raw.off('close', onClose);
+    };
+    const onData = (chunk: Buffer) => chunks.push(chunk);
+    const onEnd = () => {
+      settle();
+      resolve(chunks.length === 1 && chunks[0] !== undefined ? chunks[0] : Buffer.concat(chunks));
+    };
+    const onError = (error: Error) => {
+      settle();
+      reject(error);
+    };
+    const onClose = () => {
+      if (raw.readableEnded) return;
+      settle();
+      reject(new request.server.multipartErrors.PrematureCloseError());
+    };
+    raw.on('data', onData);
+    raw.on('end', onEnd);
+    raw.on('error', onError);
+    raw.on('close', onClose);
+  });
+}
+
+/** The streaming parser's parts of a body that was already read whole. */
+function partsOfBuffered(request: FastifyRequest, body: Buffer) {
+  const replay = Object.assign(new Readable({ read() {} }), { headers: request.raw.headers });
+  if (body.length > 0) replay.push(body);
+  replay.push(null);
+  // The request as the parser sees it, reading from the bytes already here.
+  const replayed: FastifyRequest = Object.create(request, { raw: { value: replay } });
+  return request.parts.call(replayed);
+}
+
 /** Reads the multipart question form; the picture is taken from the part named "image" only. */
 export async function readQuestionForm(request: FastifyRequest): Promise<QuestionForm> {
   if (!request.isMultipart()) throw badRequest('Send the question as a multipart form.');
   const form: QuestionForm = { prompt: undefined, chatRoomId: undefined, image: undefined };
   try {
-    for await (const part of request.parts()) {
+    const declared = Number(request.headers['content-length'] ?? NaN);
+    let parts: ReturnType<FastifyRequest['parts']>;
+    if (declared <= SMALL_FORM_BYTES) {
+      const body = await readWhole(request, request.raw, declared);
+      const fields = plainTextFields(request.headers['content-type'], body);
+      if (fields !== undefined) {
+        for (const [name, value] of fields)
+          if (name === 'prompt' || name === 'chatRoomId') form[name] = value;
+        return form;
+      }
+      parts = partsOfBuffered(request, body);
+    } else parts = request.parts();
+    for await (const part of parts) {
       if (part.type === 'file') {
         if (part.fieldname !== 'image') {
           await part.toBuffer();

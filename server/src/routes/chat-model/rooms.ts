@@ -1,3 +1,7 @@
+import { randomUUID } from 'node:crypto';
+
+import { sql } from 'kysely';
+
 import { prepare } from '../../db/prepared.js';
 import type { Db, Trx } from '../../db/types.js';
 import './tables.js';
@@ -143,17 +147,18 @@ export type OpenRoomWithExchange = (
 
 /**
  * A new room with its first question and answer, in one statement (so in one round trip and
- * atomically); gives the room's id.
+ * atomically); gives the room's id. The id is drawn here, so nothing has to come back but the
+ * statement's completion.
  */
 export function openRoomWithExchange(db: Db): OpenRoomWithExchange {
   const insert = prepare(
     db,
-    (userId: string, header: string, prompt: string, answer: string, createdAt: Date) =>
+    (roomId: string, userId: string, header: string, prompt: string, answer: string, at: string) =>
       db
         .with('room', (cte) =>
           cte
             .insertInto('chat_rooms')
-            .values({ user_id: userId, header, created_at: createdAt })
+            .values({ id: roomId, user_id: userId, header, created_at: sql<Date>`${at}` })
             .returning('id'),
         )
         .insertInto('chat_messages')
@@ -161,15 +166,15 @@ export function openRoomWithExchange(db: Db): OpenRoomWithExchange {
           room_id: eb.selectFrom('room').select('room.id'),
           prompt,
           answer,
-          created_at: createdAt,
-        }))
-        .returning('room_id'),
-    5,
+          created_at: sql<Date>`${at}`,
+        })),
+    6,
   );
-  return async (...values) => {
-    const [row] = await insert(...values);
-    if (row === undefined) throw new Error('the new room was not stored');
-    return row.room_id;
+  return async (userId, header, prompt, answer, createdAt) => {
+    const roomId = randomUUID();
+    // One instant for both rows.
+    await insert(roomId, userId, header, prompt, answer, createdAt.toISOString());
+    return roomId;
   };
 }
 
