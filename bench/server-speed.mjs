@@ -26,9 +26,14 @@ const USERS = 200;
 const REPEAT_PLACE_DAY =
   '/get-weather-data?latitude=33.45&longitude=-112.07&date=2025-06-21&systemSize=5';
 
+const WARM_UP_SECONDS = 1;
+
 // The load, with how much CPU the measured process spent per answer: on a busy machine the
-// throughput moves with the neighbours' load, the CPU per answer much less.
+// throughput moves with the neighbours' load, the CPU per answer much less. A second of the same
+// load goes first, unmeasured, so that a route is timed as a long-running server runs it and not
+// while its code is still being compiled (the bare baseline gets the same second).
 async function measured(measuredProcess, options) {
+  await load({ ...options, duration: WARM_UP_SECONDS });
   const before = measuredProcess.cpuMs();
   const figures = await load(options);
   return {
