@@ -108,10 +108,14 @@ export type SunAtInstant = {
   declination: number;
   /** Apparent sidereal time at Greenwich, degrees. */
   sidereal: number;
+  /** Sine and cosine of the declination, and sine of the equatorial horizontal parallax. */
+  sinDeclination: number;
+  cosDeclination: number;
+  sinParallax: number;
 };
 
 export type SpaDetail = SolarPosition &
-  Omit<SunAtInstant, 'sidereal'> & {
+  Omit<SunAtInstant, 'sidereal' | 'sinDeclination' | 'cosDeclination' | 'sinParallax'> & {
     hourAngle: number;
   };
 
@@ -167,6 +171,9 @@ function sunFrom({ jd, jc }: Instant, slow: SlowTerms): SunAtInstant {
     rightAscension: alpha,
     declination: delta,
     sidereal,
+    sinDeclination: sind(delta),
+    cosDeclination: cosd(delta),
+    sinParallax: sind(8.794 / (3600 * helio.radius)),
   };
 }
 
@@ -216,50 +223,102 @@ export function sunOverSpan(times: readonly number[], deltaT = DEFAULT_DELTA_T):
   return times.map((ms) => sunFrom(instant(ms, deltaT), at((ms - first) / (last - first || 1))));
 }
 
-/** The sun at `sun`'s instant as seen by `observer`: parallax, refraction, zenith and azimuth. */
-export function observeSun(sun: SunAtInstant, observer: Observer): SpaDetail {
-  const helio = sun.heliocentric;
-  const delta = sun.declination;
+/** What seeing the sun needs of the observer alone: worked out once for a series of instants. */
+export type ObserverTerms = {
+  longitude: number;
+  sinLatitude: number;
+  cosLatitude: number;
+  /** The observer's place relative to the Earth's axis, for the parallax. */
+  x: number;
+  y: number;
+  refractionScale: number;
+  /** The sun's altitude below which the refraction is not added, degrees. */
+  refractionLimit: number;
+};
+
+export function observerTerms(observer: Observer): ObserverTerms {
+  const u = Math.atan(0.99664719 * tand(observer.latitude));
+  return {
+    longitude: observer.longitude,
+    sinLatitude: sind(observer.latitude),
+    cosLatitude: cosd(observer.latitude),
+    x: Math.cos(u) + (observer.elevation / 6_378_140) * cosd(observer.latitude),
+    y: 0.99664719 * Math.sin(u) + (observer.elevation / 6_378_140) * sind(observer.latitude),
+    refractionScale: (observer.pressure / 1010) * (283 / (273 + observer.temperature)),
+    refractionLimit: -(SUN_RADIUS + observer.atmosphericRefraction),
+  };
+}
+
+export type SunSeen = Pick<SolarPosition, 'zenith' | 'apparentZenith' | 'azimuth'> & {
+  hourAngle: number;
+};
+
+/** The sun at `sun`'s instant as seen by an observer: parallax, refraction, zenith and azimuth. */
+export function sunSeenBy(sun: SunAtInstant, observer: ObserverTerms): SunSeen {
   const hourAngle = wrap360(sun.sidereal + observer.longitude - sun.rightAscension);
 
   // Parallax: the observer sits on the Earth's surface, not at its centre.
-  const xi = 8.794 / (3600 * helio.radius);
-  const u = Math.atan(0.99664719 * tand(observer.latitude));
-  const x = Math.cos(u) + (observer.elevation / 6_378_140) * cosd(observer.latitude);
-  const y = 0.99664719 * Math.sin(u) + (observer.elevation / 6_378_140) * sind(observer.latitude);
-  const denominator = cosd(delta) - x * sind(xi) * cosd(hourAngle);
-  const deltaAlpha = atan2d(-x * sind(xi) * sind(hourAngle), denominator);
-  const deltaPrime = atan2d((sind(delta) - y * sind(xi)) * cosd(deltaAlpha), denominator);
+  const sinXi = sun.sinParallax;
+  const denominator = sun.cosDeclination - observer.x * sinXi * cosd(hourAngle);
+  const deltaAlpha = atan2d(-observer.x * sinXi * sind(hourAngle), denominator);
+  const deltaPrime = atan2d(
+    (sun.sinDeclination - observer.y * sinXi) * cosd(deltaAlpha),
+    denominator,
+  );
   const hourAnglePrime = hourAngle - deltaAlpha;
 
+  const cosHourAnglePrime = cosd(hourAnglePrime);
   const e0 = asind(
-    sind(observer.latitude) * sind(deltaPrime) +
-      cosd(observer.latitude) * cosd(deltaPrime) * cosd(hourAnglePrime),
+    observer.sinLatitude * sind(deltaPrime) +
+      observer.cosLatitude * cosd(deltaPrime) * cosHourAnglePrime,
   );
   const refraction =
-    e0 >= -(SUN_RADIUS + observer.atmosphericRefraction)
-      ? (observer.pressure / 1010) *
-        (283 / (273 + observer.temperature)) *
-        (1.02 / (60 * tand(e0 + 10.3 / (e0 + 5.11))))
+    e0 >= observer.refractionLimit
+      ? observer.refractionScale * (1.02 / (60 * tand(e0 + 10.3 / (e0 + 5.11))))
       : 0;
 
   const astronomersAzimuth = atan2d(
     sind(hourAnglePrime),
-    cosd(hourAnglePrime) * sind(observer.latitude) - tand(deltaPrime) * cosd(observer.latitude),
+    cosHourAnglePrime * observer.sinLatitude - tand(deltaPrime) * observer.cosLatitude,
   );
 
   return {
     zenith: 90 - e0,
     apparentZenith: 90 - (e0 + refraction),
     azimuth: wrap360(astronomersAzimuth + 180),
-    earthSunDistance: helio.radius,
+    hourAngle,
+  };
+}
+
+/**
+ * Whether the sun is surely down for the observer, refraction and all: its altitude seen from the
+ * Earth's centre is more than a degree below the altitude from which refraction lifts it. The
+ * parallax that `sunSeenBy` adds moves it by less than 0.003°.
+ */
+export function sunSurelyDown(sun: SunAtInstant, observer: ObserverTerms): boolean {
+  const hourAngle = wrap360(sun.sidereal + observer.longitude - sun.rightAscension);
+  const altitude = asind(
+    observer.sinLatitude * sun.sinDeclination +
+      observer.cosLatitude * sun.cosDeclination * cosd(hourAngle),
+  );
+  return altitude < observer.refractionLimit - 1;
+}
+
+/** The sun at `sun`'s instant as seen by `observer`, with the terms it was worked out from. */
+export function observeSun(sun: SunAtInstant, observer: Observer): SpaDetail {
+  const { zenith, apparentZenith, azimuth, hourAngle } = sunSeenBy(sun, observerTerms(observer));
+  return {
+    zenith,
+    apparentZenith,
+    azimuth,
+    earthSunDistance: sun.heliocentric.radius,
     julianDay: sun.julianDay,
-    heliocentric: helio,
+    heliocentric: sun.heliocentric,
     nutation: sun.nutation,
     obliquity: sun.obliquity,
     apparentLongitude: sun.apparentLongitude,
     rightAscension: sun.rightAscension,
-    declination: delta,
+    declination: sun.declination,
     hourAngle,
   };
 }

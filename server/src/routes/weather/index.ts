@@ -7,6 +7,7 @@ import { Lru } from '../../platform/lru.js';
 import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-provider.js';
 import { dailyProduction } from '../../solar/model.js';
 import { erasePlace } from './places.js';
+import { productionJson } from './production-json.js';
 
 const MESSAGES = {
   latitude: 'The latitude must be a number from -90 to 90.',
@@ -124,28 +125,20 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
   const compute = (
     { latitude, longitude, systemSizeKw, dayStartMs }: PersonPlace,
     hourlyCover: (number | undefined)[] | undefined,
-    reply: FastifyReply,
-  ): Buffer => {
-    // The route's own serializer, so the bytes are those it would send.
-    const text = reply.serialize(
+  ): Buffer =>
+    productionJson(
       dailyProduction({
         site: { latitude, longitude },
         startMs: dayStartMs,
         systemSizeKw,
         cloudCover: hourlyCover,
       }),
-    ) as string;
-    // Bytes of their own: a slice of the shared pool would keep all of its 8 KiB alive.
-    const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
-    bytes.write(text);
-    return bytes;
-  };
+    );
 
   const withForecast = async (
     source: CloudCoverSource,
     asked: Asked,
     request: FastifyRequest,
-    reply: FastifyReply,
   ): Promise<Buffer> => {
     const { latitude, longitude, dayStartMs } = asked.place;
     let hourlyCover: (number | undefined)[] | undefined;
@@ -157,7 +150,7 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
         'cloud cover forecast unavailable, using the standard overcast',
       );
     }
-    const answer = compute(asked.place, hourlyCover, reply);
+    const answer = compute(asked.place, hourlyCover);
     // A day computed on the standard overcast because the forecast failed is not kept.
     if (hourlyCover !== undefined) {
       asked.answer = answer;
@@ -194,17 +187,17 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
         };
         if (url.length <= ADDRESS_KEPT_LENGTH) known.set(url, asked);
       }
-      const written = places.remember(request.user.id, asked.place, now);
-
       let answer: Buffer | Promise<Buffer> | undefined =
         asked.answer !== undefined && asked.until > performance.now() ? asked.answer : undefined;
       if (answer === undefined && cloudCover !== undefined)
-        answer = withForecast(cloudCover, asked, request, reply);
+        answer = withForecast(cloudCover, asked, request);
       else if (answer === undefined) {
-        answer = compute(asked.place, undefined, reply);
+        answer = compute(asked.place, undefined);
         asked.answer = answer;
         asked.until = Infinity;
       }
+      // Remembered once the day is worked out, or while a forecast is awaited; the answer waits.
+      const written = places.remember(request.user.id, asked.place, now);
       if (written !== undefined || !Buffer.isBuffer(answer))
         return answered(answer, written, reply);
       reply.type(ANSWER_TYPE).send(answer);
