@@ -19,10 +19,11 @@ export type SunAngles = { zenith: number; azimuth: number };
 /** The plane with the sine and cosine of its tilt, for a series of sun positions. */
 export type PlaneTerms = Orientation & { cosTilt: number; sinTilt: number };
 
-export const planeTerms = (plane: Orientation): PlaneTerms => ({
-  ...plane,
-  cosTilt: cosd(plane.tilt),
-  sinTilt: sind(plane.tilt),
+export const planeTerms = ({ tilt, azimuth }: Orientation): PlaneTerms => ({
+  tilt,
+  azimuth,
+  cosTilt: cosd(tilt),
+  sinTilt: sind(tilt),
 });
 
 /** What the irradiance on the plane needs of the sun's position: worked out once per instant. */

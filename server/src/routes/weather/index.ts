@@ -164,7 +164,9 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
     written: Promise<void> | undefined,
     reply: FastifyReply,
   ): Promise<Buffer> => {
-    const [body] = await Promise.all([answer, written]);
+    const [body] = Buffer.isBuffer(answer)
+      ? [answer, await written]
+      : await Promise.all([answer, written]);
     reply.type(ANSWER_TYPE);
     return body;
   };
