@@ -174,8 +174,9 @@ export type DayRequest = {
 
 // The sun's 24 hourly positions seen from the Earth's centre depend on the day alone, not on the
 // place: kept for the most recent days asked about, so a new place on a known day costs only its
-// own geometry.
-const SUN_DAYS_KEPT = 256;
+// own geometry. A day starts at a local midnight: the 15 days of the charts in each of the forty
+// or so offsets from UTC in use, with room to spare (about 5 KiB a day).
+const SUN_DAYS_KEPT = 1024;
 const sunDays = new Lru<number, readonly SunAtInstant[]>(SUN_DAYS_KEPT);
 
 function sunOverDay(startMs: number): readonly SunAtInstant[] {

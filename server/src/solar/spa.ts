@@ -39,15 +39,25 @@ export function julianDay(unixMs: number): number {
   return unixMs / 86_400_000 + 2_440_587.5;
 }
 
-function periodicSum(
-  series: readonly (readonly (readonly [number, number, number])[])[],
-  jme: number,
-): number {
+// Each series flattened to [A, B, C, A, B, C, …] once: the sums below run over every term of
+// them several times for each day asked about.
+const flat = (series: readonly (readonly (readonly [number, number, number])[])[]) =>
+  series.map((terms) => Float64Array.from(terms.flat()));
+const EARTH_LONGITUDE_TERMS = flat(EARTH_LONGITUDE);
+const EARTH_LATITUDE_TERMS = flat(EARTH_LATITUDE);
+const EARTH_RADIUS_TERMS = flat(EARTH_RADIUS);
+
+function periodicSum(series: readonly Float64Array[], jme: number): number {
   let total = 0;
   let power = 1;
   for (const terms of series) {
     let sum = 0;
-    for (const [a, b, c] of terms) sum += a * Math.cos(b + c * jme);
+    for (let i = 0; i < terms.length; i += 3) {
+      const a = terms[i] ?? 0;
+      const b = terms[i + 1] ?? 0;
+      const c = terms[i + 2] ?? 0;
+      sum += a * Math.cos(b + c * jme);
+    }
     total += sum * power;
     power *= jme;
   }
@@ -58,30 +68,39 @@ export type Heliocentric = { longitude: number; latitude: number; radius: number
 
 export function earthHeliocentric(jme: number): Heliocentric {
   return {
-    longitude: wrap360(toDegrees(periodicSum(EARTH_LONGITUDE, jme))),
-    latitude: toDegrees(periodicSum(EARTH_LATITUDE, jme)),
-    radius: periodicSum(EARTH_RADIUS, jme),
+    longitude: wrap360(toDegrees(periodicSum(EARTH_LONGITUDE_TERMS, jme))),
+    latitude: toDegrees(periodicSum(EARTH_LATITUDE_TERMS, jme)),
+    radius: periodicSum(EARTH_RADIUS_TERMS, jme),
   };
 }
 
 export type Nutation = { longitude: number; obliquity: number };
 
+// [Y0…Y4, A, B, C, D] for each term, one after the other.
+const NUTATION_TERMS = Float64Array.from(
+  NUTATION.flatMap(([y, coefficients]) => [...y, ...coefficients]),
+);
+
 export function nutation(jce: number): Nutation {
   const jce2 = jce * jce;
   const jce3 = jce2 * jce;
-  const x = [
-    297.85036 + 445267.11148 * jce - 0.0019142 * jce2 + jce3 / 189474,
-    357.52772 + 35999.05034 * jce - 0.0001603 * jce2 - jce3 / 300000,
-    134.96298 + 477198.867398 * jce + 0.0086972 * jce2 + jce3 / 56250,
-    93.27191 + 483202.017538 * jce - 0.0036825 * jce2 + jce3 / 327270,
-    125.04452 - 1934.136261 * jce + 0.0020708 * jce2 + jce3 / 450000,
-  ] as const;
+  const x0 = 297.85036 + 445267.11148 * jce - 0.0019142 * jce2 + jce3 / 189474;
+  const x1 = 357.52772 + 35999.05034 * jce - 0.0001603 * jce2 - jce3 / 300000;
+  const x2 = 134.96298 + 477198.867398 * jce + 0.0086972 * jce2 + jce3 / 56250;
+  const x3 = 93.27191 + 483202.017538 * jce - 0.0036825 * jce2 + jce3 / 327270;
+  const x4 = 125.04452 - 1934.136261 * jce + 0.0020708 * jce2 + jce3 / 450000;
+  const t = NUTATION_TERMS;
   let psi = 0;
   let eps = 0;
-  for (const [y, [a, b, c, d]] of NUTATION) {
-    const arg = y[0] * x[0] + y[1] * x[1] + y[2] * x[2] + y[3] * x[3] + y[4] * x[4];
-    psi += (a + b * jce) * sind(arg);
-    eps += (c + d * jce) * cosd(arg);
+  for (let i = 0; i < t.length; i += 9) {
+    const arg =
+      (t[i] ?? 0) * x0 +
+      (t[i + 1] ?? 0) * x1 +
+      (t[i + 2] ?? 0) * x2 +
+      (t[i + 3] ?? 0) * x3 +
+      (t[i + 4] ?? 0) * x4;
+    psi += ((t[i + 5] ?? 0) + (t[i + 6] ?? 0) * jce) * sind(arg);
+    eps += ((t[i + 7] ?? 0) + (t[i + 8] ?? 0) * jce) * cosd(arg);
   }
   return { longitude: psi / 36e6, obliquity: eps / 36e6 };
 }
@@ -154,14 +173,15 @@ function sunFrom({ jd, jc }: Instant, slow: SlowTerms): SunAtInstant {
       0.000387933 * jc * jc -
       (jc * jc * jc) / 38_710_000,
   );
-  const sidereal = meanSidereal + nut.longitude * cosd(epsilon);
+  const cosEpsilon = cosd(epsilon);
+  const sinEpsilon = sind(epsilon);
+  const sinLambda = sind(lambda);
+  const sidereal = meanSidereal + nut.longitude * cosEpsilon;
 
   const alpha = wrap360(
-    atan2d(sind(lambda) * cosd(epsilon) - tand(geoLatitude) * sind(epsilon), cosd(lambda)),
+    atan2d(sinLambda * cosEpsilon - tand(geoLatitude) * sinEpsilon, cosd(lambda)),
   );
-  const delta = asind(
-    sind(geoLatitude) * cosd(epsilon) + cosd(geoLatitude) * sind(epsilon) * sind(lambda),
-  );
+  const delta = asind(sind(geoLatitude) * cosEpsilon + cosd(geoLatitude) * sinEpsilon * sinLambda);
   return {
     julianDay: jd,
     heliocentric: helio,
@@ -202,24 +222,28 @@ export function sunOverSpan(times: readonly number[], deltaT = DEFAULT_DELTA_T):
   if (first === undefined || last === undefined) return [];
   if (last - first > 2 * 86_400_000 || times.length < 3)
     return times.map((ms) => sunAtInstant(ms, deltaT));
-  const [a, b, c] = [first, (first + last) / 2, last].map((ms) => slowTerms(instant(ms, deltaT)));
-  const at = (t: number): SlowTerms => {
-    const q = (pick: (terms: SlowTerms) => number) => quadratic(pick(a!), pick(b!), pick(c!), t);
-    const longitude = (pick: (terms: SlowTerms) => number) =>
-      wrap360(quadratic(pick(a!), unwrapped(pick(a!), pick(b!)), unwrapped(pick(a!), pick(c!)), t));
-    return {
-      heliocentric: {
-        longitude: longitude((x) => x.heliocentric.longitude),
-        latitude: q((x) => x.heliocentric.latitude),
-        radius: q((x) => x.heliocentric.radius),
-      },
-      nutation: {
-        longitude: q((x) => x.nutation.longitude),
-        obliquity: q((x) => x.nutation.obliquity),
-      },
-      meanObliquity: q((x) => x.meanObliquity),
-    };
-  };
+  const a = slowTerms(instant(first, deltaT));
+  const b = slowTerms(instant((first + last) / 2, deltaT));
+  const c = slowTerms(instant(last, deltaT));
+  const longitudeB = unwrapped(a.heliocentric.longitude, b.heliocentric.longitude);
+  const longitudeC = unwrapped(a.heliocentric.longitude, c.heliocentric.longitude);
+  const at = (t: number): SlowTerms => ({
+    heliocentric: {
+      longitude: wrap360(quadratic(a.heliocentric.longitude, longitudeB, longitudeC, t)),
+      latitude: quadratic(
+        a.heliocentric.latitude,
+        b.heliocentric.latitude,
+        c.heliocentric.latitude,
+        t,
+      ),
+      radius: quadratic(a.heliocentric.radius, b.heliocentric.radius, c.heliocentric.radius, t),
+    },
+    nutation: {
+      longitude: quadratic(a.nutation.longitude, b.nutation.longitude, c.nutation.longitude, t),
+      obliquity: quadratic(a.nutation.obliquity, b.nutation.obliquity, c.nutation.obliquity, t),
+    },
+    meanObliquity: quadratic(a.meanObliquity, b.meanObliquity, c.meanObliquity, t),
+  });
   return times.map((ms) => sunFrom(instant(ms, deltaT), at((ms - first) / (last - first || 1))));
 }
 
