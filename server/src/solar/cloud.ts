@@ -17,16 +17,30 @@ export function cloudyDiffuseFraction(cloudCover: number): number {
   return 0.3 + 0.7 * cloudCover ** 2;
 }
 
+export type CloudFactors = { transmittance: number; diffuseFraction: number };
+
+export function cloudFactors(cloudCover: number): CloudFactors {
+  const n = Math.min(Math.max(cloudCover, 0), 1);
+  return { transmittance: cloudTransmittance(n), diffuseFraction: cloudyDiffuseFraction(n) };
+}
+
+/** The clear-sky global scaled for a cloud cover, split into beam and diffuse again. */
+export function cloudySkyWith(
+  clear: Irradiance,
+  { transmittance, diffuseFraction }: CloudFactors,
+  cosZenith: number,
+): Irradiance {
+  if (clear.ghi <= 0 || cosZenith <= 0) return { ghi: 0, dni: 0, dhi: 0 };
+  const ghi = clear.ghi * transmittance;
+  const dhi = Math.min(ghi * diffuseFraction, ghi);
+  return { ghi, dni: (ghi - dhi) / cosZenith, dhi };
+}
+
 /** Scales the clear-sky global by the cloud cover and splits it into beam and diffuse again. */
 export function cloudySky(
   clear: Irradiance,
   cloudCover: number,
   apparentZenith: number,
 ): Irradiance {
-  const n = Math.min(Math.max(cloudCover, 0), 1);
-  const cosZenith = cosd(apparentZenith);
-  if (clear.ghi <= 0 || cosZenith <= 0) return { ghi: 0, dni: 0, dhi: 0 };
-  const ghi = clear.ghi * cloudTransmittance(n);
-  const dhi = Math.min(ghi * cloudyDiffuseFraction(n), ghi);
-  return { ghi, dni: (ghi - dhi) / cosZenith, dhi };
+  return cloudySkyWith(clear, cloudFactors(cloudCover), cosd(apparentZenith));
 }

@@ -3,27 +3,46 @@
 // losses and the inverter.
 
 import { Lru } from '../platform/lru.js';
+import { cosd } from './angles.js';
 import { absoluteAirmass, pressureFromAltitude, relativeAirmass } from './atmosphere.js';
 import {
+  clearSky,
+  clearSkyTerms,
   DARK,
   DEFAULT_LINKE_TURBIDITY,
   extraterrestrialIrradiance,
-  ineichenPerez,
+  type ClearSkyTerms,
   type Irradiance,
 } from './clearsky.js';
-import { cloudySky, DEFAULT_CLOUD_COVER } from './cloud.js';
-import { DEFAULT_ALBEDO, equatorFacingOrientation, planeOfArray, type Orientation } from './poa.js';
+import { cloudFactors, cloudySkyWith, DEFAULT_CLOUD_COVER } from './cloud.js';
+import {
+  DEFAULT_ALBEDO,
+  equatorFacingOrientation,
+  planeOfArrayOn,
+  planeTerms,
+  sunOnPlane,
+  type Orientation,
+  type SunOnPlane,
+} from './poa.js';
 import { applySystemLosses, inverterDcLimit, pvwattsDc, pvwattsInverter } from './pvwatts.js';
 import {
   DEFAULT_DELTA_T,
-  observeSun,
+  observerTerms,
   solarPosition,
   sunOverSpan,
+  sunSeenBy,
+  sunSurelyDown,
   type Observer,
   type SolarPosition,
   type SunAtInstant,
 } from './spa.js';
-import { DEFAULT_AIR_TEMPERATURE, DEFAULT_WIND_SPEED, sapmCellTemperature } from './temperature.js';
+import {
+  DEFAULT_AIR_TEMPERATURE,
+  DEFAULT_WIND_SPEED,
+  OPEN_RACK_GLASS_POLYMER,
+  sapmCellTemperatureWith,
+  sapmWindFactor,
+} from './temperature.js';
 
 const HOUR_MS = 3_600_000;
 
@@ -69,21 +88,55 @@ function observerFor(site: Site): Observer {
 export type SkyAtInstant = { sun: SolarPosition; dniExtra: number; clear: Irradiance };
 
 export function clearSkyAt(unixMs: number, site: Site): SkyAtInstant {
-  return clearSkyFor(solarPosition(unixMs, observerFor(site)), site);
+  const sun = solarPosition(unixMs, observerFor(site));
+  const dniExtra = extraterrestrialIrradiance(sun.earthSunDistance);
+  return { sun, dniExtra, clear: clearSkyFor(sun.apparentZenith, dniExtra, siteTerms(site)) };
 }
 
-function clearSkyFor(sun: SolarPosition, site: Site): SkyAtInstant {
-  const dniExtra = extraterrestrialIrradiance(sun.earthSunDistance);
-  if (sun.apparentZenith >= 90) return { sun, dniExtra, clear: DARK };
-  const pressure = pressureFromAltitude(site.altitude);
-  const clear = ineichenPerez({
-    apparentZenith: sun.apparentZenith,
-    airmassAbsolute: absoluteAirmass(relativeAirmass(sun.apparentZenith), pressure),
-    linkeTurbidity: site.linkeTurbidity,
-    altitude: site.altitude,
+/** What the model needs of the site and the system alone, worked out once for a day. */
+type SiteTerms = {
+  site: Site;
+  pressure: number;
+  clear: ClearSkyTerms;
+  windFactor: number;
+};
+
+const siteTerms = (site: Site): SiteTerms => ({
+  site,
+  pressure: pressureFromAltitude(site.altitude),
+  clear: clearSkyTerms(site.linkeTurbidity, site.altitude),
+  windFactor: sapmWindFactor(site.windSpeed),
+});
+
+function clearSkyFor(apparentZenith: number, dniExtra: number, terms: SiteTerms): Irradiance {
+  if (apparentZenith >= 90) return DARK;
+  return clearSky(
+    terms.clear,
+    apparentZenith,
+    absoluteAirmass(relativeAirmass(apparentZenith), terms.pressure),
     dniExtra,
-  });
-  return { sun, dniExtra, clear };
+  );
+}
+
+/** AC power in the units of `dcNameplate` for the irradiance on the array's plane. */
+function acPowerOn(
+  irradiance: Irradiance,
+  geometry: SunOnPlane,
+  dniExtra: number,
+  terms: SiteTerms,
+  dcNameplate: number,
+  dcLimit: number,
+): number {
+  if (irradiance.ghi <= 0) return 0;
+  const poa = planeOfArrayOn(geometry, irradiance, dniExtra, terms.site.albedo).global;
+  const cell = sapmCellTemperatureWith(
+    poa,
+    terms.windFactor,
+    terms.site.airTemperature,
+    OPEN_RACK_GLASS_POLYMER.deltaT,
+  );
+  const dc = applySystemLosses(Math.max(pvwattsDc(poa, cell, dcNameplate), 0));
+  return pvwattsInverter(dc, dcLimit);
 }
 
 /** AC power in the units of `dcNameplate` for the irradiance on the array's plane. */
@@ -94,12 +147,18 @@ export function acPower(
   site: Site,
   dcNameplate: number,
 ): number {
-  if (irradiance.ghi <= 0) return 0;
-  const sunAngles = { zenith: sky.sun.apparentZenith, azimuth: sky.sun.azimuth };
-  const poa = planeOfArray(plane, sunAngles, irradiance, sky.dniExtra, site.albedo).global;
-  const cell = sapmCellTemperature(poa, site.airTemperature, site.windSpeed);
-  const dc = applySystemLosses(Math.max(pvwattsDc(poa, cell, dcNameplate), 0));
-  return pvwattsInverter(dc, inverterDcLimit(dcNameplate));
+  const geometry = sunOnPlane(planeTerms(plane), {
+    zenith: sky.sun.apparentZenith,
+    azimuth: sky.sun.azimuth,
+  });
+  return acPowerOn(
+    irradiance,
+    geometry,
+    sky.dniExtra,
+    siteTerms(site),
+    dcNameplate,
+    inverterDcLimit(dcNameplate),
+  );
 }
 
 const toEnergy = (kw: number): number => Math.round(kw * 10_000) / 10_000;
@@ -115,8 +174,9 @@ export type DayRequest = {
 
 // The sun's 24 hourly positions seen from the Earth's centre depend on the day alone, not on the
 // place: kept for the most recent days asked about, so a new place on a known day costs only its
-// own geometry.
-const SUN_DAYS_KEPT = 256;
+// own geometry. A day starts at a local midnight: the 15 days of the charts in each of the forty
+// or so offsets from UTC in use, with room to spare (about 5 KiB a day).
+const SUN_DAYS_KEPT = 1024;
 const sunDays = new Lru<number, readonly SunAtInstant[]>(SUN_DAYS_KEPT);
 
 function sunOverDay(startMs: number): readonly SunAtInstant[] {
@@ -138,17 +198,32 @@ export function dailyProduction({
   cloudCover,
 }: DayRequest): ProductionRecord[] {
   const fullSite = withSiteDefaults(site);
-  const plane = equatorFacingOrientation(fullSite.latitude);
-  const observer = observerFor(fullSite);
+  const plane = planeTerms(equatorFacingOrientation(fullSite.latitude));
+  const observer = observerTerms(observerFor(fullSite));
+  const terms = siteTerms(fullSite);
+  const dcLimit = inverterDcLimit(systemSizeKw);
+  const standardCloud = cloudFactors(DEFAULT_CLOUD_COVER);
   const suns = sunOverDay(startMs);
   return suns.map((atInstant, hour) => {
-    const sky = clearSkyFor(observeSun(atInstant, observer), fullSite);
-    const cover = cloudCover?.[hour] ?? DEFAULT_CLOUD_COVER;
-    const cloudy = cloudySky(sky.clear, cover, sky.sun.apparentZenith);
+    // Night: whatever the details of the sun's position, nothing is produced.
+    if (sunSurelyDown(atInstant, observer)) return { hour, clearSkyEnergy: 0, cloudySkyEnergy: 0 };
+    const sun = sunSeenBy(atInstant, observer);
+    const dniExtra = extraterrestrialIrradiance(atInstant.heliocentric.radius);
+    const clear = clearSkyFor(sun.apparentZenith, dniExtra, terms);
+    if (clear.ghi <= 0) return { hour, clearSkyEnergy: 0, cloudySkyEnergy: 0 };
+    const cover = cloudCover?.[hour];
+    const cloudy = cloudySkyWith(
+      clear,
+      cover === undefined ? standardCloud : cloudFactors(cover),
+      cosd(sun.apparentZenith),
+    );
+    const geometry = sunOnPlane(plane, { zenith: sun.apparentZenith, azimuth: sun.azimuth });
     return {
       hour,
-      clearSkyEnergy: toEnergy(acPower(sky.clear, sky, plane, fullSite, systemSizeKw)),
-      cloudySkyEnergy: toEnergy(acPower(cloudy, sky, plane, fullSite, systemSizeKw)),
+      clearSkyEnergy: toEnergy(acPowerOn(clear, geometry, dniExtra, terms, systemSizeKw, dcLimit)),
+      cloudySkyEnergy: toEnergy(
+        acPowerOn(cloudy, geometry, dniExtra, terms, systemSizeKw, dcLimit),
+      ),
     };
   });
 }

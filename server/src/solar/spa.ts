@@ -39,15 +39,25 @@ export function julianDay(unixMs: number): number {
   return unixMs / 86_400_000 + 2_440_587.5;
 }
 
-function periodicSum(
-  series: readonly (readonly (readonly [number, number, number])[])[],
-  jme: number,
-): number {
+// Each series flattened to [A, B, C, A, B, C, …] once: the sums below run over every term of
+// them several times for each day asked about.
+const flat = (series: readonly (readonly (readonly [number, number, number])[])[]) =>
+  series.map((terms) => Float64Array.from(terms.flat()));
+const EARTH_LONGITUDE_TERMS = flat(EARTH_LONGITUDE);
+const EARTH_LATITUDE_TERMS = flat(EARTH_LATITUDE);
+const EARTH_RADIUS_TERMS = flat(EARTH_RADIUS);
+
+function periodicSum(series: readonly Float64Array[], jme: number): number {
   let total = 0;
   let power = 1;
   for (const terms of series) {
     let sum = 0;
-    for (const [a, b, c] of terms) sum += a * Math.cos(b + c * jme);
+    for (let i = 0; i < terms.length; i += 3) {
+      const a = terms[i] ?? 0;
+      const b = terms[i + 1] ?? 0;
+      const c = terms[i + 2] ?? 0;
+      sum += a * Math.cos(b + c * jme);
+    }
     total += sum * power;
     power *= jme;
   }
@@ -58,30 +68,39 @@ export type Heliocentric = { longitude: number; latitude: number; radius: number
 
 export function earthHeliocentric(jme: number): Heliocentric {
   return {
-    longitude: wrap360(toDegrees(periodicSum(EARTH_LONGITUDE, jme))),
-    latitude: toDegrees(periodicSum(EARTH_LATITUDE, jme)),
-    radius: periodicSum(EARTH_RADIUS, jme),
+    longitude: wrap360(toDegrees(periodicSum(EARTH_LONGITUDE_TERMS, jme))),
+    latitude: toDegrees(periodicSum(EARTH_LATITUDE_TERMS, jme)),
+    radius: periodicSum(EARTH_RADIUS_TERMS, jme),
   };
 }
 
 export type Nutation = { longitude: number; obliquity: number };
 
+// [Y0…Y4, A, B, C, D] for each term, one after the other.
+const NUTATION_TERMS = Float64Array.from(
+  NUTATION.flatMap(([y, coefficients]) => [...y, ...coefficients]),
+);
+
 export function nutation(jce: number): Nutation {
   const jce2 = jce * jce;
   const jce3 = jce2 * jce;
-  const x = [
-    297.85036 + 445267.11148 * jce - 0.0019142 * jce2 + jce3 / 189474,
-    357.52772 + 35999.05034 * jce - 0.0001603 * jce2 - jce3 / 300000,
-    134.96298 + 477198.867398 * jce + 0.0086972 * jce2 + jce3 / 56250,
-    93.27191 + 483202.017538 * jce - 0.0036825 * jce2 + jce3 / 327270,
-    125.04452 - 1934.136261 * jce + 0.0020708 * jce2 + jce3 / 450000,
-  ] as const;
+  const x0 = 297.85036 + 445267.11148 * jce - 0.0019142 * jce2 + jce3 / 189474;
+  const x1 = 357.52772 + 35999.05034 * jce - 0.0001603 * jce2 - jce3 / 300000;
+  const x2 = 134.96298 + 477198.867398 * jce + 0.0086972 * jce2 + jce3 / 56250;
+  const x3 = 93.27191 + 483202.017538 * jce - 0.0036825 * jce2 + jce3 / 327270;
+  const x4 = 125.04452 - 1934.136261 * jce + 0.0020708 * jce2 + jce3 / 450000;
+  const t = NUTATION_TERMS;
   let psi = 0;
   let eps = 0;
-  for (const [y, [a, b, c, d]] of NUTATION) {
-    const arg = y[0] * x[0] + y[1] * x[1] + y[2] * x[2] + y[3] * x[3] + y[4] * x[4];
-    psi += (a + b * jce) * sind(arg);
-    eps += (c + d * jce) * cosd(arg);
+  for (let i = 0; i < t.length; i += 9) {
+    const arg =
+      (t[i] ?? 0) * x0 +
+      (t[i + 1] ?? 0) * x1 +
+      (t[i + 2] ?? 0) * x2 +
+      (t[i + 3] ?? 0) * x3 +
+      (t[i + 4] ?? 0) * x4;
+    psi += ((t[i + 5] ?? 0) + (t[i + 6] ?? 0) * jce) * sind(arg);
+    eps += ((t[i + 7] ?? 0) + (t[i + 8] ?? 0) * jce) * cosd(arg);
   }
   return { longitude: psi / 36e6, obliquity: eps / 36e6 };
 }
@@ -108,10 +127,14 @@ export type SunAtInstant = {
   declination: number;
   /** Apparent sidereal time at Greenwich, degrees. */
   sidereal: number;
+  /** Sine and cosine of the declination, and sine of the equatorial horizontal parallax. */
+  sinDeclination: number;
+  cosDeclination: number;
+  sinParallax: number;
 };
 
 export type SpaDetail = SolarPosition &
-  Omit<SunAtInstant, 'sidereal'> & {
+  Omit<SunAtInstant, 'sidereal' | 'sinDeclination' | 'cosDeclination' | 'sinParallax'> & {
     hourAngle: number;
   };
 
@@ -150,14 +173,15 @@ function sunFrom({ jd, jc }: Instant, slow: SlowTerms): SunAtInstant {
       0.000387933 * jc * jc -
       (jc * jc * jc) / 38_710_000,
   );
-  const sidereal = meanSidereal + nut.longitude * cosd(epsilon);
+  const cosEpsilon = cosd(epsilon);
+  const sinEpsilon = sind(epsilon);
+  const sinLambda = sind(lambda);
+  const sidereal = meanSidereal + nut.longitude * cosEpsilon;
 
   const alpha = wrap360(
-    atan2d(sind(lambda) * cosd(epsilon) - tand(geoLatitude) * sind(epsilon), cosd(lambda)),
+    atan2d(sinLambda * cosEpsilon - tand(geoLatitude) * sinEpsilon, cosd(lambda)),
   );
-  const delta = asind(
-    sind(geoLatitude) * cosd(epsilon) + cosd(geoLatitude) * sind(epsilon) * sind(lambda),
-  );
+  const delta = asind(sind(geoLatitude) * cosEpsilon + cosd(geoLatitude) * sinEpsilon * sinLambda);
   return {
     julianDay: jd,
     heliocentric: helio,
@@ -167,6 +191,9 @@ function sunFrom({ jd, jc }: Instant, slow: SlowTerms): SunAtInstant {
     rightAscension: alpha,
     declination: delta,
     sidereal,
+    sinDeclination: sind(delta),
+    cosDeclination: cosd(delta),
+    sinParallax: sind(8.794 / (3600 * helio.radius)),
   };
 }
 
@@ -195,71 +222,127 @@ export function sunOverSpan(times: readonly number[], deltaT = DEFAULT_DELTA_T):
   if (first === undefined || last === undefined) return [];
   if (last - first > 2 * 86_400_000 || times.length < 3)
     return times.map((ms) => sunAtInstant(ms, deltaT));
-  const [a, b, c] = [first, (first + last) / 2, last].map((ms) => slowTerms(instant(ms, deltaT)));
-  const at = (t: number): SlowTerms => {
-    const q = (pick: (terms: SlowTerms) => number) => quadratic(pick(a!), pick(b!), pick(c!), t);
-    const longitude = (pick: (terms: SlowTerms) => number) =>
-      wrap360(quadratic(pick(a!), unwrapped(pick(a!), pick(b!)), unwrapped(pick(a!), pick(c!)), t));
-    return {
-      heliocentric: {
-        longitude: longitude((x) => x.heliocentric.longitude),
-        latitude: q((x) => x.heliocentric.latitude),
-        radius: q((x) => x.heliocentric.radius),
-      },
-      nutation: {
-        longitude: q((x) => x.nutation.longitude),
-        obliquity: q((x) => x.nutation.obliquity),
-      },
-      meanObliquity: q((x) => x.meanObliquity),
-    };
-  };
+  const a = slowTerms(instant(first, deltaT));
+  const b = slowTerms(instant((first + last) / 2, deltaT));
+  const c = slowTerms(instant(last, deltaT));
+  const longitudeB = unwrapped(a.heliocentric.longitude, b.heliocentric.longitude);
+  const longitudeC = unwrapped(a.heliocentric.longitude, c.heliocentric.longitude);
+  const at = (t: number): SlowTerms => ({
+    heliocentric: {
+      longitude: wrap360(quadratic(a.heliocentric.longitude, longitudeB, longitudeC, t)),
+      latitude: quadratic(
+        a.heliocentric.latitude,
+        b.heliocentric.latitude,
+        c.heliocentric.latitude,
+        t,
+      ),
+      radius: quadratic(a.heliocentric.radius, b.heliocentric.radius, c.heliocentric.radius, t),
+    },
+    nutation: {
+      longitude: quadratic(a.nutation.longitude, b.nutation.longitude, c.nutation.longitude, t),
+      obliquity: quadratic(a.nutation.obliquity, b.nutation.obliquity, c.nutation.obliquity, t),
+    },
+    meanObliquity: quadratic(a.meanObliquity, b.meanObliquity, c.meanObliquity, t),
+  });
   return times.map((ms) => sunFrom(instant(ms, deltaT), at((ms - first) / (last - first || 1))));
 }
 
-/** The sun at `sun`'s instant as seen by `observer`: parallax, refraction, zenith and azimuth. */
-export function observeSun(sun: SunAtInstant, observer: Observer): SpaDetail {
-  const helio = sun.heliocentric;
-  const delta = sun.declination;
+/** What seeing the sun needs of the observer alone: worked out once for a series of instants. */
+export type ObserverTerms = {
+  longitude: number;
+  sinLatitude: number;
+  cosLatitude: number;
+  /** The observer's place relative to the Earth's axis, for the parallax. */
+  x: number;
+  y: number;
+  refractionScale: number;
+  /** The sun's altitude below which the refraction is not added, degrees. */
+  refractionLimit: number;
+};
+
+export function observerTerms(observer: Observer): ObserverTerms {
+  const u = Math.atan(0.99664719 * tand(observer.latitude));
+  return {
+    longitude: observer.longitude,
+    sinLatitude: sind(observer.latitude),
+    cosLatitude: cosd(observer.latitude),
+    x: Math.cos(u) + (observer.elevation / 6_378_140) * cosd(observer.latitude),
+    y: 0.99664719 * Math.sin(u) + (observer.elevation / 6_378_140) * sind(observer.latitude),
+    refractionScale: (observer.pressure / 1010) * (283 / (273 + observer.temperature)),
+    refractionLimit: -(SUN_RADIUS + observer.atmosphericRefraction),
+  };
+}
+
+export type SunSeen = Pick<SolarPosition, 'zenith' | 'apparentZenith' | 'azimuth'> & {
+  hourAngle: number;
+};
+
+/** The sun at `sun`'s instant as seen by an observer: parallax, refraction, zenith and azimuth. */
+export function sunSeenBy(sun: SunAtInstant, observer: ObserverTerms): SunSeen {
   const hourAngle = wrap360(sun.sidereal + observer.longitude - sun.rightAscension);
 
   // Parallax: the observer sits on the Earth's surface, not at its centre.
-  const xi = 8.794 / (3600 * helio.radius);
-  const u = Math.atan(0.99664719 * tand(observer.latitude));
-  const x = Math.cos(u) + (observer.elevation / 6_378_140) * cosd(observer.latitude);
-  const y = 0.99664719 * Math.sin(u) + (observer.elevation / 6_378_140) * sind(observer.latitude);
-  const denominator = cosd(delta) - x * sind(xi) * cosd(hourAngle);
-  const deltaAlpha = atan2d(-x * sind(xi) * sind(hourAngle), denominator);
-  const deltaPrime = atan2d((sind(delta) - y * sind(xi)) * cosd(deltaAlpha), denominator);
+  const sinXi = sun.sinParallax;
+  const denominator = sun.cosDeclination - observer.x * sinXi * cosd(hourAngle);
+  const deltaAlpha = atan2d(-observer.x * sinXi * sind(hourAngle), denominator);
+  const deltaPrime = atan2d(
+    (sun.sinDeclination - observer.y * sinXi) * cosd(deltaAlpha),
+    denominator,
+  );
   const hourAnglePrime = hourAngle - deltaAlpha;
 
+  const cosHourAnglePrime = cosd(hourAnglePrime);
   const e0 = asind(
-    sind(observer.latitude) * sind(deltaPrime) +
-      cosd(observer.latitude) * cosd(deltaPrime) * cosd(hourAnglePrime),
+    observer.sinLatitude * sind(deltaPrime) +
+      observer.cosLatitude * cosd(deltaPrime) * cosHourAnglePrime,
   );
   const refraction =
-    e0 >= -(SUN_RADIUS + observer.atmosphericRefraction)
-      ? (observer.pressure / 1010) *
-        (283 / (273 + observer.temperature)) *
-        (1.02 / (60 * tand(e0 + 10.3 / (e0 + 5.11))))
+    e0 >= observer.refractionLimit
+      ? observer.refractionScale * (1.02 / (60 * tand(e0 + 10.3 / (e0 + 5.11))))
       : 0;
 
   const astronomersAzimuth = atan2d(
     sind(hourAnglePrime),
-    cosd(hourAnglePrime) * sind(observer.latitude) - tand(deltaPrime) * cosd(observer.latitude),
+    cosHourAnglePrime * observer.sinLatitude - tand(deltaPrime) * observer.cosLatitude,
   );
 
   return {
     zenith: 90 - e0,
     apparentZenith: 90 - (e0 + refraction),
     azimuth: wrap360(astronomersAzimuth + 180),
-    earthSunDistance: helio.radius,
+    hourAngle,
+  };
+}
+
+/**
+ * Whether the sun is surely down for the observer, refraction and all: its altitude seen from the
+ * Earth's centre is more than a degree below the altitude from which refraction lifts it. The
+ * parallax that `sunSeenBy` adds moves it by less than 0.003°.
+ */
+export function sunSurelyDown(sun: SunAtInstant, observer: ObserverTerms): boolean {
+  const hourAngle = wrap360(sun.sidereal + observer.longitude - sun.rightAscension);
+  const altitude = asind(
+    observer.sinLatitude * sun.sinDeclination +
+      observer.cosLatitude * sun.cosDeclination * cosd(hourAngle),
+  );
+  return altitude < observer.refractionLimit - 1;
+}
+
+/** The sun at `sun`'s instant as seen by `observer`, with the terms it was worked out from. */
+export function observeSun(sun: SunAtInstant, observer: Observer): SpaDetail {
+  const { zenith, apparentZenith, azimuth, hourAngle } = sunSeenBy(sun, observerTerms(observer));
+  return {
+    zenith,
+    apparentZenith,
+    azimuth,
+    earthSunDistance: sun.heliocentric.radius,
     julianDay: sun.julianDay,
-    heliocentric: helio,
+    heliocentric: sun.heliocentric,
     nutation: sun.nutation,
     obliquity: sun.obliquity,
     apparentLongitude: sun.apparentLongitude,
     rightAscension: sun.rightAscension,
-    declination: delta,
+    declination: sun.declination,
     hourAngle,
   };
 }

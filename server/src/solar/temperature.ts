@@ -11,13 +11,34 @@ export const DEFAULT_WIND_SPEED = 1;
 
 const REFERENCE_IRRADIANCE = 1000;
 
+/** The factor of the plane-of-array irradiance in the module's temperature, for a wind speed. */
+export const sapmWindFactor = (
+  windSpeed: number = DEFAULT_WIND_SPEED,
+  { a, b }: SapmThermal = OPEN_RACK_GLASS_POLYMER,
+): number => Math.exp(a + b * windSpeed);
+
+/** Cell temperature in °C with the wind's factor worked out once (`sapmWindFactor`). */
+export function sapmCellTemperatureWith(
+  poaGlobal: number,
+  windFactor: number,
+  airTemperature: number,
+  deltaT: number,
+): number {
+  const moduleTemperature = poaGlobal * windFactor + airTemperature;
+  return moduleTemperature + (poaGlobal / REFERENCE_IRRADIANCE) * deltaT;
+}
+
 /** Cell temperature in °C from plane-of-array irradiance (W/m²), air temperature and wind at 10 m (m/s). */
 export function sapmCellTemperature(
   poaGlobal: number,
   airTemperature: number = DEFAULT_AIR_TEMPERATURE,
   windSpeed: number = DEFAULT_WIND_SPEED,
-  { a, b, deltaT }: SapmThermal = OPEN_RACK_GLASS_POLYMER,
+  thermal: SapmThermal = OPEN_RACK_GLASS_POLYMER,
 ): number {
-  const moduleTemperature = poaGlobal * Math.exp(a + b * windSpeed) + airTemperature;
-  return moduleTemperature + (poaGlobal / REFERENCE_IRRADIANCE) * deltaT;
+  return sapmCellTemperatureWith(
+    poaGlobal,
+    sapmWindFactor(windSpeed, thermal),
+    airTemperature,
+    thermal.deltaT,
+  );
 }

@@ -1,7 +1,34 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { dailyProduction, type ProductionRecord } from '../../src/solar/model.js';
+import {
+  absoluteAirmass,
+  pressureFromAltitude,
+  relativeAirmass,
+} from '../../src/solar/atmosphere.js';
+import {
+  DARK,
+  extraterrestrialIrradiance,
+  ineichenPerez,
+  type Irradiance,
+} from '../../src/solar/clearsky.js';
+import { cloudySky, DEFAULT_CLOUD_COVER } from '../../src/solar/cloud.js';
+import {
+  dailyProduction,
+  withSiteDefaults,
+  type DayRequest,
+  type ProductionRecord,
+  type SiteInput,
+} from '../../src/solar/model.js';
+import { equatorFacingOrientation, planeOfArray, type SunAngles } from '../../src/solar/poa.js';
+import {
+  applySystemLosses,
+  inverterDcLimit,
+  pvwattsDc,
+  pvwattsInverter,
+} from '../../src/solar/pvwatts.js';
+import { DEFAULT_DELTA_T, observeSun, sunOverSpan, type Observer } from '../../src/solar/spa.js';
+import { sapmCellTemperature } from '../../src/solar/temperature.js';
 import { assertClose } from './approx.js';
 
 const DAY_MS = 86_400_000;
@@ -166,5 +193,100 @@ describe('polar days and nights, the poles and the date line', () => {
         `hour ${hour}`,
       ),
     );
+  });
+});
+
+// The day is worked out with what depends on the site, the system and the instant alone taken
+// out of the loop over hours, and with the night hours cut short; the figures must be those of
+// the published steps taken one at a time, to the last bit.
+describe('the day against its steps taken one at a time', () => {
+  function stepByStep({ site, startMs, systemSizeKw, cloudCover }: DayRequest): ProductionRecord[] {
+    const full = withSiteDefaults(site);
+    const plane = equatorFacingOrientation(full.latitude);
+    const observer: Observer = {
+      latitude: full.latitude,
+      longitude: full.longitude,
+      elevation: full.altitude,
+      pressure: pressureFromAltitude(full.altitude) / 100,
+      temperature: full.airTemperature,
+      deltaT: DEFAULT_DELTA_T,
+      atmosphericRefraction: 0.5667,
+    };
+    const instants = Array.from({ length: 24 }, (_, hour) => startMs + (hour + 0.5) * 3_600_000);
+    const ac = (irradiance: Irradiance, sun: SunAngles, dniExtra: number) => {
+      if (irradiance.ghi <= 0) return 0;
+      const poa = planeOfArray(plane, sun, irradiance, dniExtra, full.albedo).global;
+      const cell = sapmCellTemperature(poa, full.airTemperature, full.windSpeed);
+      const dc = applySystemLosses(Math.max(pvwattsDc(poa, cell, systemSizeKw), 0));
+      return pvwattsInverter(dc, inverterDcLimit(systemSizeKw));
+    };
+    const energy = (kw: number) => Math.round(kw * 10_000) / 10_000;
+    return sunOverSpan(instants, DEFAULT_DELTA_T).map((atInstant, hour) => {
+      const sun = observeSun(atInstant, observer);
+      const dniExtra = extraterrestrialIrradiance(sun.earthSunDistance);
+      const clear =
+        sun.apparentZenith >= 90
+          ? DARK
+          : ineichenPerez({
+              apparentZenith: sun.apparentZenith,
+              airmassAbsolute: absoluteAirmass(
+                relativeAirmass(sun.apparentZenith),
+                pressureFromAltitude(full.altitude),
+              ),
+              linkeTurbidity: full.linkeTurbidity,
+              altitude: full.altitude,
+              dniExtra,
+            });
+      const cover = cloudCover?.[hour] ?? DEFAULT_CLOUD_COVER;
+      const cloudy = cloudySky(clear, cover, sun.apparentZenith);
+      const angles = { zenith: sun.apparentZenith, azimuth: sun.azimuth };
+      return {
+        hour,
+        clearSkyEnergy: energy(ac(clear, angles, dniExtra)),
+        cloudySkyEnergy: energy(ac(cloudy, angles, dniExtra)),
+      };
+    });
+  }
+
+  test('over places from pole to pole, days of two years, sizes, skies and sites', () => {
+    let seed = 20_250_621;
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+    const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)] as T;
+    const edges = [-90, -89.99, -66.56, -23.44, 0, 1e-7, 23.44, 66.56, 69.65, 89.99, 90];
+    for (let i = 0; i < 3000; i += 1) {
+      const latitude = i < 600 ? (edges[i % edges.length] ?? 0) : random() * 180 - 90;
+      const longitude = random() * 360 - 180;
+      const site: SiteInput =
+        i % 5 === 0
+          ? {
+              latitude,
+              longitude,
+              altitude: random() * 4000,
+              linkeTurbidity: 2 + random() * 4,
+              albedo: 0.1 + random() * 0.4,
+              airTemperature: -20 + random() * 60,
+              windSpeed: random() * 10,
+            }
+          : { latitude, longitude };
+      // Local midnights of time zones from UTC−12 to UTC+14, halves and quarters included.
+      const offsetMinutes = pick([0, 60, -420, 330, 345, -210, 600, 840, -720, 525]);
+      const startMs =
+        Date.UTC(2025, 0, 1) + Math.floor(random() * 730) * DAY_MS - offsetMinutes * 60_000;
+      const cloudCover = pick([
+        undefined,
+        Array.from({ length: 24 }, (_, hour) => (hour % 5 === 0 ? undefined : random())),
+        Array<number>(24).fill(1),
+      ]);
+      const request = {
+        site,
+        startMs,
+        systemSizeKw: pick([0.001, 1, 2.5, 5, 37.5, 100]),
+        cloudCover,
+      };
+      const fast = dailyProduction(request);
+      const steps = stepByStep(request);
+      if (JSON.stringify(fast) !== JSON.stringify(steps))
+        assert.deepEqual(fast, steps, JSON.stringify(request));
+    }
   });
 });

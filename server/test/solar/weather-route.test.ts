@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import { createServerTestKit } from '../helpers/app.js';
 import { bearer, signUpAndVerify } from '../helpers/users.js';
 import { until } from '../helpers/wait.js';
-import type { ProductionRecord } from '../../src/solar/model.js';
+import { dailyProduction, type ProductionRecord } from '../../src/solar/model.js';
 import { startFakeForecast } from './fake-forecast.js';
 
 const kit = await createServerTestKit();
@@ -62,6 +62,41 @@ describe('GET /get-weather-data', () => {
     assert.deepEqual((await get(`${PHOENIX}&systemSize=1`)).json(), records);
   });
 
+  test("sends the model's day as JSON, the same bytes when asked again", async (t) => {
+    const { get } = await signedIn(t);
+    const cases: [string, number, number, string, number][] = [
+      [PHOENIX, 33.45, -112.07, '2025-06-21T07:00:00.000Z', 1],
+      [`${PHOENIX}&systemSize=5`, 33.45, -112.07, '2025-06-21T07:00:00.000Z', 5],
+      [
+        'latitude=-33.87&longitude=151.21&date=2025-12-21&systemSize=2.5',
+        -33.87,
+        151.21,
+        '2025-12-21',
+        2.5,
+      ],
+      [
+        'latitude=69.65&longitude=18.96&date=2025-06-20T22:00:00.000Z',
+        69.65,
+        18.96,
+        '2025-06-20T22:00:00.000Z',
+        1,
+      ],
+    ];
+    for (const [query, latitude, longitude, date, systemSizeKw] of cases) {
+      const expected = JSON.stringify(
+        dailyProduction({ site: { latitude, longitude }, startMs: Date.parse(date), systemSizeKw }),
+      );
+      const first = await get(query);
+      const again = await get(query);
+      for (const res of [first, again]) {
+        assert.equal(res.statusCode, 200, res.body);
+        assert.equal(res.body, expected, query);
+        assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+        assert.equal(res.headers['content-length'], String(Buffer.byteLength(expected)));
+      }
+    }
+  });
+
   test('scales with systemSize', async (t) => {
     const { get } = await signedIn(t);
     const one = (await get(PHOENIX)).json<ProductionRecord[]>();
@@ -113,7 +148,8 @@ describe('GET /get-weather-data', () => {
       [`latitude=0&longitude=0&${date}&systemSize=`, /system size/],
       [`latitude=0&longitude=0&${date}&systemSize=undefined`, /system size/],
     ];
-    for (const [query, message] of cases) {
+    // Asked twice: a refused address is refused again, never taken for a known one.
+    for (const [query, message] of [...cases, ...cases]) {
       const res = await get(query);
       assert.equal(res.statusCode, 400, `${query}: ${res.statusCode} ${res.body}`);
       assert.match(res.json<{ message: string }>().message, message, query);

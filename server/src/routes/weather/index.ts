@@ -1,10 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { PersonPlace } from '../../assistant/figures.js';
 
 import { badRequest } from '../../platform/errors.js';
 import { Lru } from '../../platform/lru.js';
 import { openMeteoCloudCover, type CloudCoverSource } from '../../solar/cloud-provider.js';
-import { dailyProduction, type ProductionRecord } from '../../solar/model.js';
+import { dailyProduction } from '../../solar/model.js';
 import { erasePlace } from './places.js';
+import { productionJson } from './production-json.js';
 
 const MESSAGES = {
   latitude: 'The latitude must be a number from -90 to 90.',
@@ -58,8 +61,7 @@ const productionList = {
 } as const;
 
 // Query values arrive as text and the validator would read " " as 0 or "0x10" as 16.
-async function refuseNonDecimalNumbers(request: FastifyRequest): Promise<void> {
-  const query = request.query as Record<string, unknown>;
+function refuseNonDecimalNumbers(query: Record<string, unknown>): void {
   for (const field of NUMERIC_FIELDS) {
     const value = query[field];
     if (value !== undefined && (typeof value !== 'string' || !DECIMAL.test(value)))
@@ -72,69 +74,136 @@ export function cloudCoverSourceFor(app: FastifyInstance): CloudCoverSource | un
   return endpoint === undefined ? undefined : openMeteoCloudCover({ endpoint, clock: app.clock });
 }
 
-// Answers already computed, by place, day, size and where the cloud cover came from. Without a
-// forecast the answer never changes; with one it is kept for a while, as forecasts are revised
-// every hour or so.
-const PLACE_DAYS_KEPT = 20_000;
+// Answers already given, by the address asked for: the query it names and the answer as sent.
+// Without a forecast the answer never changes; with one it is kept for a while, as forecasts are
+// revised every hour or so. Longer addresses than any valid query are not kept, so the memory
+// stays bounded.
+const ADDRESSES_KEPT = 20_000;
+const ADDRESS_KEPT_LENGTH = 256;
 const FORECAST_KEPT_MS = 10 * 60_000;
+const ANSWER_TYPE = 'application/json; charset=utf-8';
 
-type KeptDay = { records: readonly ProductionRecord[]; until: number };
+type Asked = { place: PersonPlace; answer: Buffer | undefined; until: number };
 
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
 export async function weatherDomain(app: FastifyInstance): Promise<void> {
   const cloudCover = cloudCoverSourceFor(app);
-  const { places } = app;
+  const { places, clock } = app;
+  const now = () => clock.now();
   app.userDataErasers.push((trx, userId) => {
     places.forget(userId);
     return erasePlace(trx, userId);
   });
-  const kept = new Lru<string, KeptDay>(PLACE_DAYS_KEPT);
+  const known = new Lru<string, Asked>(ADDRESSES_KEPT);
 
-  app.get<{ Querystring: WeatherQuery }>(
+  // The query is checked here rather than by the route, and only the first time an address is
+  // asked for: the same address always names the same query.
+  const validate = app.validatorCompiler?.({
+    schema: querystring,
+    method: 'GET',
+    url: '/get-weather-data',
+    httpPart: 'querystring',
+  });
+  if (validate === undefined) throw new Error('the app has no validator compiler');
+  const readQuery = (query: Record<string, unknown>): PersonPlace => {
+    refuseNonDecimalNumbers(query);
+    if (validate(query) !== true) {
+      // As the framework reports a query that fails its schema, for the common error handler.
+      throw Object.assign(new Error('querystring is not valid'), {
+        statusCode: 400,
+        validation: (validate as { errors?: unknown }).errors,
+        validationContext: 'querystring',
+      });
+    }
+    const { latitude, longitude, date, systemSize } = query as WeatherQuery;
+    const dayStartMs = Date.parse(date);
+    // A leap second (23:59:60) passes the format check but names no instant.
+    if (!Number.isFinite(dayStartMs)) throw badRequest(MESSAGES.date);
+    return { latitude, longitude, systemSizeKw: systemSize, dayStartMs };
+  };
+
+  const compute = (
+    { latitude, longitude, systemSizeKw, dayStartMs }: PersonPlace,
+    hourlyCover: (number | undefined)[] | undefined,
+  ): Buffer =>
+    productionJson(
+      dailyProduction({
+        site: { latitude, longitude },
+        startMs: dayStartMs,
+        systemSizeKw,
+        cloudCover: hourlyCover,
+      }),
+    );
+
+  const withForecast = async (
+    source: CloudCoverSource,
+    asked: Asked,
+    request: FastifyRequest,
+  ): Promise<Buffer> => {
+    const { latitude, longitude, dayStartMs } = asked.place;
+    let hourlyCover: (number | undefined)[] | undefined;
+    try {
+      hourlyCover = await source({ latitude, longitude, startMs: dayStartMs });
+    } catch (error) {
+      request.log.warn(
+        { err: error },
+        'cloud cover forecast unavailable, using the standard overcast',
+      );
+    }
+    const answer = compute(asked.place, hourlyCover);
+    // A day computed on the standard overcast because the forecast failed is not kept.
+    if (hourlyCover !== undefined) {
+      asked.answer = answer;
+      asked.until = performance.now() + FORECAST_KEPT_MS;
+    }
+    return answer;
+  };
+
+  const answered = async (
+    answer: Buffer | Promise<Buffer>,
+    written: Promise<void> | undefined,
+    reply: FastifyReply,
+  ): Promise<Buffer> => {
+    const [body] = Buffer.isBuffer(answer)
+      ? [answer, await written]
+      : await Promise.all([answer, written]);
+    reply.type(ANSWER_TYPE);
+    return body;
+  };
+
+  app.get(
     '/get-weather-data',
     {
       onRequest: app.authenticate,
-      preValidation: refuseNonDecimalNumbers,
-      schema: { querystring, response: { 200: productionList } },
+      schema: { response: { 200: productionList } },
     },
-    async (request) => {
-      const { latitude, longitude, date, systemSize } = request.query;
-      const startMs = Date.parse(date);
-      // A leap second (23:59:60) passes the format check but names no instant.
-      if (!Number.isFinite(startMs)) throw badRequest(MESSAGES.date);
-      await places.remember(
-        request.user.id,
-        { latitude, longitude, systemSizeKw: systemSize, dayStartMs: startMs },
-        app.clock.now(),
-      );
-
-      const source = cloudCover === undefined ? 'standard' : 'forecast';
-      const key = `${latitude}|${longitude}|${startMs}|${systemSize}|${source}`;
-      const now = performance.now();
-      const known = kept.get(key);
-      if (known !== undefined && known.until > now) return known.records;
-
-      let hourlyCover: (number | undefined)[] | undefined;
-      if (cloudCover !== undefined) {
-        try {
-          hourlyCover = await cloudCover({ latitude, longitude, startMs });
-        } catch (error) {
-          request.log.warn(
-            { err: error },
-            'cloud cover forecast unavailable, using the standard overcast',
-          );
-        }
+    // Not async: a kept answer for a kept place goes out without waiting for anything.
+    (request, reply) => {
+      const { url } = request;
+      let asked = known.get(url);
+      if (asked === undefined) {
+        asked = {
+          place: readQuery(request.query as Record<string, unknown>),
+          answer: undefined,
+          until: 0,
+        };
+        if (url.length <= ADDRESS_KEPT_LENGTH) known.set(url, asked);
       }
-      const records = dailyProduction({
-        site: { latitude, longitude },
-        startMs,
-        systemSizeKw: systemSize,
-        cloudCover: hourlyCover,
-      });
-      // A day computed on the standard overcast because the forecast failed is not kept.
-      if (cloudCover === undefined) kept.set(key, { records, until: Infinity });
-      else if (hourlyCover !== undefined) kept.set(key, { records, until: now + FORECAST_KEPT_MS });
-      return records;
+      let answer: Buffer | Promise<Buffer> | undefined =
+        asked.answer !== undefined && asked.until > performance.now() ? asked.answer : undefined;
+      if (answer === undefined && cloudCover !== undefined)
+        answer = withForecast(cloudCover, asked, request);
+      else if (answer === undefined) {
+        answer = compute(asked.place, undefined);
+        asked.answer = answer;
+        asked.until = Infinity;
+      }
+      // Remembered once the day is worked out, or while a forecast is awaited; the answer waits.
+      const written = places.remember(request.user.id, asked.place, now);
+      if (written !== undefined || !Buffer.isBuffer(answer))
+        return answered(answer, written, reply);
+      reply.type(ANSWER_TYPE).send(answer);
+      return undefined;
     },
   );
 }

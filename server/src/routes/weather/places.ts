@@ -1,3 +1,5 @@
+import { sql, type SqlBool } from 'kysely';
+
 import type { PersonPlace } from '../../assistant/figures.js';
 import { createAnnouncedMemory } from '../../db/announced-memory.js';
 import type { Listen } from '../../db/index.js';
@@ -23,8 +25,12 @@ declare module '../../db/types.js' {
 export const PLACES_CHANGED_CHANNEL = 'brivora_places_changed';
 
 export type PlaceMemory = {
-  /** Keeps the place, size and day of the person's latest prediction request, replacing the last. */
-  remember(userId: string, place: PersonPlace, now: Date): Promise<void>;
+  /**
+   * Keeps the place, size and day of the person's latest prediction request, replacing the last.
+   * Gives nothing when that is already what is kept, else the write to wait for. `now` is read
+   * only when the place is written.
+   */
+  remember(userId: string, place: PersonPlace, now: () => Date): Promise<void> | undefined;
   /** The person's latest prediction place, if any. */
   find(userId: string): Promise<PersonPlace | undefined>;
   /** Before this process erases the user's place: nothing is kept until that is announced. */
@@ -39,6 +45,83 @@ const samePlace = (a: PersonPlace | undefined, b: PersonPlace) =>
   a.systemSizeKw === b.systemSizeKw &&
   a.dayStartMs === b.dayStartMs;
 
+type Write = (userId: string, place: PersonPlace, now: Date, force: boolean) => Promise<void>;
+
+/** A write for one person; until it begins, a later request replaces its place. */
+type Planned = {
+  place: PersonPlace;
+  now: Date;
+  /** A place asked for in between was never written: this one became the latest again now. */
+  force: boolean;
+  done: Promise<void>;
+  succeed(): void;
+  fail(error: unknown): void;
+};
+/** A person's write on its way, if any, and the one to make after it. */
+type Turn = { writing: Planned | undefined; next: Planned | undefined };
+
+function planned(place: PersonPlace, now: Date): Planned {
+  const write = { place, now, force: false } as Planned;
+  write.done = new Promise<void>((resolve, reject) => {
+    write.succeed = resolve;
+    write.fail = reject;
+  });
+  return write;
+}
+
+/**
+ * One write at a time per person, begun once the requests already read have been handled. The
+ * days of one chart are asked for together: the requests that come while a write waits or runs
+ * are answered by the next one, which writes only the latest place of them, so what is stored
+ * is what it would be had each been written in turn.
+ */
+function oneWriteAtATime(write: Write) {
+  const turns = new Map<string, Turn>();
+  const begin = (userId: string, turn: Turn) => {
+    const next = turn.next;
+    turn.writing = next;
+    turn.next = undefined;
+    if (next === undefined) {
+      turns.delete(userId);
+      return;
+    }
+    write(userId, next.place, next.now, next.force).then(
+      () => {
+        next.succeed();
+        begin(userId, turn);
+      },
+      (error: unknown) => {
+        next.fail(error);
+        begin(userId, turn);
+      },
+    );
+  };
+  return {
+    busy: (userId: string) => turns.has(userId),
+    remember(userId: string, place: PersonPlace, now: () => Date): Promise<void> {
+      let turn = turns.get(userId);
+      if (turn === undefined) {
+        const fresh: Turn = { writing: undefined, next: undefined };
+        turns.set(userId, fresh);
+        setImmediate(() => begin(userId, fresh));
+        turn = fresh;
+      }
+      const { writing, next } = turn;
+      if (next !== undefined) {
+        if (!samePlace(next.place, place)) {
+          next.place = place;
+          next.now = now();
+          next.force = true;
+        }
+        return next.done;
+      }
+      if (writing !== undefined && samePlace(writing.place, place)) return writing.done;
+      turn.next = planned(place, now());
+      return turn.next.done;
+    },
+  };
+}
+
 /**
  * The remembered places. A row is written only when it changes (the chart asks for the same
  * place again and again). With the database's announcements this process also keeps for a few
@@ -49,7 +132,15 @@ const samePlace = (a: PersonPlace | undefined, b: PersonPlace) =>
 export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceMemory> {
   const upsert = prepare(
     db,
-    (userId: string, latitude: number, longitude: number, size: number, day: Date, now: Date) =>
+    (
+      userId: string,
+      latitude: number,
+      longitude: number,
+      size: number,
+      day: Date,
+      now: Date,
+      force: boolean,
+    ) =>
       db
         .insertInto('prediction_places')
         .values({
@@ -60,8 +151,8 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
           day_start: day,
           requested_at: now,
         })
-        // Requests for the 15 days of one chart arrive together; the latest to land wins.
-        // `requested_at` tells when the place became the latest one.
+        // `requested_at` tells when the place became the latest one: an unchanged place keeps
+        // it, unless `force` says another one came between.
         .onConflict((conflict) =>
           conflict
             .column('user_id')
@@ -74,6 +165,7 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
             }))
             .where((eb) =>
               eb.or([
+                sql<SqlBool>`${force}::boolean`,
                 eb('prediction_places.latitude', 'is distinct from', eb.ref('excluded.latitude')),
                 eb('prediction_places.longitude', 'is distinct from', eb.ref('excluded.longitude')),
                 eb(
@@ -85,7 +177,7 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
               ]),
             ),
         ),
-    6,
+    7,
   );
   const select = prepare(
     db,
@@ -96,7 +188,7 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
         .where('user_id', '=', userId),
     1,
   );
-  const write = async (userId: string, place: PersonPlace, now: Date) => {
+  const write: Write = async (userId, place, now, force) => {
     await upsert(
       userId,
       place.latitude,
@@ -104,6 +196,7 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
       place.systemSizeKw,
       new Date(place.dayStartMs),
       now,
+      force,
     );
   };
   const read = async (userId: string): Promise<PersonPlace | undefined> => {
@@ -116,18 +209,27 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
       dayStartMs: new Date(row.day_start).getTime(),
     };
   };
-  if (listen === undefined) return { remember: write, find: read, forget() {}, async close() {} };
+  if (listen === undefined) {
+    const writes = oneWriteAtATime(write);
+    return { remember: writes.remember, find: read, forget() {}, async close() {} };
+  }
 
   // What the database holds for a user (undefined: no row), as last written or read here.
   const kept = await createAnnouncedMemory<PersonPlace | undefined>(listen, PLACES_CHANGED_CHANNEL);
+  const writes = oneWriteAtATime(async (userId, place, now, force) => {
+    const at = performance.now();
+    const mark = kept.mark();
+    await write(userId, place, now, force);
+    // Unless a change was announced while it ran (its own included).
+    kept.keep(userId, place, at, mark);
+  });
 
   return {
-    async remember(userId, place, now) {
-      const at = performance.now();
-      if (samePlace(kept.get(userId, at)?.value, place)) return;
-      const mark = kept.mark();
-      await write(userId, place, now);
-      kept.keep(userId, place, at, mark);
+    remember(userId, place, now) {
+      // While a write is on its way, what is kept is what it replaces.
+      if (!writes.busy(userId) && samePlace(kept.get(userId, performance.now())?.value, place))
+        return undefined;
+      return writes.remember(userId, place, now);
     },
     async find(userId) {
       const at = performance.now();
