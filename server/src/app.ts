@@ -6,7 +6,6 @@ import { sql } from 'kysely';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
-  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
@@ -19,7 +18,7 @@ import type { Config } from './config.js';
 import type { Listen } from './db/index.js';
 import type { Db } from './db/types.js';
 import type { DevOutbox, Mailer } from './mail/mailer.js';
-import { makeAuthenticate } from './platform/auth.js';
+import { makeAuthenticate, type Authenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
 import { createMemoryCounterStore, type CounterStore } from './platform/counters.js';
@@ -34,7 +33,7 @@ import {
   requestChildLogger,
   writesPlainLines,
 } from './platform/request-log.js';
-import { securityHeaders } from './platform/security-headers.js';
+import { fixedHeaderSetter, securityHeaders } from './platform/security-headers.js';
 import { frameworkMessage, validationMessage } from './platform/validation.js';
 import { accountsDomain } from './routes/accounts.js';
 import { devRoutes } from './routes/dev/outbox.js';
@@ -58,7 +57,7 @@ declare module 'fastify' {
     /** Recently read account rows (with the database's announcements only). */
     userRows: UserRowCache | undefined;
     /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
-    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    authenticate: Authenticate;
     /** Every domain pushes here what DELETE /user/data and DELETE /user must remove. */
     userDataErasers: UserDataEraser[];
   }
@@ -232,17 +231,17 @@ export async function buildApp(
     exposedHeaders: ['X-Request-Id', 'Retry-After'],
     maxAgeSeconds: 600,
   });
-  const fixedHeaders = {
+  const setFixedHeaders = fixedHeaderSetter({
     ...HELMET_HEADERS,
     // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
     // unless a route sets its own policy (signed picture links do), which replaces this one.
     'cache-control': 'no-store',
     ...cors.fixedHeaders,
-  };
+  });
   // The one hook every request runs: the fixed headers, its id, and the cross-origin answer, which
   // answers a preflight here, before any hook that wants a session could refuse it.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(fixedHeaders);
+    setFixedHeaders(reply);
     reply.header('x-request-id', request.id);
     if (!cors.apply(request, reply)) done();
   });

@@ -13,6 +13,8 @@ const DEFAULT_CAPACITY = 10_000;
 type Entry = { user: AuthUser; userId: string; until: number };
 
 export type SessionCache = {
+  /** The session's user when it was validated recently, without asking the database. */
+  peek(tokenHash: string, now: Date): AuthUser | undefined;
   /** The session's user, from memory when validated recently, else from the database. */
   find(tokenHash: string, now: Date): Promise<AuthUser | undefined>;
   close(): Promise<void>;
@@ -83,19 +85,25 @@ export async function createSessionCache(
     pending.set(userId, clock + PENDING_REVOCATION_MS);
   });
 
+  const peek = (tokenHash: string, at: number): AuthUser | undefined => {
+    const hit = entries.get(tokenHash);
+    if (hit === undefined) return undefined;
+    if (hit.until > at && listening) {
+      // Recently used moves to the back, so eviction takes the least recently used.
+      entries.delete(tokenHash);
+      entries.set(tokenHash, hit);
+      return hit.user;
+    }
+    drop(tokenHash);
+    return undefined;
+  };
+
   return {
+    peek: (tokenHash, now) => peek(tokenHash, now.getTime()),
     async find(tokenHash, now) {
       const at = now.getTime();
-      const hit = entries.get(tokenHash);
-      if (hit !== undefined) {
-        if (hit.until > at && listening) {
-          // Recently used moves to the back, so eviction takes the least recently used.
-          entries.delete(tokenHash);
-          entries.set(tokenHash, hit);
-          return hit.user;
-        }
-        drop(tokenHash);
-      }
+      const kept = peek(tokenHash, at);
+      if (kept !== undefined) return kept;
       const startedAt = epoch;
       const found = await sessions.findByHash(tokenHash, now);
       if (found === undefined) return undefined;

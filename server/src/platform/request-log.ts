@@ -157,7 +157,8 @@ function completionLineWriter(root: FastifyBaseLogger): LineWriter | undefined {
   const bindings = internals[chindingsSym] as string;
   const q = JSON.stringify;
   return (request, statusCode, responseTime) => {
-    const ip = request.ip;
+    // Gone with its socket, the address is left out, as the logger leaves out what is undefined.
+    const ip = request.ip as string | undefined;
     stream.write(
       `${levelPrefix}${time()}${bindings},"reqId":${q(request.id)},"req":{"method":${q(request.method)},"url":${q(redactUrl(request.url))}${ip === undefined ? '' : `,"remoteAddress":${q(ip)}`}},"res":{"statusCode":${statusCode}},"responseTime":${Number.isFinite(responseTime) ? responseTime : null},"msg":"request completed"}\n`,
     );
