@@ -10,7 +10,10 @@ export const SESSION_CACHE_TTL_MS = 10_000;
 const PENDING_REVOCATION_MS = 5_000;
 const DEFAULT_CAPACITY = 10_000;
 
-type Entry = { user: AuthUser; userId: string; until: number };
+type Entry = { user: AuthUser; userId: string; until: number; movedAt: number };
+// A session in use is moved to the back of the eviction order at most this often: moving it on
+// every request cost more than the rest of the lookup.
+const MOVE_INTERVAL_MS = 1_000;
 
 export type SessionCache = {
   /** The session's user when it was validated recently, without asking the database. */
@@ -90,8 +93,12 @@ export async function createSessionCache(
     if (hit === undefined) return undefined;
     if (hit.until > at && listening) {
       // Recently used moves to the back, so eviction takes the least recently used.
-      entries.delete(tokenHash);
-      entries.set(tokenHash, hit);
+      const moment = performance.now();
+      if (moment - hit.movedAt >= MOVE_INTERVAL_MS) {
+        entries.delete(tokenHash);
+        entries.set(tokenHash, hit);
+        hit.movedAt = moment;
+      }
       return hit.user;
     }
     drop(tokenHash);
@@ -120,6 +127,7 @@ export async function createSessionCache(
           user,
           userId: user.id,
           until: Math.min(at + ttlMs, validUntil.getTime()),
+          movedAt: performance.now(),
         });
         let hashes = byUser.get(user.id);
         if (hashes === undefined) byUser.set(user.id, (hashes = new Set()));

@@ -141,6 +141,12 @@ type LineWriter = (request: FastifyRequest, statusCode: number, responseTime: nu
 const { chindingsSym, lsCacheSym, streamSym, timeSym, needsMetadataGsym } = pino.symbols;
 const INFO = 30;
 
+// Printable ASCII without quote or backslash is its own JSON text between quotes, as most ids,
+// methods, paths and addresses are; anything else is escaped as JSON escapes it.
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+export const quoted = (text: string): string =>
+  PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text);
+
 /**
  * The "request completed" line exactly as the logger would write it, put together from strings
  * prepared once: the level and the logger's own bindings (pid, hostname) come from the logger,
@@ -155,7 +161,7 @@ function completionLineWriter(root: FastifyBaseLogger): LineWriter | undefined {
   const levelPrefix = (internals[lsCacheSym] as Record<number, string>)[INFO];
   const time = internals[timeSym] as () => string;
   const bindings = internals[chindingsSym] as string;
-  const q = JSON.stringify;
+  const q = quoted;
   return (request, statusCode, responseTime) => {
     // Gone with its socket, the address is left out, as the logger leaves out what is undefined.
     const ip = request.ip as string | undefined;

@@ -3,8 +3,10 @@ import { Writable } from 'node:stream';
 import { after, test } from 'node:test';
 
 import type { FastifyServerOptions, InjectOptions } from 'fastify';
+import * as fc from 'fast-check';
 
 import { buildApp } from '../../src/app.js';
+import { quoted } from '../../src/platform/request-log.js';
 import { createDevOutbox } from '../../src/mail/mailer.js';
 import { testConfig } from '../helpers/app.js';
 import { cloneTemplate, createMigratedTemplate } from '../helpers/db.js';
@@ -48,6 +50,7 @@ test('the request line is the one the logger writes for the same request, field 
     ['plain', { method: 'GET', url: '/health' }],
     ['secret query values', { method: 'GET', url: '/health?token=abc&sig=def&place=x' }],
     ['quotes and non-ASCII', { method: 'GET', url: '/health?q=%22a%22&name=J%C3%BCrgen"\\' }],
+    ['control characters', { method: 'GET', url: '/health?a=\u0001\u007f' }],
     ['unknown route', { method: 'POST', url: '/nowhere', payload: { a: 1 } }],
     ['refused session', { method: 'GET', url: '/user/me' }],
     [
@@ -124,4 +127,23 @@ test('above info no request line is written', async (t) => {
   const { app, lines } = await loggedApp(t, { level: 'warn' });
   await app.inject({ method: 'GET', url: '/health' });
   assert.deepEqual(lines, []);
+});
+
+test('text in the request line is quoted exactly as JSON quotes it', () => {
+  for (const text of [
+    '',
+    'plain',
+    'a"b',
+    'back\\slash',
+    'tab\t',
+    '\u007f',
+    'é',
+    '\ud800',
+    '\u2028',
+  ])
+    assert.equal(quoted(text), JSON.stringify(text), text);
+  fc.assert(
+    fc.property(fc.string({ unit: 'binary' }), (text) => quoted(text) === JSON.stringify(text)),
+    { numRuns: 2_000 },
+  );
 });
