@@ -33,7 +33,7 @@ export function batchedLogDestination(
         const code = (error as NodeJS.ErrnoException).code;
         // A full pipe drains: try the same chunk again shortly.
         if (code === 'EAGAIN' || code === 'EBUSY') {
-          setTimeout(() => writeChunk(chunk), 20).unref();
+          setTimeout(() => writeChunk(chunk), 20);
           return;
         }
         closed = true;
@@ -45,8 +45,8 @@ export function batchedLogDestination(
         return;
       }
       writing = false;
-      if (pending.length >= chunkBytes) writeOut();
-      else settle();
+      // A flush waits for the lines that came during this write as well.
+      if (pending.length >= chunkBytes || waiting.length > 0) writeOut();
     });
   };
   const writeOut = () => {

@@ -89,11 +89,11 @@ class RequestLogger {
   get level(): string {
     return this.real.level;
   }
-  get levelVal(): number {
-    return ((this.#made ?? this.parent) as unknown as pino.Logger).levelVal;
-  }
   set level(level: string) {
     this.real.level = level;
+  }
+  get levelVal(): number {
+    return ((this.#made ?? this.parent) as unknown as pino.Logger).levelVal;
   }
   fatal(...args: unknown[]) {
     this.#call('fatal', args);
@@ -161,12 +161,11 @@ function completionLineWriter(root: FastifyBaseLogger): LineWriter | undefined {
   const levelPrefix = (internals[lsCacheSym] as Record<number, string>)[INFO];
   const time = internals[timeSym] as () => string;
   const bindings = internals[chindingsSym] as string;
-  const q = quoted;
   return (request, statusCode, responseTime) => {
     // Gone with its socket, the address is left out, as the logger leaves out what is undefined.
     const ip = request.ip as string | undefined;
     stream.write(
-      `${levelPrefix}${time()}${bindings},"reqId":${q(request.id)},"req":{"method":${q(request.method)},"url":${q(redactUrl(request.url))}${ip === undefined ? '' : `,"remoteAddress":${q(ip)}`}},"res":{"statusCode":${statusCode}},"responseTime":${Number.isFinite(responseTime) ? responseTime : null},"msg":"request completed"}\n`,
+      `${levelPrefix}${time()}${bindings},"reqId":${quoted(request.id)},"req":{"method":${quoted(request.method)},"url":${quoted(redactUrl(request.url))}${ip === undefined ? '' : `,"remoteAddress":${quoted(ip)}`}},"res":{"statusCode":${statusCode}},"responseTime":${Number.isFinite(responseTime) ? responseTime : null},"msg":"request completed"}\n`,
     );
   };
 }

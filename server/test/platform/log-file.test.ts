@@ -34,6 +34,16 @@ test('every line reaches the file whole and in order, across many chunks', async
   assert.equal(read(), expected.join(''));
 });
 
+test('a flush also waits for the lines that came while a chunk was being written', async (t) => {
+  const { fd, read } = logFile(t);
+  const log = batchedLogDestination(fd, { chunkBytes: 64 });
+  const big = `${'x'.repeat(80)}\n`;
+  log.write(big);
+  log.write(lineOf(1));
+  await new Promise<void>((resolve) => log.flush(resolve));
+  assert.equal(read(), big + lineOf(1));
+});
+
 test('a quiet server writes its lines out without waiting for more', async (t) => {
   const { fd, read } = logFile(t);
   const log = batchedLogDestination(fd, { intervalMs: 50 });
