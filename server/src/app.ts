@@ -1,16 +1,11 @@
-import { randomUUID } from 'node:crypto';
-
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { Redis } from 'ioredis';
 import { sql } from 'kysely';
 import Fastify, {
-  LogController,
   type FastifyError,
   type FastifyInstance,
-  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
@@ -23,14 +18,22 @@ import type { Config } from './config.js';
 import type { Listen } from './db/index.js';
 import type { Db } from './db/types.js';
 import type { DevOutbox, Mailer } from './mail/mailer.js';
-import { makeAuthenticate } from './platform/auth.js';
+import { makeAuthenticate, type Authenticate } from './platform/auth.js';
 import { systemClock, type Clock } from './platform/clock.js';
 import type { UserDataEraser } from './platform/erasers.js';
 import { createMemoryCounterStore, type CounterStore } from './platform/counters.js';
 import { createRedisCounterStore } from './platform/redis-counters.js';
 import { isDatabaseUnavailable } from './db/outage.js';
 import { HttpError } from './platform/errors.js';
-import { securityHeaders } from './platform/security-headers.js';
+import { corsAnswer } from './platform/cors.js';
+import { requestIds } from './platform/request-id.js';
+import {
+  OneLinePerRequest,
+  loggerOptions,
+  requestChildLogger,
+  writesPlainLines,
+} from './platform/request-log.js';
+import { fixedHeaderSetter, securityHeaders } from './platform/security-headers.js';
 import { frameworkMessage, validationMessage } from './platform/validation.js';
 import { accountsDomain } from './routes/accounts.js';
 import { devRoutes } from './routes/dev/outbox.js';
@@ -54,7 +57,7 @@ declare module 'fastify' {
     /** Recently read account rows (with the database's announcements only). */
     userRows: UserRowCache | undefined;
     /** onRequest hook for routes that need a session: sets `request.user` or answers 401 "Unauthorized". */
-    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    authenticate: Authenticate;
     /** Every domain pushes here what DELETE /user/data and DELETE /user must remove. */
     userDataErasers: UserDataEraser[];
   }
@@ -93,59 +96,6 @@ export type Domain = (app: FastifyInstance) => Promise<void>;
 // Each domain adds its entry here, one line each.
 const domains: Domain[] = [accountsDomain, integrationsDomain, weatherDomain, chatDomain];
 
-// Field names whose values never reach a log line, wherever they sit one level down.
-const SECRET_FIELDS = [
-  'authorization',
-  'cookie',
-  'password',
-  'oldPassword',
-  'newPassword',
-  'authCode',
-  'code',
-  'unique_code',
-  'token',
-  'key',
-  'apiKey',
-  'canvas_api_key',
-];
-// Spelled out, not wildcards: a wildcard path makes the logger walk every object of every line,
-// which cost more than the rest of a trivial request.
-const SECRET_CONTAINERS = ['headers', 'body', 'query'];
-export const LOG_REDACT_PATHS = [
-  ...SECRET_FIELDS,
-  ...SECRET_CONTAINERS.flatMap((container) => [
-    ...SECRET_FIELDS.map((field) => `${container}.${field}`),
-    `${container}["x-device-key"]`,
-    `${container}["x-api-key"]`,
-  ]),
-];
-const SECRET_QUERY_KEYS = /^(token|sig|signature|code|key|authcode|expires)$/i;
-
-function redactUrl(url: string): string {
-  const at = url.indexOf('?');
-  if (at === -1) return url;
-  const params = new URLSearchParams(url.slice(at + 1));
-  for (const key of [...params.keys()])
-    if (SECRET_QUERY_KEYS.test(key)) params.set(key, '[Redacted]');
-  return `${url.slice(0, at)}?${params.toString()}`;
-}
-
-function loggerOptions(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
-  if (logger === undefined || logger === false) return false;
-  const base = logger === true ? {} : logger;
-  return {
-    ...base,
-    redact: { paths: LOG_REDACT_PATHS, censor: '[Redacted]' },
-    serializers: {
-      req: (request: FastifyRequest) => ({
-        method: request.method,
-        url: redactUrl(request.url),
-        remoteAddress: request.ip,
-      }),
-    },
-  };
-}
-
 const READY_CHECK_TIMEOUT_MS = 2_000;
 const HEALTHY = JSON.stringify({ status: 'ok' });
 
@@ -157,43 +107,10 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-// Every request gets a child logger carrying its id. Given options, even empty ones, the
-// logger rebuilds its formatters for each child; without any it only adds the binding.
-const leanChildLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
-  logger,
-  bindings,
-  childOptions,
-) =>
-  childOptions.level === undefined && childOptions.serializers === undefined
-    ? logger.child(bindings)
-    : logger.child(bindings, childOptions);
-
-/** One line per request, written when the answer has gone, with the request and its outcome. */
-class OneLinePerRequest extends LogController {
-  override incomingRequest(): void {}
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    const res = { statusCode: reply.statusCode };
-    if (error)
-      request.log.error(
-        { req: request, res, responseTime: reply.elapsedTime, err: error },
-        'request errored',
-      );
-    else
-      request.log.info({ req: request, res, responseTime: reply.elapsedTime }, 'request completed');
-  }
-}
-
-const HELMET_HEADERS = {
-  ...securityHeaders({
-    // Signed picture links are loaded by the web app from its own origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  }),
-  'cache-control': 'no-store',
-};
+const HELMET_HEADERS = securityHeaders({
+  // Signed picture links are loaded by the web app from its own origin.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+});
 
 // Bodies are taken as sent (a number is not a string); query and path values are text on the
 // wire, so those may be coerced to the declared types.
@@ -245,17 +162,11 @@ export async function buildApp(
     keepAliveTimeout: config.http.keepAliveTimeoutMs,
     // Idle sockets are dropped too; an answer still being worked on keeps its socket.
     connectionTimeout: config.http.requestTimeoutMs * 2,
-    // A caller's X-Request-Id is kept only when it looks like an id, so logs cannot be padded with junk.
     requestIdHeader: false,
-    genReqId: (request) => {
-      const given = request.headers['x-request-id'];
-      return typeof given === 'string' && /^[A-Za-z0-9._-]{8,64}$/.test(given)
-        ? given
-        : randomUUID();
-    },
+    genReqId: requestIds(),
     return503OnClosing: true,
-    logController: new OneLinePerRequest(),
-    ...(logger === false ? {} : { childLoggerFactory: leanChildLogger }),
+    logController: new OneLinePerRequest(writesPlainLines(options.logger)),
+    ...(logger === false ? {} : { childLoggerFactory: requestChildLogger }),
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler());
@@ -313,20 +224,28 @@ export async function buildApp(
   app.decorate('userDataErasers', []);
   app.decorateRequest('user', null as unknown as AuthUser);
 
-  app.addHook('onRequest', (request, reply, done) => {
-    // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
-    // unless a route sets its own policy (signed picture links do), which replaces this one.
-    reply.headers(HELMET_HEADERS);
-    reply.header('x-request-id', request.id);
-    done();
-  });
-  await app.register(cors, {
-    origin: config.corsOrigins,
+  const cors = corsAnswer({
+    origins: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Request-Id'],
     exposedHeaders: ['X-Request-Id', 'Retry-After'],
-    maxAge: 600,
+    maxAgeSeconds: 600,
   });
+  const setFixedHeaders = fixedHeaderSetter({
+    ...HELMET_HEADERS,
+    // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
+    // unless a route sets its own policy (signed picture links do), which replaces this one.
+    'cache-control': 'no-store',
+    ...cors.fixedHeaders,
+  });
+  // The one hook every request runs: the fixed headers, its id, and the cross-origin answer, which
+  // answers a preflight here, before any hook that wants a session could refuse it.
+  app.addHook('onRequest', (request, reply, done) => {
+    setFixedHeaders(reply);
+    reply.header('x-request-id', request.id);
+    if (!cors.apply(request, reply)) done();
+  });
+  cors.register(app);
   await app.register(rateLimit, {
     global: false,
     ...(deps.redis === undefined

@@ -1,5 +1,4 @@
 import { Redis } from 'ioredis';
-import pino from 'pino';
 
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
@@ -7,6 +6,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { openDatabase } from './db/index.js';
 import { createDevOutbox, type DevOutbox, type Mailer } from './mail/mailer.js';
 import { createSmtpMailer } from './mail/smtp.js';
+import { batchedLogDestination } from './platform/log-file.js';
 
 function readConfig(): Config {
   try {
@@ -56,11 +56,15 @@ if (config.smtp !== undefined) {
   mailer = outbox;
 }
 
-// Log lines are written off the request's path (lines that pile up during a write go out
-// together with the next); what is still queued at exit is flushed.
-const logDestination =
-  development && process.stdout.isTTY ? undefined : pino.destination({ dest: 1, sync: false });
+// Log lines are gathered and written off the request's path, a quiet server's within a quarter
+// of a second; what is still queued at exit is written out then, and a drain waits for it.
+const logDestination = development && process.stdout.isTTY ? undefined : batchedLogDestination(1);
 process.once('exit', () => logDestination?.flushSync());
+const logWritten = () =>
+  new Promise<void>((resolve) => {
+    if (logDestination === undefined) resolve();
+    else logDestination.flush(resolve);
+  });
 
 const app = await buildApp(
   config,
@@ -98,9 +102,11 @@ async function shutdown(signal: string): Promise<void> {
     closeMailer();
     await redis?.quit().catch(() => undefined);
     await database.close();
+    await logWritten();
     process.exit(0);
   } catch (error) {
     app.log.error({ err: error }, 'shutdown failed');
+    await logWritten();
     process.exit(1);
   }
 }

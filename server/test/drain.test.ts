@@ -51,6 +51,14 @@ test('SIGTERM lets the request in flight finish, refuses new ones and exits clea
   });
   const { token } = (await verified.json()) as { token: string };
   assert.equal((await fetch(`${base}/health/ready`)).status, 200);
+  // Log lines are gathered before they are written; a quiet server still writes them soon.
+  const requestLines = (url: string) =>
+    output()
+      .split('\n')
+      .filter((line) => line.includes('"request completed"') && line.includes(`"url":"${url}`));
+  await poll('the sign-up to be logged', async () =>
+    requestLines('/auth/signup').length === 1 ? true : undefined,
+  );
 
   const inFlight = fetch(`${base}/get-weather-data?latitude=10&longitude=20&date=2025-06-21`, {
     headers: { authorization: `Bearer ${token}`, connection: 'close' },
@@ -73,4 +81,7 @@ test('SIGTERM lets the request in flight finish, refuses new ones and exits clea
   assert.equal(answer.status, 200);
   assert.equal(((await answer.json()) as unknown[]).length, 24);
   assert.equal(await exited, 0, output());
+  // The request answered during the drain is logged before the process ends.
+  assert.equal(requestLines('/get-weather-data').length, 1, output());
+  assert.ok(output().includes('"shutting down"'), output());
 });

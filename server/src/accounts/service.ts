@@ -76,6 +76,12 @@ export function createAccountService(deps: AccountServiceDeps) {
   );
   // The answer of GET /user/me for each kept account row, as it goes on the wire.
   const recordAnswers = new WeakMap<object, string>();
+  // A kept row is the same object until it changes: its answer is written once.
+  const recordAnswer = (row: UserRow): string => {
+    let answer = recordAnswers.get(row);
+    if (answer === undefined) recordAnswers.set(row, (answer = JSON.stringify(toUserRecord(row))));
+    return answer;
+  };
   const pendingMail = new Set<Promise<void>>();
   let dummyHash: Promise<string> | undefined;
 
@@ -472,15 +478,17 @@ export function createAccountService(deps: AccountServiceDeps) {
     },
 
     /** The user's record as JSON text. */
+    /** The answer of GET /user/me from the kept row, when there is one: no promise to wait for. */
+    keptCurrentUser(current: AuthUser): string | undefined {
+      const row = deps.userRows?.peek(current.id);
+      return row === undefined ? undefined : recordAnswer(row);
+    },
+
     async currentUser(current: AuthUser): Promise<string> {
       const load = async () => (await userById(current.id))[0];
       const row = deps.userRows ? await deps.userRows.get(current.id, load) : await load();
       if (row === undefined) throw new HttpError(401, 'Unauthorized');
-      // A kept row is the same object until it changes: its answer is written once.
-      let answer = recordAnswers.get(row);
-      if (answer === undefined)
-        recordAnswers.set(row, (answer = JSON.stringify(toUserRecord(row))));
-      return answer;
+      return recordAnswer(row);
     },
 
     async updateSelf(current: AuthUser, input: { name: string }): Promise<UserRecord> {

@@ -10,9 +10,14 @@ export const SESSION_CACHE_TTL_MS = 10_000;
 const PENDING_REVOCATION_MS = 5_000;
 const DEFAULT_CAPACITY = 10_000;
 
-type Entry = { user: AuthUser; userId: string; until: number };
+type Entry = { user: AuthUser; userId: string; until: number; movedAt: number };
+// A session in use is moved to the back of the eviction order at most this often: moving it on
+// every request cost more than the rest of the lookup.
+const MOVE_INTERVAL_MS = 1_000;
 
 export type SessionCache = {
+  /** The session's user when it was validated recently, without asking the database. */
+  peek(tokenHash: string, now: Date): AuthUser | undefined;
   /** The session's user, from memory when validated recently, else from the database. */
   find(tokenHash: string, now: Date): Promise<AuthUser | undefined>;
   close(): Promise<void>;
@@ -83,19 +88,29 @@ export async function createSessionCache(
     pending.set(userId, clock + PENDING_REVOCATION_MS);
   });
 
+  const peek = (tokenHash: string, at: number): AuthUser | undefined => {
+    const hit = entries.get(tokenHash);
+    if (hit === undefined) return undefined;
+    if (hit.until > at && listening) {
+      // Recently used moves to the back, so eviction takes the least recently used.
+      const moment = performance.now();
+      if (moment - hit.movedAt >= MOVE_INTERVAL_MS) {
+        entries.delete(tokenHash);
+        entries.set(tokenHash, hit);
+        hit.movedAt = moment;
+      }
+      return hit.user;
+    }
+    drop(tokenHash);
+    return undefined;
+  };
+
   return {
+    peek: (tokenHash, now) => peek(tokenHash, now.getTime()),
     async find(tokenHash, now) {
       const at = now.getTime();
-      const hit = entries.get(tokenHash);
-      if (hit !== undefined) {
-        if (hit.until > at && listening) {
-          // Recently used moves to the back, so eviction takes the least recently used.
-          entries.delete(tokenHash);
-          entries.set(tokenHash, hit);
-          return hit.user;
-        }
-        drop(tokenHash);
-      }
+      const kept = peek(tokenHash, at);
+      if (kept !== undefined) return kept;
       const startedAt = epoch;
       const found = await sessions.findByHash(tokenHash, now);
       if (found === undefined) return undefined;
@@ -112,6 +127,7 @@ export async function createSessionCache(
           user,
           userId: user.id,
           until: Math.min(at + ttlMs, validUntil.getTime()),
+          movedAt: performance.now(),
         });
         let hashes = byUser.get(user.id);
         if (hashes === undefined) byUser.set(user.id, (hashes = new Set()));

@@ -10,6 +10,8 @@ export const USERS_CHANGED_CHANNEL = 'brivora_users_changed';
 type UserRow = Selectable<UserTable>;
 
 export type UserRowCache = {
+  /** The user's row when read recently and unchanged since, without asking the database. */
+  peek(userId: string): UserRow | undefined;
   /** The user's row, from memory when read recently and unchanged since, else from `load`. */
   get(userId: string, load: () => Promise<UserRow | undefined>): Promise<UserRow | undefined>;
   /**
@@ -31,6 +33,7 @@ export async function createUserRowCache(listen: Listen): Promise<UserRowCache> 
   const writers = new Map<string, number>();
 
   return {
+    peek: (userId) => rows.get(userId, performance.now())?.value,
     async get(userId, load) {
       const now = performance.now();
       const kept = rows.get(userId, now);

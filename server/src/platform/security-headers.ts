@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /**
@@ -20,4 +21,26 @@ export function securityHeaders(options: Readonly<HelmetOptions>): Record<string
   });
   if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
   return headers;
+}
+
+/**
+ * Sets headers prepared at start on a reply in one step. Fastify keeps a reply's headers in one
+ * plain object under lower-case names; copying into it saves a call for each of the dozen and
+ * more headers of every answer. Should a Fastify version keep them otherwise, each header is set
+ * through `reply.header`.
+ */
+export function fixedHeaderSetter(headers: Readonly<Record<string, string>>) {
+  for (const name of Object.keys(headers))
+    if (name !== name.toLowerCase() || name === 'set-cookie')
+      throw new Error(`fixed header "${name}" must be lower case and not set-cookie`);
+  let store: symbol | null | undefined;
+  return (reply: FastifyReply): void => {
+    store ??=
+      Object.getOwnPropertySymbols(reply).find(
+        (symbol) => symbol.description === 'fastify.reply.headers',
+      ) ?? null;
+    const own = store === null ? undefined : (reply as unknown as Record<symbol, unknown>)[store];
+    if (typeof own === 'object' && own !== null) Object.assign(own, headers);
+    else reply.headers(headers);
+  };
 }

@@ -8,9 +8,15 @@ export function userRoutes(accounts: AccountService) {
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', app.authenticate);
 
-    app.get('/me', { schema: { response: { 200: userRecordSchema } } }, async (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(await accounts.currentUser(request.user)),
-    );
+    // Answered at once from the kept row when there is one, else once the row has been read.
+    app.get('/me', { schema: { response: { 200: userRecordSchema } } }, (request, reply) => {
+      const send = (answer: string) => reply.type('application/json; charset=utf-8').send(answer);
+      const kept = accounts.keptCurrentUser(request.user);
+      if (kept === undefined) return accounts.currentUser(request.user).then(send);
+      // Sent here: a reply given back as well would count as a second answer.
+      send(kept);
+      return undefined;
+    });
 
     app.patch<{ Body: { name: string } }>(
       '/update-self',
