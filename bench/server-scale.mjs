@@ -11,7 +11,7 @@
 // PostgreSQL backends were waiting for a lock on average: what limits the throughput.
 // The machine's core count is printed: the processes, nginx, PostgreSQL and the load generator
 // all share it.
-// Usage: node bench/server-scale.mjs [seconds per measurement=10] [connections=64] [rounds=3]
+// Usage: node bench/server-scale.mjs [seconds per measurement=10] [connections=64] [rounds=5]
 import { availableParallelism, loadavg } from 'node:os';
 
 import pg from 'pg';
@@ -31,7 +31,7 @@ import {
 
 const seconds = Number(process.argv[2] ?? 10);
 const connections = Number(process.argv[3] ?? 64);
-const rounds = Number(process.argv[4] ?? 3);
+const rounds = Number(process.argv[4] ?? 5);
 const counts = [1, 2, 4];
 const NGINX_WORKERS = 4;
 const LOAD_WORKERS = 4;
