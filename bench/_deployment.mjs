@@ -320,3 +320,10 @@ export async function peakDuring(work, sample) {
 }
 
 export const round = (value, digits = 0) => Number(value.toFixed(digits));
+
+/** CPU ms the whole machine has spent busy (every process, neighbours included), from /proc/stat. */
+export function machineBusyMs() {
+  const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  const [user, nice, system, , , irq, softirq, steal] = ticks.map(Number);
+  return (user + nice + system + irq + softirq + steal) * 10;
+}

@@ -7,8 +7,10 @@
 // neighbour's load that comes and goes touches every count alike; each ratio is taken within its
 // round, and the median is printed with the lowest and highest round beside it.
 // Beside each figure: the CPU time per answer of every part (the server processes, nginx,
-// PostgreSQL, the load generator), how many cores the server processes kept busy, and how many
-// PostgreSQL backends were waiting for a lock on average: what limits the throughput.
+// PostgreSQL, the load generator), how many cores the server processes and the whole machine
+// (neighbours included) kept busy, PostgreSQL transactions per answer (a listening connection
+// woken for an announced change counts one), and how many backends were active or waiting for
+// a lock on average: what limits the throughput.
 // The machine's core count is printed: the processes, nginx, PostgreSQL and the load generator
 // all share it.
 // Usage: node bench/server-scale.mjs [seconds per measurement=10] [connections=64] [rounds=5]
@@ -21,6 +23,7 @@ import {
   chatForm,
   load,
   loadBalancer,
+  machineBusyMs,
   postgres,
   redis,
   round,
@@ -139,6 +142,7 @@ await runBench(async () => {
       requests,
     });
     const cpuOf = () => ({
+      machine: machineBusyMs(),
       servers: serving.reduce((sum, server) => sum + server.cpuMs(), 0),
       nginx: lb.cpuMs(),
       postgres: cluster.cpuMs(),
@@ -174,6 +178,7 @@ await runBench(async () => {
       // The observer's own queries are a few per second: left in.
       commits: (commitsAfter - commitsBefore) / (warmUp.total + answers),
       serverCores: (after.servers - before.servers) / wallMs,
+      machineCores: (after.machine - before.machine) / wallMs,
       ...(await backends),
     };
   };
@@ -205,6 +210,7 @@ await runBench(async () => {
       failures: of('failures').reduce((sum, value) => sum + value, 0),
     };
     parts[label] = {
+      'machine cores busy': round(median(of('machineCores')), 1),
       'server cores busy': round(median(of('serverCores')), 2),
       'server µs': Math.round(median(of('serverUs'))),
       'nginx µs': Math.round(median(of('nginxUs'))),
@@ -220,7 +226,7 @@ await runBench(async () => {
   );
   console.table(throughput);
   console.log(
-    'Per answer (medians): CPU time of each part, PostgreSQL transactions; mean backends busy',
+    `Medians: cores busy (the whole machine, neighbours included, of ${availableParallelism()}; the servers), then per answer the CPU time of each part and PostgreSQL transactions, and the mean backends busy`,
   );
   console.table(parts);
 });
