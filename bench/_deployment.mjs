@@ -4,7 +4,7 @@
 // the load generator in a process of its own. Files starting with "_" are helpers.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -54,11 +54,50 @@ async function untilUp(url, tries = 600) {
 const rssOf = (pid) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
+// Fields of /proc/PID/stat after the command name; undefined once the process is gone.
+const statOf = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  } catch {
+    return undefined;
+  }
+};
+
 // User and system time the process has used, in ms (clock ticks of 10 ms on Linux).
 const cpuMsOf = (pid) => {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  return (Number(fields[11]) + Number(fields[12])) * 10;
+  const fields = statOf(pid);
+  return fields === undefined ? 0 : (Number(fields[11]) + Number(fields[12])) * 10;
 };
+
+/**
+ * CPU ms used by `pid` and everything below it: each live process's own time plus what its
+ * finished children used, so a delta over a run counts processes that came and went.
+ */
+export function treeCpuMs(pid) {
+  const parents = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^[0-9]+$/.test(entry)) continue;
+    const fields = statOf(entry);
+    if (fields !== undefined) parents.set(Number(entry), Number(fields[1]));
+  }
+  const tree = new Set([pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [child, parent] of parents)
+      if (!tree.has(child) && tree.has(parent)) {
+        tree.add(child);
+        grew = true;
+      }
+  }
+  let total = 0;
+  for (const member of tree) {
+    const fields = statOf(member);
+    if (fields !== undefined)
+      total +=
+        (Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14])) * 10;
+  }
+  return total;
+}
 
 /** The bare Fastify hello-world, in a process of its own. */
 export async function startHello() {
@@ -79,15 +118,42 @@ export async function startHello() {
   return { base, stop, cpuMs: () => cpuMsOf(child.pid) };
 }
 
-/** A throw-away PostgreSQL cluster; `database()` gives a fresh, migrated database's URL. */
+// The postmaster started with `-p PORT` (the throw-away cluster's command line).
+function postmasterOn(port) {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^[0-9]+$/.test(entry)) continue;
+    let argv;
+    try {
+      argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    const flag = argv.indexOf('-p');
+    if (argv[0]?.endsWith('/postgres') && flag > 0 && argv[flag + 1] === String(port))
+      return Number(entry);
+  }
+  return undefined;
+}
+
+/**
+ * A throw-away PostgreSQL cluster; `database()` gives a fresh, migrated database's URL and
+ * `cpuMs()` the CPU time the whole cluster has used (the postmaster and every backend).
+ */
 export async function postgres() {
   const cluster = await startPostgres();
   cleanups.push(() => cluster.stop());
+  let port;
+  let postmaster;
   return {
+    cpuMs() {
+      if (port !== undefined) postmaster ??= postmasterOn(port);
+      return postmaster === undefined ? 0 : treeCpuMs(postmaster);
+    },
     async database() {
       const handle = await cluster.newDatabase();
       // The handle's own pool is not needed: the servers open theirs.
       await handle.close();
+      port ??= new URL(handle.url).port;
       return handle.url;
     },
   };
@@ -99,11 +165,15 @@ export async function redis() {
   return server.url;
 }
 
-/** nginx from the deployment's config in front of `upstreams` (host:port); gives { base, stop }. */
+/**
+ * nginx from the deployment's config in front of `upstreams` (host:port); gives { base, stop }
+ * and `cpuMs()`, the CPU time its master and workers have used.
+ */
 export async function loadBalancer(upstreams, workers = 4) {
   const lb = await startNginx(upstreams, { workers });
   cleanups.push(() => lb.stop());
-  return lb;
+  const master = Number(readFileSync(lb.pidFile, 'utf8'));
+  return { ...lb, cpuMs: () => treeCpuMs(master) };
 }
 
 /**
@@ -250,3 +320,10 @@ export async function peakDuring(work, sample) {
 }
 
 export const round = (value, digits = 0) => Number(value.toFixed(digits));
+
+/** CPU ms the whole machine has spent busy (every process, neighbours included), from /proc/stat. */
+export function machineBusyMs() {
+  const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  const [user, nice, system, , , irq, softirq, steal] = ticks.map(Number);
+  return (user + nice + system + irq + softirq + steal) * 10;
+}

@@ -2,9 +2,15 @@
 // the server it measures: node bench/_load.mjs '<json options>' prints one JSON line of figures.
 // Options: url, connections, duration (s) or amount (requests), method, headers, body (base64), workers (threads),
 // requests (autocannon's sequence per connection, each with an optional bodyBase64), tokens
-// (sessions to take turns with, one per request), and placeDays: "new" to give every request a
-// place-day not asked for before.
+// (sessions to take turns with, one per request), accounts ({ token, chatRoomId } each: one per
+// connection, as many people each on their own phone; ":chatRoomId" in a path is the account's
+// room), and placeDays: "new" to give every request a place-day not asked for before.
+// The figures include the CPU time the generator itself used (all its threads), in ms.
 import { Buffer } from 'node:buffer';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 // Bodies go as text: worker threads cannot take a Buffer, and the bodies sent here are ASCII.
@@ -43,6 +49,20 @@ if (options.placeDays === 'new') {
     },
   ];
 }
+let setupClient;
+let scratch;
+if (options.accounts !== undefined) {
+  if (options.accounts.length < (options.connections ?? 10))
+    throw new Error('accounts: one per connection is needed');
+  scratch = mkdtempSync(path.join(tmpdir(), 'brivora-load-'));
+  const plan = path.join(scratch, 'plan.json');
+  writeFileSync(plan, JSON.stringify({ accounts: options.accounts, requests, claims: scratch }));
+  // Worker threads take the environment as it is when they start.
+  process.env.BRIVORA_LOAD_ACCOUNTS = plan;
+  const file = fileURLToPath(new URL('./_account-per-connection.cjs', import.meta.url));
+  setupClient = options.workers === undefined ? (await import(file)).default : file;
+}
+const cpuBefore = process.cpuUsage();
 const result = await autocannon({
   url: options.url,
   connections: options.connections ?? 10,
@@ -55,7 +75,10 @@ const result = await autocannon({
   body: options.body === undefined ? undefined : text(options.body),
   requests,
   workers: options.workers,
+  setupClient,
 });
+const cpu = process.cpuUsage(cpuBefore);
+if (scratch !== undefined) rmSync(scratch, { recursive: true, force: true });
 process.stdout.write(
   `${JSON.stringify({
     rps: result.requests.average,
@@ -65,5 +88,6 @@ process.stdout.write(
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
     statusCodes: result.statusCodeStats,
+    cpuMs: (cpu.user + cpu.system) / 1000,
   })}\n`,
 );

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { multipart } from '../chat/client.js';
 import { jpegWithGps } from '../chat/fixtures.js';
 import { TEST_PASSWORD } from '../helpers/users.js';
+import { poll } from '../helpers/process.js';
 import { clusterUnavailable, startCluster, type Cluster } from './harness.js';
 
 const skip = await clusterUnavailable();
@@ -131,6 +132,47 @@ describe('several server processes behind a load balancer', { skip }, () => {
     assert.equal((prediction.body as unknown[]).length, 24);
   });
 
+  // Requests to `route` each process has answered so far, from its one log line per request.
+  const answered = (route: string) =>
+    cluster.processes.map((process) => process.output().split(`"url":"${route}"`).length - 1);
+  const since = (before: number[], after: number[]) => after.map((n, i) => n - before[i]!);
+  // A process writes its line once the answer has gone: wait for all `total` of them.
+  const answeredSince = (route: string, before: number[], total: number) =>
+    poll(`${total} lines for ${route}`, async () => {
+      const counts = since(before, answered(route));
+      return counts.reduce((sum, n) => sum + n, 0) >= total ? counts : undefined;
+    });
+
+  test('the balancer keeps each session on one process and spreads requests without one', async () => {
+    const sessions = await Promise.all(
+      ['stay-1@example.com', 'stay-2@example.com'].map((email) => signedUp(email)),
+    );
+    for (const token of sessions) {
+      const before = answered('/user/me');
+      for (let i = 0; i < 6; i += 1)
+        assert.equal((await call(cluster.lb, '/user/me', { token })).status, 200);
+      const counts = await answeredSince('/user/me', before, 6);
+      assert.deepEqual(
+        counts.filter((n) => n > 0),
+        [6],
+        `one process answers: ${counts}`,
+      );
+    }
+    // No header, and the app's header before a sign-in or after a logout: spread out, so a
+    // burst of sign-ins does not land on one process.
+    for (const authorization of [undefined, 'Bearer false', 'Bearer null']) {
+      const before = answered('/health');
+      for (let i = 0; i < 15; i += 1) {
+        const answer = await fetch(`${cluster.lb}/health`, {
+          headers: authorization === undefined ? {} : { authorization },
+        });
+        assert.equal(answer.status, 200);
+      }
+      const counts = await answeredSince('/health', before, 15);
+      assert.ok(counts.filter((n) => n > 0).length > 1, `${authorization}: ${counts}`);
+    }
+  });
+
   test('a failure limit counts the misses on every process together', async () => {
     const email = 'limit@example.com';
     await signedUp(email);
@@ -168,17 +210,20 @@ describe('several server processes behind a load balancer', { skip }, () => {
   });
 
   test('a process killed under load loses no acknowledged write and fails only what it held', async (t) => {
-    const token = await signedUp('load@example.com');
     const writers = 8;
+    // A person each: the balancer keeps a session on one process, so many people spread out.
+    const tokens = await Promise.all(
+      Array.from({ length: writers }, (_, w) => signedUp(`load-${w}@example.com`)),
+    );
     const perWriter = 40;
     const acknowledged: string[] = [];
     const failures: number[] = [];
     let killed = false;
-    const victim = cluster.processes[1]!;
+    const before = answered('/chat-model/chat-room');
     const writer = async (w: number) => {
       for (let i = 0; i < perWriter; i += 1) {
         const answer = await call(cluster.lb, '/chat-model/chat-room', {
-          token,
+          token: tokens[w]!,
           form: await multipart({ prompt: `Writer ${w} question ${i}` }),
         }).catch(() => ({ status: 0, body: undefined, headers: new Headers() }));
         if (answer.status === 200)
@@ -187,7 +232,9 @@ describe('several server processes behind a load balancer', { skip }, () => {
         // Once a quarter of the writes are in, one process dies mid-stream.
         if (!killed && acknowledged.length >= (writers * perWriter) / 4) {
           killed = true;
-          victim.child.kill('SIGKILL');
+          // The process that has taken the most of them, so the kill lands mid-stream.
+          const taken = since(before, answered('/chat-model/chat-room'));
+          cluster.processes[taken.indexOf(Math.max(...taken))]!.child.kill('SIGKILL');
         }
       }
     };

@@ -31,7 +31,12 @@ export async function clusterUnavailable(): Promise<string | undefined> {
   return postgresUnavailable() ?? (await redisUnavailable()) ?? (await nginxUnavailable());
 }
 
-export type LoadBalancer = { base: string; stop(): Promise<void> };
+export type LoadBalancer = {
+  base: string;
+  /** Holds the pid of nginx's master process, the parent of its workers. */
+  pidFile: string;
+  stop(): Promise<void>;
+};
 
 /** nginx from the deployment's config, in a folder of its own, in front of `upstreams` (host:port). */
 export async function startNginx(
@@ -60,6 +65,7 @@ export async function startNginx(
   );
   return {
     base,
+    pidFile: path.join(dir, 'nginx.pid'),
     async stop() {
       await run(NGINX, [...args, '-s', 'stop']).catch(() => undefined);
       // nginx removes its pid file once its workers are gone.
