@@ -58,59 +58,112 @@ const RECONNECT_MIN_MS = 100;
 const RECONNECT_MAX_MS = 5_000;
 
 /**
- * LISTEN on a connection of its own, outside the pool. When it drops, the listener hears
- * `onState(false)` at once and the connection is made again with a growing pause.
+ * LISTEN for every channel of the process on one connection of its own, outside the pool: the
+ * database wakes each listening connection for every announcement on any channel, so one per
+ * channel would multiply its work by the channels. When the connection drops, every listener
+ * hears `onState(false)` at once and the connection is made again with a growing pause; a
+ * listener hears `onState(true)` once its channel is listened to on the current connection.
  */
 function listenOnServer(connectionString: string): Listen {
-  return async (channel, listener) => {
-    let stopped = false;
-    let client: pg.Client | undefined;
-    let retry: NodeJS.Timeout | undefined;
-    let pause = RECONNECT_MIN_MS;
+  const listeners = new Map<string, Set<ChannelListener>>();
+  // Listeners told `onState(true)` on the current connection.
+  const told = new Set<ChannelListener>();
+  let client: pg.Client | undefined;
+  let listening = new Set<string>();
+  let retry: NodeJS.Timeout | undefined;
+  let pause = RECONNECT_MIN_MS;
+  // Connecting, LISTEN and UNLISTEN run one at a time, in the order asked for.
+  let work: Promise<void> = Promise.resolve();
+  const serially = (task: () => Promise<void>): Promise<void> =>
+    (work = work.then(task).catch(() => undefined));
 
-    const connect = async (): Promise<void> => {
-      const current = new pg.Client({ connectionString });
-      client = current;
-      let lost = false;
-      const drop = () => {
-        if (lost) return;
-        lost = true;
-        listener.onState?.(false);
-        current.removeAllListeners('notification');
-        void current.end().catch(() => undefined);
-        if (!stopped) {
-          retry = setTimeout(() => void connect().catch(() => undefined), pause);
-          retry.unref();
-          pause = Math.min(pause * 2, RECONNECT_MAX_MS);
-        }
-      };
-      current.on('error', drop);
-      current.on('end', drop);
-      current.on('notification', (message) => {
-        if (message.channel === channel) listener.onMessage(message.payload ?? '');
+  const endQuietly = (current: pg.Client) => {
+    current.removeAllListeners();
+    current.on('error', () => undefined);
+    return current.end().catch(() => undefined);
+  };
+
+  const drop = (current: pg.Client) => {
+    if (current !== client) return;
+    client = undefined;
+    listening = new Set();
+    told.clear();
+    for (const group of listeners.values()) for (const listener of group) listener.onState?.(false);
+    void endQuietly(current);
+    if (listeners.size > 0) {
+      retry = setTimeout(() => void serially(bringUp), pause);
+      retry.unref();
+      pause = Math.min(pause * 2, RECONNECT_MAX_MS);
+    }
+  };
+
+  // Connects if need be, listens on every channel asked for, and tells the listeners not told yet.
+  const bringUp = async (): Promise<void> => {
+    if (listeners.size === 0) return;
+    let current = client;
+    if (current === undefined) {
+      const fresh = new pg.Client({ connectionString });
+      client = current = fresh;
+      fresh.on('error', () => drop(fresh));
+      fresh.on('end', () => drop(fresh));
+      fresh.on('notification', (message) => {
+        const group = listeners.get(message.channel);
+        if (group !== undefined)
+          for (const listener of group) listener.onMessage(message.payload ?? '');
       });
       try {
-        await current.connect();
-        await current.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
-      } catch (error) {
-        drop();
-        throw error;
+        await fresh.connect();
+      } catch {
+        drop(fresh);
+        return;
       }
-      if (stopped) return;
-      pause = RECONNECT_MIN_MS;
-      listener.onState?.(true);
-    };
+    }
+    try {
+      for (const channel of listeners.keys()) {
+        if (listening.has(channel)) continue;
+        await current.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+        listening.add(channel);
+      }
+    } catch {
+      drop(current);
+      return;
+    }
+    if (current !== client) return;
+    pause = RECONNECT_MIN_MS;
+    for (const [channel, group] of listeners) {
+      if (!listening.has(channel)) continue;
+      for (const listener of group) {
+        if (told.has(listener)) continue;
+        told.add(listener);
+        listener.onState?.(true);
+      }
+    }
+  };
 
-    // The first connection may fail too (the database is still starting): keep trying in the background.
-    await connect().catch(() => undefined);
+  return async (channel, listener) => {
+    let group = listeners.get(channel);
+    if (group === undefined) listeners.set(channel, (group = new Set()));
+    group.add(listener);
+    // The first connection may fail (the database is still starting): it is tried again in the
+    // background, and the listener hears `onState(true)` when it succeeds.
+    await serially(bringUp);
     return async () => {
-      stopped = true;
-      clearTimeout(retry);
-      const last = client;
-      last?.removeAllListeners('end');
-      last?.removeAllListeners('error');
-      last?.on('error', () => undefined);
-      await last?.end().catch(() => undefined);
+      told.delete(listener);
+      if (!group.delete(listener) || group.size > 0) return;
+      listeners.delete(channel);
+      if (listeners.size === 0) {
+        clearTimeout(retry);
+        const last = client;
+        client = undefined;
+        listening = new Set();
+        if (last !== undefined) await endQuietly(last);
+        return;
+      }
+      await serially(async () => {
+        if (client === undefined || !listening.has(channel)) return;
+        listening.delete(channel);
+        await client.query(`UNLISTEN ${pg.escapeIdentifier(channel)}`);
+      });
     };
   };
 }
