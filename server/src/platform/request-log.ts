@@ -33,12 +33,21 @@ export const LOG_REDACT_PATHS = [
     `${container}["x-api-key"]`,
   ]),
 ];
-const SECRET_QUERY_KEYS = /^(token|sig|signature|code|key|authcode|expires)$/i;
+const SECRET_QUERY_NAMES = 'token|sig|signature|code|key|authcode|expires';
+const SECRET_QUERY_KEYS = new RegExp(`^(?:${SECRET_QUERY_NAMES})$`, 'i');
+
+// A query of plain names and values only, which the form encoding writes back unchanged.
+const PLAIN_QUERY = /^[\w*.-]+=[\w*.-]*(?:&[\w*.-]+=[\w*.-]*)*$/;
+const SECRET_QUERY_PAIR = new RegExp(`(?:^|&)(?:${SECRET_QUERY_NAMES})=`, 'i');
 
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at === -1) return url;
-  const params = new URLSearchParams(url.slice(at + 1));
+  // Most logged queries (a prediction's place and day) hold no secret: they are written as they
+  // came, which is what taking them apart and writing them back would give.
+  const query = url.slice(at + 1);
+  if (PLAIN_QUERY.test(query) && !SECRET_QUERY_PAIR.test(query)) return url;
+  const params = new URLSearchParams(query);
   for (const key of [...params.keys()])
     if (SECRET_QUERY_KEYS.test(key)) params.set(key, '[Redacted]');
   return `${url.slice(0, at)}?${params.toString()}`;

@@ -6,7 +6,7 @@ import type { FastifyServerOptions, InjectOptions } from 'fastify';
 import * as fc from 'fast-check';
 
 import { buildApp } from '../../src/app.js';
-import { quoted } from '../../src/platform/request-log.js';
+import { quoted, redactUrl } from '../../src/platform/request-log.js';
 import { createDevOutbox } from '../../src/mail/mailer.js';
 import { testConfig } from '../helpers/app.js';
 import { cloneTemplate, createMigratedTemplate } from '../helpers/db.js';
@@ -145,5 +145,60 @@ test('text in the request line is quoted exactly as JSON quotes it', () => {
   fc.assert(
     fc.property(fc.string({ unit: 'binary' }), (text) => quoted(text) === JSON.stringify(text)),
     { numRuns: 2_000 },
+  );
+});
+
+test('a logged address keeps secret query values out, and plain queries are written as they came', () => {
+  // The address as taking its query apart and writing it back gives it.
+  const reference = (url: string) => {
+    const at = url.indexOf('?');
+    if (at === -1) return url;
+    const params = new URLSearchParams(url.slice(at + 1));
+    for (const key of [...params.keys()])
+      if (/^(token|sig|signature|code|key|authcode|expires)$/i.test(key))
+        params.set(key, '[Redacted]');
+    return `${url.slice(0, at)}?${params.toString()}`;
+  };
+  const cases: [string, string][] = [
+    ['/get-weather-data?latitude=33.45&longitude=-112.07&date=2025-06-21&systemSize=5', 'same'],
+    [
+      '/pictures/a.jpg?expires=1767100000&sig=abc',
+      '/pictures/a.jpg?expires=%5BRedacted%5D&sig=%5BRedacted%5D',
+    ],
+    ['/x?Token=abc&place=1', '/x?Token=%5BRedacted%5D&place=1'],
+    ['/x?%74oken=abc', '/x?token=%5BRedacted%5D'],
+    ['/x?tokens=abc&mykey=1', 'same'],
+    ['/x?flag', '/x?flag='],
+    ['/x?', '/x?'],
+  ];
+  for (const [url, expected] of cases)
+    assert.equal(redactUrl(url), expected === 'same' ? url : expected, url);
+  const piece = fc.constantFrom(
+    'a',
+    'Z',
+    '0',
+    '-',
+    '.',
+    '_',
+    '*',
+    '=',
+    '&',
+    '%',
+    '%2',
+    '%74',
+    '+',
+    ' ',
+    'token',
+    'KEY',
+    'sig',
+    'code',
+    'é',
+  );
+  fc.assert(
+    fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+      const url = `/p?${pieces.join('')}`;
+      return redactUrl(url) === reference(url);
+    }),
+    { numRuns: 5_000 },
   );
 });
