@@ -477,13 +477,13 @@ export function createAccountService(deps: AccountServiceDeps) {
       return { message: 'Logged out' };
     },
 
-    /** The user's record as JSON text. */
     /** The answer of GET /user/me from the kept row, when there is one: no promise to wait for. */
     keptCurrentUser(current: AuthUser): string | undefined {
       const row = deps.userRows?.peek(current.id);
       return row === undefined ? undefined : recordAnswer(row);
     },
 
+    /** The user's record as JSON text. */
     async currentUser(current: AuthUser): Promise<string> {
       const load = async () => (await userById(current.id))[0];
       const row = deps.userRows ? await deps.userRows.get(current.id, load) : await load();
