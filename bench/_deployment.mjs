@@ -321,6 +321,16 @@ export async function peakDuring(work, sample) {
 
 export const round = (value, digits = 0) => Number(value.toFixed(digits));
 
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The lowest and the highest of `values`, as "low–high". */
+export const spread = (values, digits) =>
+  `${round(Math.min(...values), digits)}–${round(Math.max(...values), digits)}`;
+
 /** CPU ms the whole machine has spent busy (every process, neighbours included), from /proc/stat. */
 export function machineBusyMs() {
   const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);

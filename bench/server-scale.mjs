@@ -24,11 +24,13 @@ import {
   load,
   loadBalancer,
   machineBusyMs,
+  median,
   postgres,
   redis,
   round,
   runBench,
   signedUpUser,
+  spread,
   startServer,
 } from './_deployment.mjs';
 
@@ -38,14 +40,6 @@ const rounds = Number(process.argv[4] ?? 5);
 const counts = [1, 2, 4];
 const NGINX_WORKERS = 4;
 const LOAD_WORKERS = 4;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const spread = (values, digits) =>
-  `${round(Math.min(...values), digits)}–${round(Math.max(...values), digits)}`;
 
 await runBench(async () => {
   buildServer();

@@ -3,7 +3,7 @@
 // 40 concurrent sign-ins at the production hash cost, as a ratio to idle; and resident memory
 // idle and under 200 users. The server runs compiled, logging at info to a file, on a
 // file-backed database; the load generator runs in a process of its own. Prints figures only.
-// Usage: node bench/server-speed.mjs [seconds per measurement=5] [connections=10]
+// Usage: node bench/server-speed.mjs [seconds per measurement=5] [connections=10] [rounds=3]
 import { Buffer } from 'node:buffer';
 import { availableParallelism, loadavg } from 'node:os';
 
@@ -11,17 +11,20 @@ import {
   buildServer,
   chatForm,
   load,
+  median,
   peakDuring,
   postgres,
   round,
   runBench,
   signedUpUser,
+  spread,
   startHello,
   startServer,
 } from './_deployment.mjs';
 
 const seconds = Number(process.argv[2] ?? 5);
 const connections = Number(process.argv[3] ?? 10);
+const rounds = Number(process.argv[4] ?? 3);
 const USERS = 200;
 const REPEAT_PLACE_DAY =
   '/get-weather-data?latitude=33.45&longitude=-112.07&date=2025-06-21&systemSize=5';
@@ -46,58 +49,90 @@ await runBench(async () => {
   buildServer();
   const cluster = await postgres();
   const hello = await startHello();
-  const baseline = await measured(hello, { url: `${hello.base}/`, connections, duration: seconds });
-  console.log(
-    `bare Fastify hello-world: ${Math.round(baseline.rps)} req/s, ${Math.round(baseline.cpuUs)} µs CPU per answer (${connections} connections, ${seconds} s, ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)})`,
-  );
-
   const engines = [
     ['PostgreSQL', () => cluster.database()],
     ['embedded', async () => undefined],
   ];
-  const throughput = {};
   const memory = {};
+  const measuredServers = [];
+  const form = await chatForm('How much energy does a 5 kW system make in June?');
   for (const [engine, database] of engines) {
     // Production hash cost: one user is signed up here, the rest of the figures are per request.
     const server = await startServer({ databaseUrl: await database() });
-    const idle = await server.settledRssMiB();
+    memory[engine] = { 'idle MiB': Math.round(await server.settledRssMiB()) };
     const token = await signedUpUser(server.base, `speed-${engine}@example.com`);
     const auth = { authorization: `Bearer ${token}` };
-    const form = await chatForm('How much energy does a 5 kW system make in June?');
-    const routes = [
-      ['GET /health', { url: `${server.base}/health` }],
-      ['GET /user/me', { url: `${server.base}/user/me`, headers: auth }],
-      [
-        'GET /get-weather-data (repeat place-day)',
-        { url: `${server.base}${REPEAT_PLACE_DAY}`, headers: auth },
-      ],
-      [
-        'GET /get-weather-data (new place-days)',
-        { url: server.base, headers: auth, placeDays: 'new' },
-      ],
-      [
-        'POST /chat-model/chat-room (built-in assistant)',
-        {
+    measuredServers.push({
+      engine,
+      server,
+      routes: {
+        'GET /health': { url: `${server.base}/health` },
+        'GET /user/me': { url: `${server.base}/user/me`, headers: auth },
+        'GET /get-weather-data (repeat place-day)': {
+          url: `${server.base}${REPEAT_PLACE_DAY}`,
+          headers: auth,
+        },
+        'GET /get-weather-data (new place-days)': {
+          url: server.base,
+          headers: auth,
+          placeDays: 'new',
+        },
+        'POST /chat-model/chat-room (built-in assistant)': {
           url: `${server.base}/chat-model/chat-room`,
           method: 'POST',
           headers: { ...auth, ...form.headers },
           body: form.body.toString('base64'),
         },
-      ],
-    ];
-    for (const [route, options] of routes) {
-      const figures = await measured(server, { connections, duration: seconds, ...options });
-      throughput[route] ??= {};
-      throughput[route][`${engine} req/s`] = Math.round(figures.rps);
-      throughput[route][`${engine} ×bare`] = round(figures.rps / baseline.rps, 2);
-      throughput[route][`${engine} p99 ms`] = figures.p99;
-      throughput[route][`${engine} CPU µs`] = Math.round(figures.cpuUs);
-      if (figures.non2xx + figures.errors > 0)
-        throughput[route][`${engine} failures`] = figures.non2xx + figures.errors;
-    }
-    memory[engine] = { 'idle MiB': Math.round(idle) };
-    await server.stop();
+      },
+    });
+  }
 
+  // What the same machine gives a bare Fastify moves by a quarter from one minute to the next
+  // here, so the baseline is measured right before each route, and each ratio is to the
+  // baseline beside it; over several rounds, the median is printed with the range.
+  const baselines = [];
+  const figures = {};
+  for (let r = 0; r < rounds; r += 1) {
+    for (const route of Object.keys(measuredServers[0].routes)) {
+      const baseline = await measured(hello, {
+        url: `${hello.base}/`,
+        connections,
+        duration: seconds,
+      });
+      baselines.push(baseline);
+      for (const { engine, server, routes } of measuredServers) {
+        const measurement = await measured(server, {
+          connections,
+          duration: seconds,
+          ...routes[route],
+        });
+        ((figures[route] ??= {})[engine] ??= []).push({
+          ...measurement,
+          ratio: measurement.rps / baseline.rps,
+        });
+      }
+    }
+  }
+  for (const { server } of measuredServers) await server.stop();
+  const of = (list, key) => list.map((entry) => entry[key]);
+  console.log(
+    `bare Fastify hello-world: ${Math.round(median(of(baselines, 'rps')))} req/s (${spread(of(baselines, 'rps'), 0)}), ${Math.round(median(of(baselines, 'cpuUs')))} µs CPU per answer (${spread(of(baselines, 'cpuUs'), 0)}); ${connections} connections, ${seconds} s per measurement, ${rounds} rounds, ${availableParallelism()} cores`,
+  );
+  const throughput = {};
+  for (const [route, byEngine] of Object.entries(figures)) {
+    const row = (throughput[route] = {});
+    for (const [engine, list] of Object.entries(byEngine)) {
+      row[`${engine} ×bare`] = round(median(of(list, 'ratio')), 2);
+      row[`${engine} ×bare range`] = spread(of(list, 'ratio'), 2);
+      row[`${engine} req/s`] = Math.round(median(of(list, 'rps')));
+      row[`${engine} p99 ms`] = median(of(list, 'p99'));
+      row[`${engine} CPU µs`] = Math.round(median(of(list, 'cpuUs')));
+      const failures = list.reduce((sum, entry) => sum + entry.non2xx + entry.errors, 0);
+      if (failures > 0) row[`${engine} failures`] = failures;
+    }
+  }
+
+  for (const [engine, database] of engines) {
     // 200 users at a cheap hash (their sign-ups are not what is measured), each with a room, then
     // all of them at once: their profile, their rooms and a prediction, taking turns.
     const crowd = await startServer({ databaseUrl: await database(), env: { SCRYPT_N: '16384' } });
