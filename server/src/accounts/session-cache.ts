@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 import type { Listen } from '../db/index.js';
 import type { AuthUser, Sessions } from './sessions.js';
 
@@ -10,10 +12,7 @@ export const SESSION_CACHE_TTL_MS = 10_000;
 const PENDING_REVOCATION_MS = 5_000;
 const DEFAULT_CAPACITY = 10_000;
 
-type Entry = { user: AuthUser; userId: string; until: number; movedAt: number };
-// A session in use is moved to the back of the eviction order at most this often: moving it on
-// every request cost more than the rest of the lookup.
-const MOVE_INTERVAL_MS = 1_000;
+type Entry = { user: AuthUser; userId: string; until: number };
 
 export type SessionCache = {
   /** The session's user when it was validated recently, without asking the database. */
@@ -37,8 +36,18 @@ export async function createSessionCache(
 ): Promise<SessionCache> {
   const ttlMs = options.ttlMs ?? SESSION_CACHE_TTL_MS;
   const capacity = options.capacity ?? DEFAULT_CAPACITY;
-  const entries = new Map<string, Entry>();
   const byUser = new Map<string, Set<string>>();
+  const entries = new LRUCache<string, Entry>({
+    max: capacity,
+    // However an entry goes (dropped, or the least recently used when full), its user's list
+    // loses it too. A new entry for the same token replaces the old one in place.
+    dispose(entry, tokenHash, reason) {
+      if (reason === 'set') return;
+      const hashes = byUser.get(entry.userId);
+      hashes?.delete(tokenHash);
+      if (hashes?.size === 0) byUser.delete(entry.userId);
+    },
+  });
   // Users revoked here whose announcement has not arrived yet, with when to stop waiting for it.
   const pending = new Map<string, number>();
   let listening = false;
@@ -46,15 +55,10 @@ export async function createSessionCache(
   let epoch = 0;
 
   const drop = (tokenHash: string) => {
-    const entry = entries.get(tokenHash);
-    if (entry === undefined) return;
     entries.delete(tokenHash);
-    const hashes = byUser.get(entry.userId);
-    hashes?.delete(tokenHash);
-    if (hashes?.size === 0) byUser.delete(entry.userId);
   };
   const dropUser = (userId: string) => {
-    for (const tokenHash of byUser.get(userId) ?? []) entries.delete(tokenHash);
+    for (const tokenHash of [...(byUser.get(userId) ?? [])]) entries.delete(tokenHash);
     byUser.delete(userId);
   };
   const clear = () => {
@@ -91,16 +95,8 @@ export async function createSessionCache(
   const peek = (tokenHash: string, at: number): AuthUser | undefined => {
     const hit = entries.get(tokenHash);
     if (hit === undefined) return undefined;
-    if (hit.until > at && listening) {
-      // Recently used moves to the back, so eviction takes the least recently used.
-      const moment = performance.now();
-      if (moment - hit.movedAt >= MOVE_INTERVAL_MS) {
-        entries.delete(tokenHash);
-        entries.set(tokenHash, hit);
-        hit.movedAt = moment;
-      }
-      return hit.user;
-    }
+    // The read counts as a use: when the cache is full, the session unused longest goes first.
+    if (hit.until > at && listening) return hit.user;
     drop(tokenHash);
     return undefined;
   };
@@ -119,15 +115,10 @@ export async function createSessionCache(
       if (waiting !== undefined && waiting <= performance.now()) pending.delete(user.id);
       const storable = listening && epoch === startedAt && !pending.has(user.id);
       if (storable) {
-        if (entries.size >= capacity) {
-          const oldest = entries.keys().next().value;
-          if (oldest !== undefined) drop(oldest);
-        }
         entries.set(tokenHash, {
           user,
           userId: user.id,
           until: Math.min(at + ttlMs, validUntil.getTime()),
-          movedAt: performance.now(),
         });
         let hashes = byUser.get(user.id);
         if (hashes === undefined) byUser.set(user.id, (hashes = new Set()));

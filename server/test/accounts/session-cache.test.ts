@@ -10,6 +10,8 @@ import { testConfig } from '../helpers/app.js';
 import { createMigratedTemplate } from '../helpers/db.js';
 import { postgresUnavailable, startPostgres, type PostgresCluster } from '../helpers/postgres.js';
 import { TEST_PASSWORD, bearer, signUpAndVerify } from '../helpers/users.js';
+import { createSessionCache } from '../../src/accounts/session-cache.js';
+import type { Sessions } from '../../src/accounts/sessions.js';
 
 type Pair = {
   first: FastifyInstance;
@@ -171,3 +173,70 @@ for (const backend of ['pglite', 'postgres'] as const)
       });
     },
   );
+
+// The database side stood in for: each lookup is counted, revocations and announcements are
+// made by hand, so what the cache keeps and forgets can be seen exactly.
+describe('a full session cache', () => {
+  async function cacheOf(capacity: number) {
+    const lookups: string[] = [];
+    let revoked: ((revoked: { userId: string }) => void) | undefined;
+    let announce: ((payload: string) => void) | undefined;
+    const sessions = {
+      async findByHash(tokenHash: string) {
+        lookups.push(tokenHash);
+        const userId = tokenHash.split('-')[0] ?? '';
+        return {
+          id: userId,
+          email: `${userId}@example.com`,
+          name: userId,
+          sessionId: tokenHash,
+          validUntil: new Date(Date.now() + 3_600_000),
+        };
+      },
+      onRevoked(listener: (revoked: { userId: string }) => void) {
+        revoked = listener;
+        return () => undefined;
+      },
+    } as unknown as Sessions;
+    const cache = await createSessionCache(
+      async (_channel, listener) => {
+        announce = listener.onMessage;
+        listener.onState?.(true);
+        return async () => undefined;
+      },
+      sessions,
+      { capacity },
+    );
+    const use = async (...hashes: string[]) => {
+      for (const hash of hashes) await cache.find(hash, new Date());
+    };
+    return { cache, lookups, use, revoke: (userId: string) => revoked?.({ userId }), announce };
+  }
+
+  test('forgets the session unused longest, and a read counts as a use', async () => {
+    const { cache, lookups, use } = await cacheOf(3);
+    await use('ann-1', 'bob-1', 'cid-1', 'ann-1', 'dan-1'); // bob-1 was used longest ago
+    assert.deepEqual(lookups, ['ann-1', 'bob-1', 'cid-1', 'dan-1']);
+    lookups.length = 0;
+    await use('ann-1', 'cid-1', 'dan-1', 'bob-1');
+    assert.deepEqual(lookups, ['bob-1']);
+    await cache.close();
+  });
+
+  test("a user's revocation and an announced end still reach every kept session after evictions", async () => {
+    const { cache, lookups, use, revoke, announce } = await cacheOf(3);
+    await use('ann-1', 'ann-2', 'bob-1', 'ann-3'); // ann-1 goes to make room
+    lookups.length = 0;
+    revoke('ann');
+    await use('bob-1', 'ann-2', 'ann-3');
+    // While the revocation is not yet announced, ann's sessions are asked for every time.
+    await use('ann-2');
+    assert.deepEqual(lookups, ['ann-2', 'ann-3', 'ann-2']);
+    announce?.('bob bob-1');
+    announce?.('ann');
+    lookups.length = 0;
+    await use('bob-1', 'ann-2', 'ann-2');
+    assert.deepEqual(lookups, ['bob-1', 'ann-2']);
+    await cache.close();
+  });
+});
