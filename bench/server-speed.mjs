@@ -1,5 +1,6 @@
 // The shipped server's throughput per route as a ratio to a bare Fastify hello-world started in
-// the same run, on PostgreSQL and on the embedded database; p99 of /health and /user/me under
+// the same run and measured right before the route, on PostgreSQL and on the embedded database,
+// the median of several rounds; p99 of /health and /user/me under
 // 40 concurrent sign-ins at the production hash cost, as a ratio to idle; and resident memory
 // idle and under 200 users. The server runs compiled, logging at info to a file, on a
 // file-backed database; the load generator runs in a process of its own. Prints figures only.
