@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { openRoomWithExchange } from '../../src/routes/chat-model/rooms.js';
+import { isoInstant, openRoomWithExchange } from '../../src/routes/chat-model/rooms.js';
 import { createServerTestKit, type ServerTestKit } from '../helpers/app.js';
 import { postgresUnavailable } from '../helpers/postgres.js';
 import { signUpAndVerify } from '../helpers/users.js';
@@ -16,6 +16,29 @@ const PROMPTS = [
   'Ünïcödé ☀️ 日本語のパネル',
   '   spaced   out   ',
 ];
+
+test('instants are written as toISOString writes them, through the day and across days and years', () => {
+  const day = 86_400_000;
+  const instants = [
+    Date.UTC(2026, 11, 30),
+    Date.UTC(2026, 11, 30, 0, 0, 0, 1),
+    Date.UTC(2026, 11, 30, 9, 5, 7, 42),
+    Date.UTC(2026, 11, 30, 23, 59, 59, 999),
+    Date.UTC(2026, 11, 31),
+    Date.UTC(2027, 0, 1, 12, 30),
+    Date.UTC(2028, 1, 29, 1, 2, 3, 400),
+    Date.UTC(2028, 1, 29, 1, 2, 3, 450),
+    0,
+    -1,
+    Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+    Date.UTC(10000, 0, 1),
+    Date.UTC(10000, 0, 1, 0, 0, 1),
+    Date.UTC(-1, 0, 1, 0, 0, 1),
+    Date.UTC(-1, 0, 1, 0, 0, 2),
+  ];
+  for (let step = 0; step < 3 * day; step += 997_003) instants.push(Date.UTC(2026, 5, 1) + step);
+  for (const ms of instants) assert.equal(isoInstant(new Date(ms)), new Date(ms).toISOString());
+});
 
 // Questions asked at the same moment open their rooms together; what is stored must be what
 // opening them one after the other stores.
@@ -41,7 +64,8 @@ for (const backend of ['pglite', 'postgres'] as const)
           header: `header ${i} "${prompt.slice(0, 8)}"`,
           prompt,
           answer: `answer ${i}: ${prompt.split('').reverse().join('')}`,
-          createdAt: new Date(base + i * 1000),
+          // Milliseconds too: each is stored to the millisecond.
+          createdAt: new Date(base + i * 1037),
         }));
         const nobody = randomUUID();
         // Called in one go, so that all of them are waiting at once.

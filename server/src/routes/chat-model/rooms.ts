@@ -174,6 +174,37 @@ order by input.position`;
 // Enough to take every room a busy moment opens, small enough that one statement stays short.
 const MOST_ROOMS_PER_STATEMENT = 64;
 
+const DAY_MS = 86_400_000;
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : `${value}`);
+let isoDay = NaN;
+let isoDayText = '';
+
+/**
+ * `at.toISOString()`, with the date written once a day and the time of day worked out here: the
+ * built-in took longer than all else that goes into filing a room.
+ */
+export function isoInstant(at: Date): string {
+  const ms = at.getTime();
+  const day = Math.floor(ms / DAY_MS);
+  if (day !== isoDay) {
+    const written = at.toISOString();
+    // Years beyond four digits are written with a sign and six: those are left to the built-in.
+    if (written.length === 24) {
+      isoDay = day;
+      isoDayText = written.slice(0, 11);
+    }
+    return written;
+  }
+  let rest = ms - day * DAY_MS;
+  const hours = Math.floor(rest / 3_600_000);
+  rest -= hours * 3_600_000;
+  const minutes = Math.floor(rest / 60_000);
+  rest -= minutes * 60_000;
+  const seconds = Math.floor(rest / 1000);
+  const millis = rest - seconds * 1000;
+  return `${isoDayText}${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}.${millis < 100 ? '0' : ''}${twoDigits(millis)}Z`;
+}
+
 /**
  * A new room with its first question and answer, stored atomically; gives the room's id. The id
  * is drawn here, so nothing has to come back but the statement's completion. On PostgreSQL the
@@ -226,7 +257,7 @@ export function openRoomWithExchange(db: Db): OpenRoomWithExchange {
         prompt,
         answer,
         // One instant for both rows.
-        at: createdAt.toISOString(),
+        at: isoInstant(createdAt),
         stored,
         failed,
       });
