@@ -1,5 +1,5 @@
 import { CompiledQuery, type Compilable } from 'kysely';
-import type pg from 'pg';
+import pg from 'pg';
 
 import type { Db } from './types.js';
 
@@ -57,15 +57,20 @@ export function namedStatement<Row>(
           reject(connectError);
           return;
         }
-        client.query<Row & pg.QueryResultRow>(
-          { name, text, values },
+        // The driver copies a query's settings property by property, which took longer than
+        // sending it; a query made from its text alone is not copied, and is named after.
+        const query = new pg.Query<Row & pg.QueryResultRow>(
+          text,
+          values,
           // The driver's types leave out that a success comes with no error.
-          (error: Error | null, result: pg.QueryResult<Row & pg.QueryResultRow>) => {
+          (error: Error | null | undefined, result: { rows: Row[] }) => {
             release();
-            if (error === null) resolve(result.rows);
+            if (error === null || error === undefined) resolve(result.rows);
             else reject(error);
           },
-        );
+        ) as pg.Query & { name?: string };
+        query.name = name;
+        client.query(query);
       });
     });
 }
