@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
+import { buildApp } from '../../src/app.js';
+import { createDevOutbox } from '../../src/mail/mailer.js';
 import { isoInstant, openRoomWithExchange } from '../../src/routes/chat-model/rooms.js';
-import { createServerTestKit, type ServerTestKit } from '../helpers/app.js';
-import { postgresUnavailable } from '../helpers/postgres.js';
-import { signUpAndVerify } from '../helpers/users.js';
-import { chatUser } from './client.js';
+import { createServerTestKit, testConfig, type ServerTestKit } from '../helpers/app.js';
+import { burst } from '../helpers/concurrency.js';
+import { postgresUnavailable, startPostgres } from '../helpers/postgres.js';
+import { bearer, signUpAndVerify } from '../helpers/users.js';
+import { chatUser, multipart } from './client.js';
 
 // Texts that an array literal or a statement would mangle if a value were not passed as itself.
 const PROMPTS = [
@@ -153,3 +156,52 @@ for (const backend of ['pglite', 'postgres'] as const)
       });
     },
   );
+
+// Rooms opened together share one trip to the database, and so its failures: each post answers
+// as a lone one would, with a 503 while the database is away, and the server serves once it is back.
+describe('new rooms while PostgreSQL restarts', { skip: postgresUnavailable() }, () => {
+  test('each post is filed or answers 503, and posts are filed again afterwards', async (t) => {
+    const cluster = await startPostgres();
+    t.after(() => cluster.stop());
+    const handle = await cluster.newDatabase();
+    const outbox = createDevOutbox();
+    const config = testConfig();
+    const app = await buildApp(
+      { ...config, quotas: { ...config.quotas, chatPostsPerMinute: 600 } },
+      { db: handle.db, mailer: outbox, outbox },
+    );
+    t.after(async () => {
+      await app.close();
+      await handle.close();
+    });
+    const { token } = await signUpAndVerify({ app, outbox });
+    const form = await multipart({ prompt: 'What is net metering?' });
+    const ask = () =>
+      app.inject({
+        method: 'POST',
+        url: '/chat-model/chat-room',
+        payload: form.payload,
+        headers: { ...bearer(token), ...form.headers },
+      });
+
+    const during = burst(40, ask);
+    await cluster.restart();
+    for (const answer of await during) {
+      assert.ok([200, 503].includes(answer.statusCode), `${answer.statusCode} ${answer.body}`);
+      if (answer.statusCode === 503) assert.ok(answer.headers['retry-after']);
+    }
+    // A client or two that died with the server may still sit in the pool: each fails once.
+    let back = false;
+    for (let attempt = 0; attempt < 20 && !back; attempt += 1) {
+      const answer = await ask();
+      assert.ok([200, 503].includes(answer.statusCode), answer.body);
+      back = answer.statusCode === 200;
+    }
+    assert.ok(back, 'posts were not filed again after the database came back');
+    const after = await burst(10, ask);
+    assert.deepEqual(
+      after.map((answer) => answer.statusCode),
+      Array.from({ length: 10 }, () => 200),
+    );
+  });
+});
