@@ -58,7 +58,7 @@ export function namedStatement<Row>(
           return;
         }
         // The driver copies a query's settings property by property, which took longer than
-        // sending it; a query made from its text alone is not copied, and is named after.
+        // sending it; a query made from its text alone is not copied, and gets its name here.
         const query = new pg.Query<Row & pg.QueryResultRow>(
           text,
           values,

@@ -181,7 +181,7 @@ let isoDayText = '';
 
 /**
  * `at.toISOString()`, with the date written once a day and the time of day worked out here: the
- * built-in took longer than all else that goes into filing a room.
+ * built-in cost more than drawing the room's id and queueing the room together.
  */
 export function isoInstant(at: Date): string {
   const ms = at.getTime();
