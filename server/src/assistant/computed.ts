@@ -10,6 +10,7 @@ import {
   type PersonPlace,
   type SolarFigures,
 } from './figures.js';
+import type { EnergyTotals } from '../solar/yield.js';
 import type { NamedPlace } from './places.js';
 import { lowerFirst, upperFirst } from './language.js';
 import { MONTHS, WEEKDAYS, type Reading, type Season } from './reading.js';
@@ -92,11 +93,34 @@ export function computedKind(
 }
 
 const round1 = (value: number) => (Math.round(value * 10) / 10).toFixed(1);
-const whole = (value: number) => Math.round(value).toLocaleString('en-US');
+
+/**
+ * A figure as `toLocaleString('en-US')` writes it. The figures of an answer are whole numbers or
+ * have one decimal, which are written here digit by digit: the locale formatter took more time
+ * than the rest of the answer. Anything else is left to the formatter.
+ */
+export function enUs(value: number): string {
+  const digits = String(value);
+  const point = digits.indexOf('.');
+  // Not below zero or in exponent form, and with no more than the formatter's three decimals.
+  if (
+    !(value > 0 && value < 1e15) ||
+    digits.includes('e') ||
+    (point !== -1 && digits.length - point - 1 > 3)
+  )
+    return value.toLocaleString('en-US');
+  const integer = point === -1 ? digits : digits.slice(0, point);
+  let grouped = integer.slice(0, ((integer.length - 1) % 3) + 1);
+  for (let at = grouped.length; at < integer.length; at += 3)
+    grouped += `,${integer.slice(at, at + 3)}`;
+  return point === -1 ? grouped : grouped + digits.slice(point);
+}
+
+const whole = (value: number) => enUs(Math.round(value));
 // "an 8 kW", "an 11 kW", "an 18 kW", "an 80 kW"; "a 6 kW" otherwise, as the figure is spoken.
 export const anArticle = (value: number) =>
   /^(?:8|11|18|8\d)(?:\.|$)/.test(String(Number(value.toFixed(1)))) ? 'An' : 'A';
-const kw = (value: number) => `${Number(value.toFixed(1)).toLocaleString('en-US')} kW`;
+const kw = (value: number) => `${enUs(Number(value.toFixed(1)))} kW`;
 
 export function placeLabel(latitude: number, longitude: number): string {
   const lat = `${Math.abs(latitude).toFixed(2)}° ${latitude >= 0 ? 'N' : 'S'}`;
@@ -161,13 +185,11 @@ function seasonMonths(season: Season, latitude: number): [number, number, number
   return SEASON_MONTHS[latitude >= 0 ? season : OPPOSITE[season]];
 }
 
-function monthsAverage(
-  ctx: AskContext,
-  latitude: number,
-  longitude: number,
-  months: readonly number[],
-) {
-  const all = ctx.figures.monthsPerKw(latitude, longitude, ctx.now.getUTCFullYear());
+/** The average day of each month for 1 kW at the place, in the year of `ctx.now`. */
+const monthsAt = (ctx: AskContext, place: PersonPlace) =>
+  ctx.figures.monthsPerKw(place.latitude, place.longitude, ctx.now.getUTCFullYear());
+
+function monthsAverage(all: readonly EnergyTotals[], months: readonly number[]) {
   let clear = 0;
   let cloudy = 0;
   for (const month of months) {
@@ -176,6 +198,8 @@ function monthsAverage(
   }
   return { clear: clear / months.length, cloudy: cloudy / months.length };
 }
+
+const YEAR_MONTHS = [...Array(12).keys()];
 
 // --- answers that need the person's place ---------------------------------------------------
 
@@ -190,7 +214,7 @@ async function dayAnswer(reading: Reading, ctx: AskContext, place: PersonPlace):
   if (typeof index !== 'number') {
     const last = dayLabel(place, today + (WINDOW_DAYS - 1) * DAY_MS);
     const month = index.outside.getUTCMonth();
-    const typical = monthsAverage(ctx, place.latitude, place.longitude, [month]);
+    const typical = monthsAverage(monthsAt(ctx, place), [month]);
     return (
       `${index.outside.getUTCDate()} ${MONTHS[month]} is beyond what I can work out day by day: the predictions cover today and the next 14 days, up to ${last}. ` +
       `On a typical ${MONTHS[month]} day ${systemLabel(place)} makes about ${round1(typical.clear * place.systemSizeKw)} kWh under a clear sky and ${round1(typical.cloudy * place.systemSizeKw)} kWh under a typical overcast sky.`
@@ -286,8 +310,9 @@ async function seasonAnswer(
   const size = place.systemSizeKw;
   if (reading.month !== undefined && reading.season === undefined) {
     const month = reading.month;
-    const typical = monthsAverage(ctx, place.latitude, place.longitude, [month]);
-    const year = monthsAverage(ctx, place.latitude, place.longitude, [...Array(12).keys()]);
+    const all = monthsAt(ctx, place);
+    const typical = monthsAverage(all, [month]);
+    const year = monthsAverage(all, YEAR_MONTHS);
     return (
       `On a typical ${MONTHS[month]} day ${systemLabel(place)} makes about ${round1(typical.clear * size)} kWh under a clear sky and ${round1(typical.cloudy * size)} kWh under a typical overcast sky. ` +
       `That is ${typical.clear >= year.clear ? 'above' : 'below'} the yearly average of ${round1(year.clear * size)} kWh a clear day, as the sun stands ${typical.clear >= year.clear ? 'higher and the days are longer' : 'lower and the days are shorter'} then. These are averages from the model, not a weather forecast.`
@@ -295,13 +320,9 @@ async function seasonAnswer(
   }
   const season = reading.season ?? 'winter';
   const months = seasonMonths(season, place.latitude);
-  const asked = monthsAverage(ctx, place.latitude, place.longitude, months);
-  const other = monthsAverage(
-    ctx,
-    place.latitude,
-    place.longitude,
-    seasonMonths(OPPOSITE[season], place.latitude),
-  );
+  const all = monthsAt(ctx, place);
+  const asked = monthsAverage(all, months);
+  const other = monthsAverage(all, seasonMonths(OPPOSITE[season], place.latitude));
   const names = months.map((month) => MONTHS[month]).join(', ');
   return (
     `In ${season} (${names} at ${placeLabel(place.latitude, place.longitude)}) your ${kw(size)} system makes about ${round1(asked.clear * size)} kWh a day under a clear sky and ${round1(asked.cloudy * size)} kWh under a typical overcast sky. ` +

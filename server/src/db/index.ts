@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import { PGliteDialect } from './pglite-dialect.js';
+import { shareServerPool } from './prepared.js';
 
 import type { Database, Db } from './types.js';
 
@@ -191,6 +192,7 @@ export function fromConnectionString(
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', onConnectionError));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  shareServerPool(db, pool);
   let closing: Promise<void> | undefined;
   return { db, listen: listenOnServer(connectionString), close: () => (closing ??= db.destroy()) };
 }

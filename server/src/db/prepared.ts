@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable } from 'kysely';
+import pg from 'pg';
 
 import type { Db } from './types.js';
 
@@ -27,4 +28,49 @@ export function prepare<Values extends readonly unknown[], Row>(
     ) as CompiledQuery<Row>;
     return (await db.executeQuery(query)).rows;
   };
+}
+
+// The PostgreSQL pool behind each database handle that has one.
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Lets `namedStatement` reach the pool that `db` runs its queries on. */
+export function shareServerPool(db: Db, pool: pg.Pool): void {
+  pools.set(db, pool);
+}
+
+/**
+ * A statement the server parses and plans once per connection, run on the pool's connections
+ * without the query builder's layers: for the few statements every request runs, where those
+ * layers and the statement's text cost more than the values. Undefined on the embedded engine.
+ */
+export function namedStatement<Row>(
+  db: Db,
+  name: string,
+  text: string,
+): ((values: unknown[]) => Promise<Row[]>) | undefined {
+  const pool = pools.get(db);
+  if (pool === undefined) return undefined;
+  return (values) =>
+    new Promise((resolve, reject) => {
+      pool.connect((connectError, client, release) => {
+        if (connectError || client === undefined) {
+          reject(connectError);
+          return;
+        }
+        // The driver copies a query's settings property by property, which took longer than
+        // sending it; a query made from its text alone is not copied, and gets its name here.
+        const query = new pg.Query<Row & pg.QueryResultRow>(
+          text,
+          values,
+          // The driver's types leave out that a success comes with no error.
+          (error: Error | null | undefined, result: { rows: Row[] }) => {
+            release();
+            if (error === null || error === undefined) resolve(result.rows);
+            else reject(error);
+          },
+        ) as pg.Query & { name?: string };
+        query.name = name;
+        client.query(query);
+      });
+    });
 }

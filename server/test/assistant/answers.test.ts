@@ -8,7 +8,7 @@ import {
   FALLBACK_TOPICS,
   PICTURE_NOTICE,
 } from '../../src/assistant/built-in.js';
-import { NEEDS_PLACE, PAST_OUTPUT } from '../../src/assistant/computed.js';
+import { enUs, NEEDS_PLACE, PAST_OUTPUT } from '../../src/assistant/computed.js';
 import {
   createSolarFigures,
   todayStartMs,
@@ -532,4 +532,29 @@ describe('readable answers', () => {
       assert.ok(figuresIn(answer).length > 0, question);
     }
   });
+});
+
+test('figures are written as the en-US locale writes them', () => {
+  const cases: [number, string][] = [
+    [5, '5'],
+    [5.5, '5.5'],
+    [0.25, '0.25'],
+    [999, '999'],
+    [1000, '1,000'],
+    [9520, '9,520'],
+    [12345.6, '12,345.6'],
+    [1234567, '1,234,567'],
+    [999.999, '999.999'],
+    // The formatter's own cases: more decimals than it writes, exponent forms, signs.
+    [2.34567, '2.346'],
+    [1e-7, '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [0, '0'],
+    [-0, '-0'],
+    [-1234.5, '-1,234.5'],
+  ];
+  for (const [value, written] of cases) {
+    assert.equal(enUs(value), written, String(value));
+    assert.equal(enUs(value), value.toLocaleString('en-US'), String(value));
+  }
 });

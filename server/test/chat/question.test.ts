@@ -15,6 +15,8 @@ test('a room header is the question, or its first whole words and "…" within 4
       'Which   way\n\nshould my\tpanels face to get the most sun?',
       'Which way should my panels face to get…',
     ],
+    // One white space that is not a plain space is a space all the same.
+    ['What\u00a0is net metering?', 'What is net metering?'],
     // No stray comma before the ellipsis.
     [
       'Hello there, this is long, really long, and then more',

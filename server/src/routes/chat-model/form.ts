@@ -58,8 +58,6 @@ const PLAIN_BOUNDARY = /^multipart\/form-data; ?boundary=([0-9A-Za-z_.+-]{1,70})
 // Names the streaming parser takes as they are; a name it would cut or refuse is not plain.
 const PLAIN_DISPOSITION = /^content-disposition: form-data; name="([A-Za-z0-9_.-]{1,100})"$/i;
 const PART_LENGTH = /^content-length: \d{1,10}$/i;
-const CRLF = 0x0a0d; // "\r\n" read as a little-endian 16-bit number
-const DASHES = 0x2d2d; // "--"
 
 export type TextField = [name: string, value: string];
 
@@ -74,40 +72,43 @@ export function plainTextFields(
 ): TextField[] | undefined {
   const boundary = contentType === undefined ? null : PLAIN_BOUNDARY.exec(contentType);
   if (boundary?.[1] === undefined) return undefined;
-  const opening = Buffer.from(`--${boundary[1]}\r\n`, 'latin1');
-  if (body.length < opening.length || opening.compare(body, 0, opening.length) !== 0)
-    return undefined;
+  // The body's bytes one character each: searched as text, and a character's index is its byte's.
+  const bytes = body.toString('latin1');
+  const opening = `--${boundary[1]}\r\n`;
+  if (!bytes.startsWith(opening)) return undefined;
   // What ends a value: a line break and the boundary, sought as the streaming parser seeks it,
   // from just after the previous one.
-  const delimiter = Buffer.from(`\r\n--${boundary[1]}`, 'latin1');
+  const delimiter = `\r\n--${boundary[1]}`;
   const fields: TextField[] = [];
   let at = opening.length;
   for (;;) {
-    const headersEnd = body.indexOf('\r\n\r\n', at, 'latin1');
+    const headersEnd = bytes.indexOf('\r\n\r\n', at);
     if (headersEnd === -1) return undefined;
     let name: string | undefined;
-    for (const line of body.toString('latin1', at, headersEnd).split('\r\n')) {
-      const disposition = PLAIN_DISPOSITION.exec(line);
+    for (let line = at; line <= headersEnd;) {
+      const lineEnd = bytes.indexOf('\r\n', line);
+      const header = bytes.slice(line, lineEnd);
+      const disposition = PLAIN_DISPOSITION.exec(header);
       if (disposition?.[1] !== undefined && name === undefined) name = disposition[1];
-      else if (!PART_LENGTH.test(line)) return undefined;
+      else if (!PART_LENGTH.test(header)) return undefined;
+      line = lineEnd + 2;
     }
     // Names such as "constructor" are refused by the streaming parser.
     if (name === undefined || name in Object.prototype) return undefined;
     const valueStart = headersEnd + 4;
-    const valueEnd = body.indexOf(delimiter, at - 2);
+    const valueEnd = bytes.indexOf(delimiter, at - 2);
     if (valueEnd < valueStart || valueEnd - valueStart > FORM_LIMITS.fieldSize) return undefined;
     fields.push([name, body.toString('utf8', valueStart, valueEnd)]);
     if (fields.length > FORM_LIMITS.fields) return undefined;
     const after = valueEnd + delimiter.length;
-    if (after + 2 > body.length) return undefined;
-    const next = body.readUInt16LE(after);
-    if (next === DASHES) {
+    const next = bytes.slice(after, after + 2);
+    if (next === '--') {
       // The closing delimiter, then nothing or one line break.
-      const rest = body.length - (after + 2);
-      if (rest === 0 || (rest === 2 && body.readUInt16LE(after + 2) === CRLF)) return fields;
+      const rest = bytes.length - (after + 2);
+      if (rest === 0 || (rest === 2 && bytes.endsWith('\r\n'))) return fields;
       return undefined;
     }
-    if (next !== CRLF) return undefined;
+    if (next !== '\r\n') return undefined;
     at = after + 2;
   }
 }

@@ -241,24 +241,20 @@ async function askQuestion(
   // one statement. Should it fail, the question is filed the usual way before the error answers.
   if (target === 'new-room' && form.image === undefined && assistant.kind === 'built-in') {
     const place = await app.places.find(userId);
+    // Asked and filed in the same instant: the answer takes a fraction of a millisecond.
+    const now = app.clock.now();
     let answer: string | undefined;
     try {
       answer = await assistant.answer({
         question,
         history: [],
-        context: { now: app.clock.now(), ...(place === undefined ? {} : { place }) },
+        context: { now, ...(place === undefined ? {} : { place }) },
       });
     } catch {
       // Falls through to the usual way, which asks again once the question is on file.
     }
     if (answer !== undefined) {
-      const roomId = await openRoom(
-        userId,
-        headerFrom(question),
-        question,
-        answer,
-        app.clock.now(),
-      );
+      const roomId = await openRoom(userId, headerFrom(question), question, answer, now);
       return { response: answer, chatRoomId: roomId };
     }
   }

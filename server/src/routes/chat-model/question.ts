@@ -46,6 +46,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 // Word segments also find the words of scripts written without spaces, such as Japanese.
 const words = new Intl.Segmenter(undefined, { granularity: 'word' });
 const ELLIPSIS = '…';
+const UNTIDY_SPACE = /[^\S ]|\s\s/u;
 
 // Most questions are plain ASCII, where the segmenter's word rules come down to a few pairs of
 // character kinds; answering those here spares setting the segmenter up for every new room.
@@ -119,7 +120,8 @@ function fitSegments(text: string, segmenter: Intl.Segmenter, limit: number): st
  * cut between characters, never inside one.
  */
 export function headerFrom(question: string): string {
-  const text = question.replace(/\s+/gu, ' ').trim();
+  // Rewritten only when some run of white space is not already one plain space.
+  const text = (UNTIDY_SPACE.test(question) ? question.replace(/\s+/gu, ' ') : question).trim();
   if (codePoints(text) <= MAX_HEADER_LENGTH) return text;
   const room = MAX_HEADER_LENGTH - codePoints(ELLIPSIS);
   // A trailing space, comma or dash before the ellipsis reads as a stray mark.

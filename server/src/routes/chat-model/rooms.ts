@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import { prepare } from '../../db/prepared.js';
+import { isDatabaseUnavailable } from '../../db/outage.js';
+import { namedStatement, prepare } from '../../db/prepared.js';
 import type { Db, Trx } from '../../db/types.js';
 import './tables.js';
 
@@ -145,12 +146,125 @@ export type OpenRoomWithExchange = (
   createdAt: Date,
 ) => Promise<string>;
 
+type NewRoom = {
+  roomId: string;
+  userId: string;
+  header: string;
+  prompt: string;
+  answer: string;
+  at: string;
+  stored: (roomId: string) => void;
+  failed: (error: unknown) => void;
+};
+
+// Rooms opened at the same moment are stored by one statement, in the order they were asked for.
+const OPEN_ROOMS = `with input as (
+  select * from unnest($1::uuid[], $2::uuid[], $3::text[], $4::text[], $5::text[], $6::timestamptz[])
+    with ordinality as input (room_id, user_id, header, prompt, answer, created_at, position)
+), room as (
+  insert into chat_rooms (id, user_id, header, created_at)
+  select room_id, user_id, header, created_at from input order by position
+  returning id
+)
+insert into chat_messages (room_id, prompt, answer, created_at)
+select room.id, input.prompt, input.answer, input.created_at
+from input join room on room.id = input.room_id
+order by input.position`;
+
+// Enough to take every room a busy moment opens, small enough that one statement stays short.
+const MOST_ROOMS_PER_STATEMENT = 64;
+
+const DAY_MS = 86_400_000;
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : `${value}`);
+let isoDay = NaN;
+let isoDayText = '';
+
 /**
- * A new room with its first question and answer, in one statement (so in one round trip and
- * atomically); gives the room's id. The id is drawn here, so nothing has to come back but the
- * statement's completion.
+ * `at.toISOString()`, with the date written once a day and the time of day worked out here: the
+ * built-in cost more than drawing the room's id and queueing the room together.
+ */
+export function isoInstant(at: Date): string {
+  const ms = at.getTime();
+  const day = Math.floor(ms / DAY_MS);
+  if (day !== isoDay) {
+    const written = at.toISOString();
+    // Years beyond four digits are written with a sign and six: those are left to the built-in.
+    if (written.length === 24) {
+      isoDay = day;
+      isoDayText = written.slice(0, 11);
+    }
+    return written;
+  }
+  let rest = ms - day * DAY_MS;
+  const hours = Math.floor(rest / 3_600_000);
+  rest -= hours * 3_600_000;
+  const minutes = Math.floor(rest / 60_000);
+  rest -= minutes * 60_000;
+  const seconds = Math.floor(rest / 1000);
+  const millis = rest - seconds * 1000;
+  return `${isoDayText}${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}.${millis < 100 ? '0' : ''}${twoDigits(millis)}Z`;
+}
+
+/**
+ * A new room with its first question and answer, stored atomically; gives the room's id. The id
+ * is drawn here, so nothing has to come back but the statement's completion. On PostgreSQL the
+ * rooms opened during one turn of the event loop go to the database together, in one statement
+ * and one round trip; should that statement fail for one of them, each is stored on its own, so
+ * that one room's fault is never another's.
  */
 export function openRoomWithExchange(db: Db): OpenRoomWithExchange {
+  const together = namedStatement(db, 'open-rooms', OPEN_ROOMS);
+  if (together === undefined) return openRoomsOneByOne(db);
+  const store = (rooms: readonly NewRoom[]) =>
+    together([
+      rooms.map((room) => room.roomId),
+      rooms.map((room) => room.userId),
+      rooms.map((room) => room.header),
+      rooms.map((room) => room.prompt),
+      rooms.map((room) => room.answer),
+      rooms.map((room) => room.at),
+    ]);
+  // In the order asked for, as they would have been stored had they come one at a time.
+  const oneAfterAnother = async (rooms: readonly NewRoom[]) => {
+    for (const room of rooms)
+      await store([room]).then(
+        () => room.stored(room.roomId),
+        (error: unknown) => room.failed(error),
+      );
+  };
+  const storeGroup = (rooms: readonly NewRoom[]) =>
+    store(rooms).then(
+      () => rooms.forEach((room) => room.stored(room.roomId)),
+      (error: unknown) => {
+        if (rooms.length > 1 && !isDatabaseUnavailable(error)) return oneAfterAnother(rooms);
+        rooms.forEach((room) => room.failed(error));
+      },
+    );
+  let waiting: NewRoom[] = [];
+  const flush = () => {
+    const rooms = waiting;
+    waiting = [];
+    for (let from = 0; from < rooms.length; from += MOST_ROOMS_PER_STATEMENT)
+      void storeGroup(rooms.slice(from, from + MOST_ROOMS_PER_STATEMENT));
+  };
+  return (userId, header, prompt, answer, createdAt) =>
+    new Promise((stored, failed) => {
+      if (waiting.length === 0) setImmediate(flush);
+      waiting.push({
+        roomId: randomUUID(),
+        userId,
+        header,
+        prompt,
+        answer,
+        // One instant for both rows.
+        at: isoInstant(createdAt),
+        stored,
+        failed,
+      });
+    });
+}
+
+function openRoomsOneByOne(db: Db): OpenRoomWithExchange {
   const insert = prepare(
     db,
     (roomId: string, userId: string, header: string, prompt: string, answer: string, at: string) =>
