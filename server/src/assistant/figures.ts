@@ -1,6 +1,7 @@
 // The person's own figures: their remembered place and size, the days the charts show for it,
 // and the model's yield there. Every figure comes from the model that draws the charts.
 
+import { Lru } from '../platform/lru.js';
 import type { CloudCoverSource } from '../solar/cloud-provider.js';
 import { dailyProduction } from '../solar/model.js';
 import {
@@ -62,18 +63,13 @@ export function localDate(place: PersonPlace, startMs: number): Date {
 }
 
 // Small and bounded: a person asks about the same few days and places again and again.
-function boundedCache<V>(limit: number) {
-  const entries = new Map<string, V>();
+function boundedCache<V extends NonNullable<unknown>>(limit: number) {
+  const entries = new Lru<string, V>(limit);
   const cached = (key: string, make: () => V): V => {
     const found = entries.get(key);
-    if (found !== undefined) {
-      entries.delete(key);
-      entries.set(key, found);
-      return found;
-    }
+    if (found !== undefined) return found;
     const made = make();
     entries.set(key, made);
-    if (entries.size > limit) entries.delete(entries.keys().next().value as string);
     return made;
   };
   return Object.assign(cached, { forget: (key: string) => entries.delete(key) });
