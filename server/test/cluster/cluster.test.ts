@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { multipart } from '../chat/client.js';
@@ -147,11 +148,14 @@ describe('several server processes behind a load balancer', { skip }, () => {
     const sessions = await Promise.all(
       ['stay-1@example.com', 'stay-2@example.com'].map((email) => signedUp(email)),
     );
-    for (const token of sessions) {
-      const before = answered('/user/me');
+    // Each batch has an address of its own, so that a line of an earlier request, written out
+    // late, is never counted with it.
+    for (const [n, token] of sessions.entries()) {
+      const route = `/user/me?stay=${n}-${randomUUID()}`;
+      const before = answered(route);
       for (let i = 0; i < 6; i += 1)
-        assert.equal((await call(cluster.lb, '/user/me', { token })).status, 200);
-      const counts = await answeredSince('/user/me', before, 6);
+        assert.equal((await call(cluster.lb, route, { token })).status, 200);
+      const counts = await answeredSince(route, before, 6);
       assert.deepEqual(
         counts.filter((n) => n > 0),
         [6],
@@ -161,14 +165,15 @@ describe('several server processes behind a load balancer', { skip }, () => {
     // No header, and the app's header before a sign-in or after a logout: spread out, so a
     // burst of sign-ins does not land on one process.
     for (const authorization of [undefined, 'Bearer false', 'Bearer null']) {
-      const before = answered('/health');
+      const route = `/health?spread=${randomUUID()}`;
+      const before = answered(route);
       for (let i = 0; i < 15; i += 1) {
-        const answer = await fetch(`${cluster.lb}/health`, {
+        const answer = await fetch(`${cluster.lb}${route}`, {
           headers: authorization === undefined ? {} : { authorization },
         });
         assert.equal(answer.status, 200);
       }
-      const counts = await answeredSince('/health', before, 15);
+      const counts = await answeredSince(route, before, 15);
       assert.ok(counts.filter((n) => n > 0).length > 1, `${authorization}: ${counts}`);
     }
   });
