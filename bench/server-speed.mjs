@@ -1,6 +1,6 @@
 // The shipped server's throughput per route as a ratio to a bare Fastify hello-world started in
 // the same run and measured right before the route, on PostgreSQL and on the embedded database,
-// the median of several rounds; p99 of /health and /user/me under
+// the median of several rounds, each on processes started for it; p99 of /health and /user/me under
 // 40 concurrent sign-ins at the production hash cost, as a ratio to idle; and resident memory
 // idle and under 200 users. The server runs compiled, logging at info to a file, on a
 // file-backed database; the load generator runs in a process of its own. Prints figures only.
@@ -49,51 +49,58 @@ async function measured(measuredProcess, options) {
 await runBench(async () => {
   buildServer();
   const cluster = await postgres();
-  const hello = await startHello();
   const engines = [
     ['PostgreSQL', () => cluster.database()],
     ['embedded', async () => undefined],
   ];
   const memory = {};
-  const measuredServers = [];
   const form = await chatForm('How much energy does a 5 kW system make in June?');
-  for (const [engine, database] of engines) {
-    // Production hash cost: one user is signed up here, the rest of the figures are per request.
-    const server = await startServer({ databaseUrl: await database() });
-    memory[engine] = { 'idle MiB': Math.round(await server.settledRssMiB()) };
-    const token = await signedUpUser(server.base, `speed-${engine}@example.com`);
-    const auth = { authorization: `Bearer ${token}` };
-    measuredServers.push({
-      engine,
-      server,
-      routes: {
-        'GET /health': { url: `${server.base}/health` },
-        'GET /user/me': { url: `${server.base}/user/me`, headers: auth },
-        'GET /get-weather-data (repeat place-day)': {
-          url: `${server.base}${REPEAT_PLACE_DAY}`,
-          headers: auth,
+  // The processes of one round: the baseline and a server on each database, each started fresh.
+  const startRound = async (round) => {
+    const hello = await startHello();
+    const measuredServers = [];
+    for (const [engine, database] of engines) {
+      // Production hash cost: one user is signed up here, the rest of the figures are per request.
+      const server = await startServer({ databaseUrl: await database() });
+      if (round === 0) memory[engine] = { 'idle MiB': Math.round(await server.settledRssMiB()) };
+      const token = await signedUpUser(server.base, `speed-${engine}-${round}@example.com`);
+      const auth = { authorization: `Bearer ${token}` };
+      measuredServers.push({
+        engine,
+        server,
+        routes: {
+          'GET /health': { url: `${server.base}/health` },
+          'GET /user/me': { url: `${server.base}/user/me`, headers: auth },
+          'GET /get-weather-data (repeat place-day)': {
+            url: `${server.base}${REPEAT_PLACE_DAY}`,
+            headers: auth,
+          },
+          'GET /get-weather-data (new place-days)': {
+            url: server.base,
+            headers: auth,
+            placeDays: 'new',
+          },
+          'POST /chat-model/chat-room (built-in assistant)': {
+            url: `${server.base}/chat-model/chat-room`,
+            method: 'POST',
+            headers: { ...auth, ...form.headers },
+            body: form.body.toString('base64'),
+          },
         },
-        'GET /get-weather-data (new place-days)': {
-          url: server.base,
-          headers: auth,
-          placeDays: 'new',
-        },
-        'POST /chat-model/chat-room (built-in assistant)': {
-          url: `${server.base}/chat-model/chat-room`,
-          method: 'POST',
-          headers: { ...auth, ...form.headers },
-          body: form.body.toString('base64'),
-        },
-      },
-    });
-  }
+      });
+    }
+    return { hello, measuredServers };
+  };
 
   // What the same machine gives a bare Fastify moves by a quarter from one minute to the next
   // here, so the baseline is measured right before each route, and each ratio is to the
-  // baseline beside it; over several rounds, the median is printed with the range.
+  // baseline beside it. Two processes started alike also differ here, by up to a fifth in CPU
+  // per answer, for as long as they run: each round starts every process afresh. Over the
+  // rounds, the median is printed with the range.
   const baselines = [];
   const figures = {};
   for (let r = 0; r < rounds; r += 1) {
+    const { hello, measuredServers } = await startRound(r);
     for (const route of Object.keys(measuredServers[0].routes)) {
       const baseline = await measured(hello, {
         url: `${hello.base}/`,
@@ -113,8 +120,9 @@ await runBench(async () => {
         });
       }
     }
+    for (const { server } of measuredServers) await server.stop();
+    await hello.stop();
   }
-  for (const { server } of measuredServers) await server.stop();
   const of = (list, key) => list.map((entry) => entry[key]);
   console.log(
     `bare Fastify hello-world: ${Math.round(median(of(baselines, 'rps')))} req/s (${spread(of(baselines, 'rps'), 0)}), ${Math.round(median(of(baselines, 'cpuUs')))} µs CPU per answer (${spread(of(baselines, 'cpuUs'), 0)}); ${connections} connections, ${seconds} s per measurement, ${rounds} rounds, ${availableParallelism()} cores`,
