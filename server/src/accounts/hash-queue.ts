@@ -17,6 +17,8 @@ export type HashQueueLimits = {
 
 export type HashQueue = {
   run<T>(work: () => Promise<T>): Promise<T>;
+  /** The refusal `run` would give now, if the queue is full; undefined while there is room. */
+  refusal(): BusyError | undefined;
   readonly active: number;
   readonly waiting: number;
 };
@@ -39,13 +41,18 @@ export function createHashQueue(limits: HashQueueLimits): HashQueue {
     else first();
   };
 
+  const refusal = () => {
+    if (active < limits.concurrency || waiting.length < limits.depth) return undefined;
+    const drainMs = ((waiting.length + active) / limits.concurrency) * averageMs;
+    return new BusyError(Math.max(1, Math.ceil(drainMs / 1000)));
+  };
+
   return {
+    refusal,
     async run(work) {
       if (active >= limits.concurrency) {
-        if (waiting.length >= limits.depth) {
-          const drainMs = ((waiting.length + active) / limits.concurrency) * averageMs;
-          throw new BusyError(Math.max(1, Math.ceil(drainMs / 1000)));
-        }
+        const refused = refusal();
+        if (refused !== undefined) throw refused;
         await new Promise<void>((resolve) => waiting.push(resolve));
       } else {
         active += 1;

@@ -42,6 +42,15 @@ function scryptNow(password: string, salt: Buffer, cost: ScryptCost): Promise<Bu
   });
 }
 
+/**
+ * For a request that will hash a password: when the queue is already full it is refused at
+ * once, before its body is read or the account looked up, which is all it could do before the
+ * same refusal. A client that retries at once, as a script does, then costs little.
+ */
+export function hashingRefusal(): Error | undefined {
+  return queue.refusal();
+}
+
 /** A hash in its turn; a full queue throws BusyError. */
 function scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   return queue.run(() => scryptNow(password, salt, cost));

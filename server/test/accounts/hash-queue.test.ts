@@ -58,16 +58,22 @@ test('the queue runs at most its concurrency, keeps order, and refuses past its 
 const kit = await createServerTestKit();
 after(() => kit.close());
 
-test('sign-ins past the queue are answered 503 with Retry-After, and other routes carry on', async (t) => {
+// One hash at a time and none waiting, slow enough that a second sign-in arrives while the
+// first still hashes; a verified account to sign in with.
+async function oneHashAtATime(t: Parameters<typeof kit.app>[0]) {
   const { app, outbox } = await kit.app(t, {
     config: {
-      // Slow enough that the second sign-in arrives while the first still hashes.
       scrypt: { N: 2 ** 15, r: 8, p: 1 },
       passwordHashing: { concurrency: 1, depth: 0 },
       rateLimit: { ...testConfig().rateLimit, perIpPerMinute: 1000 },
     },
   });
   const { email } = await signUpAndVerify({ app, outbox });
+  return { app, email };
+}
+
+test('sign-ins past the queue are answered 503 with Retry-After, and other routes carry on', async (t) => {
+  const { app, email } = await oneHashAtATime(t);
   const signIn = () =>
     app.inject({
       method: 'POST',
@@ -85,4 +91,32 @@ test('sign-ins past the queue are answered 503 with Retry-After, and other route
   assert.match(String(second.headers['retry-after']), /^[1-9]\d*$/);
   assert.equal(health.statusCode, 200);
   assert.equal((await signIn()).statusCode, 200);
+});
+
+test('while the queue is full, a request that would hash is refused before its body is read', async (t) => {
+  const { app, email } = await oneHashAtATime(t);
+  const holding = app.inject({
+    method: 'POST',
+    url: '/auth/signin',
+    payload: { email, password: TEST_PASSWORD },
+  });
+  // A body no route could read: 400 while there is room, 503 once the sign-in above hashes.
+  const broken = () =>
+    app.inject({
+      method: 'POST',
+      url: '/auth/signin',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
+  let refused;
+  for (let tries = 0; tries < 200 && refused === undefined; tries += 1) {
+    const answer = await broken();
+    if (answer.statusCode === 503) refused = answer;
+    else assert.equal(answer.statusCode, 400, answer.body);
+  }
+  assert.ok(refused, 'no request was refused while the sign-in hashed');
+  assert.match(refused.json<{ message: string }>().message, /busy/i);
+  assert.match(String(refused.headers['retry-after']), /^[1-9]\d*$/);
+  assert.equal((await holding).statusCode, 200);
+  assert.equal((await broken()).statusCode, 400);
 });

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 
+import { hashingRefusal } from '../../accounts/passwords.js';
 import { normalizeEmail, type AccountService } from '../../accounts/service.js';
 import {
   authCodeSchema,
@@ -24,6 +25,14 @@ const sessionAnswer = {
 } as const;
 const emailBody = body({ email: emailSchema }, ['email']);
 
+// On the routes that hash a password whatever the outcome: while the hash queue is full they
+// are answered 503 at once, as they would be after reading the body and the account.
+const unlessHashingIsFull: onRequestHookHandler = (_request, _reply, done) => {
+  const refused = hashingRefusal();
+  if (refused === undefined) done();
+  else done(refused);
+};
+
 export function authRoutes(accounts: AccountService, guard: FailureGuard) {
   return async (app: FastifyInstance): Promise<void> => {
     // Every request from one client address counts here; only misses count in the guard.
@@ -46,6 +55,7 @@ export function authRoutes(accounts: AccountService, guard: FailureGuard) {
       '/signup',
       {
         config: perIp,
+        onRequest: unlessHashingIsFull,
         schema: {
           body: body(
             {
@@ -66,6 +76,7 @@ export function authRoutes(accounts: AccountService, guard: FailureGuard) {
       '/signin',
       {
         config: perIp,
+        onRequest: unlessHashingIsFull,
         schema: {
           body: body({ email: emailSchema, password: passwordSchema, provider: providerSchema }, [
             'email',
@@ -130,6 +141,7 @@ export function authRoutes(accounts: AccountService, guard: FailureGuard) {
       '/reset-password',
       {
         config: perIp,
+        onRequest: unlessHashingIsFull,
         schema: {
           body: body(
             { email: emailSchema, password: newPasswordSchema, authCode: authCodeSchema },
@@ -148,7 +160,7 @@ export function authRoutes(accounts: AccountService, guard: FailureGuard) {
       '/update-password',
       {
         config: perIp,
-        onRequest: app.authenticate,
+        onRequest: [app.authenticate, unlessHashingIsFull],
         schema: {
           body: body({ oldPassword: passwordSchema, newPassword: newPasswordSchema }, [
             'oldPassword',
