@@ -1,5 +1,6 @@
 import type { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
+import { after, before, describe } from 'node:test';
 
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
@@ -8,7 +9,7 @@ import type { Db } from '../../src/db/types.js';
 import { createDevOutbox, type DevOutbox } from '../../src/mail/mailer.js';
 import { createTestClock, type TestClock } from './clock.js';
 import { cloneTemplate, createMigratedTemplate } from './db.js';
-import { startPostgres, type PostgresCluster } from './postgres.js';
+import { postgresUnavailable, startPostgres, type PostgresCluster } from './postgres.js';
 
 /** Development settings with a cheap password hash, so a test file stays fast. */
 export function testConfig(
@@ -74,4 +75,27 @@ export async function createServerTestKit(backend: Backend = 'pglite'): Promise<
       await cluster?.stop();
     },
   };
+}
+
+/**
+ * The same suite once on each database, each with a kit of its own made before its tests;
+ * on PostgreSQL it is skipped where none can be started.
+ */
+export function describeOnEachDatabase(
+  title: (backend: Backend) => string,
+  body: (kit: () => ServerTestKit) => void,
+): void {
+  for (const backend of ['pglite', 'postgres'] as const)
+    describe(
+      title(backend),
+      { skip: backend === 'postgres' ? postgresUnavailable() : undefined },
+      () => {
+        let kit: ServerTestKit | undefined;
+        before(async () => {
+          kit = await createServerTestKit(backend);
+        });
+        after(() => kit?.close());
+        body(() => kit!);
+      },
+    );
 }
