@@ -30,6 +30,7 @@ function decode<T>(text: string | false, fallback: T): T {
 // suspend until then), change in memory at once on a write and store the JSON text behind it
 // without being awaited. The store queue keeps those writes in order.
 // The asynchronous storage atomWithStorage takes; jotai names this shape only in an internal module.
+// Its getItem may also give a value itself instead of a promise, which the cell then holds at once.
 type CellStorage<T> = {
   getItem: (key: string, initialValue: T) => PromiseLike<T>;
   setItem: (key: string, newValue: T) => PromiseLike<void>;
@@ -37,27 +38,40 @@ type CellStorage<T> = {
 };
 
 function storeBackedStorage<T>(): CellStorage<T> {
-  // One read per key until it is written: the cell reads again when it is first mounted,
-  // and handing back the same pending read keeps its readers from suspending a second time.
+  // A cell reads again each time it gains its first reader, and a pending read makes every
+  // reader wait: a screen opened after a sign-in would draw without the account's part, then
+  // with it, moving the fields below just as they are pressed. Once a key's value is known here
+  // (read or written), it is given back at once, which the cell takes as it is.
+  const known = new Map<string, T>();
+  // One read per key until it is written; a read overtaken by a write is not kept.
   const reads = new Map<string, Promise<T>>();
-  return {
-    getItem(key, initialValue) {
+  const storage = {
+    getItem(key: string, initialValue: T): T | PromiseLike<T> {
+      if (known.has(key)) return known.get(key) as T;
       let read = reads.get(key);
       if (!read) {
-        read = getItem(key).then((text) => decode(text, initialValue));
+        const started: Promise<T> = getItem(key).then((text) => {
+          const value = decode(text, initialValue);
+          if (reads.get(key) === started) known.set(key, value);
+          return value;
+        });
+        read = started;
         reads.set(key, read);
       }
       return read;
     },
-    async setItem(key, value) {
+    async setItem(key: string, value: T) {
+      known.set(key, value);
       reads.delete(key);
       await saveItem(key, value);
     },
-    async removeItem(key) {
+    async removeItem(key: string) {
+      known.delete(key);
       reads.delete(key);
       await removeItem(key);
     },
   };
+  return storage as CellStorage<T>;
 }
 
 function persistedAtom<T>(key: string) {

@@ -101,6 +101,30 @@ describe('persisted cells', () => {
     expect(fallbacks).toBeLessThanOrEqual(1);
   });
 
+  it('give a value written before a reader came to that reader at once, without waiting on the store', async () => {
+    const { session } = loadSession({ user: '{"name":"Ada","email":"ada@example.com"}' });
+    const store = createStore();
+    // Written before the store has answered the first read, whose older value must not win.
+    await store.set(session.userAtom, { name: 'Grace', email: 'grace@example.com' } as never);
+    let fallbacks = 0;
+    function Fallback() {
+      fallbacks += 1;
+      return <View testID="waiting" />;
+    }
+    function UserName() {
+      return <TextRegular>{useAtomValue(session.userAtom)?.name ?? 'nobody'}</TextRegular>;
+    }
+    await renderWithProvidersAsync(
+      <Suspense fallback={<Fallback />}>
+        <UserName />
+      </Suspense>,
+      { store },
+    );
+    await flushStore();
+    expect(screen.getByText('Grace')).toBeOnTheScreen();
+    expect(fallbacks).toBe(0);
+  });
+
   it('change in memory at once and store the JSON text behind it, null included', async () => {
     const { session } = loadSession({ token: '"old"' });
     const store = createStore();
