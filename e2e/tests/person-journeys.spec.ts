@@ -41,6 +41,35 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<Acc
   return account;
 }
 
+// Where the element matching `selector` first drew, watched from before it exists: the top
+// edge, in the window, on the first frame it had a size.
+async function watchFirstTop(page: Page, selector: string): Promise<() => Promise<number>> {
+  const key = `firstTop:${selector}`;
+  await page.evaluate(
+    ({ selector, key }) => {
+      const seen = window as unknown as Record<string, number | undefined>;
+      const look = () => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        if (box && box.height > 0) seen[key] = Math.round(box.top);
+        else requestAnimationFrame(look);
+      };
+      look();
+    },
+    { selector, key },
+  );
+  return async () => {
+    const top = await page.evaluate(
+      (key) => (window as unknown as Record<string, number | undefined>)[key],
+      key,
+    );
+    if (top === undefined) throw new Error(`${selector} never drew`);
+    return top;
+  };
+}
+
+const topOf = (target: Locator) =>
+  target.evaluate((element) => Math.round(element.getBoundingClientRect().top));
+
 // The pager shows page `index` squarely in the app's column.
 async function expectOnboardingPage(page: Page, index: number) {
   const left = (testId: string) =>
@@ -339,8 +368,16 @@ for (const size of SIZES) {
     test('editing the profile, then deleting the account', async ({ page, request, person }) => {
       const account = await openSignedIn(page, request);
       await person.press(tabButton(page, 'Profile'));
+      const newPasswordFirstTop = await watchFirstTop(page, '[aria-label="New Password"]');
       await person.press(page.getByTestId('profile-edit-row'));
       const edit = page.getByTestId('edit-profile-screen');
+      // The account's details arrive after the screen is drawn; the fields below them stay
+      // where they were drawn instead of jumping away from under the pointer.
+      await expect(edit.getByLabel('Email*', { exact: true })).toHaveValue(account.email);
+      expect(
+        await topOf(edit.getByLabel('New Password', { exact: true })),
+        'the password fields moved after they were drawn',
+      ).toBe(await newPasswordFirstTop());
       const newPassword = 'Endeavour-92';
       await person.typeInto(edit.getByLabel('Current Password', { exact: true }), account.password);
       await person.typeInto(edit.getByLabel('New Password', { exact: true }), newPassword);

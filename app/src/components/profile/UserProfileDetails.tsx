@@ -9,13 +9,11 @@ import { TextInput } from '../TextInput';
 
 type DetailsForm = { userName: string; userEmail: string };
 
-/** The signed-in user's name and e-mail address, read-only. */
-export function UserProfileDetails() {
+function DetailsSection({ name, email }: { name: string; email: string }) {
   const styles = useStyles();
-  const { user } = useUserAtom();
   // Taken once: the section shows the record as it was when the screen opened.
   const { control } = useForm<DetailsForm>({
-    defaultValues: { userName: user?.name ?? '', userEmail: user?.email ?? '' },
+    defaultValues: { userName: name, userEmail: email },
   });
 
   return (
@@ -30,6 +28,20 @@ export function UserProfileDetails() {
       <View style={styles.divider} />
     </View>
   );
+}
+
+/** The signed-in user's name and e-mail address, read-only. */
+export function UserProfileDetails() {
+  const { user } = useUserAtom();
+  return <DetailsSection name={user?.name ?? ''} email={user?.email ?? ''} />;
+}
+
+/**
+ * The same section, empty, while the stored record is read: it takes the room the details will,
+ * so what is below them stays where it was drawn instead of jumping down as a person presses it.
+ */
+export function UserProfileDetailsPlaceholder() {
+  return <DetailsSection name="" email="" />;
 }
 
 const useStyles = unitStyles(() =>

@@ -1,4 +1,4 @@
 export { ChangePasswordComponent } from './ChangePasswordComponent';
 export { DeleteDataBottomSheet } from './DeleteDataBottomSheet';
 export { LogoutBottomSheet } from './LogoutBottomSheet';
-export { UserProfileDetails } from './UserProfileDetails';
+export { UserProfileDetails, UserProfileDetailsPlaceholder } from './UserProfileDetails';

@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { FullScreenView, HeaderBar } from '@/components';
-import { ChangePasswordComponent, UserProfileDetails } from '@/components/profile';
+import {
+  ChangePasswordComponent,
+  UserProfileDetails,
+  UserProfileDetailsPlaceholder,
+} from '@/components/profile';
 import { hp, unitStyles, wp } from '@/theme';
 
 export default function EditProfileScreen() {
@@ -17,8 +21,8 @@ export default function EditProfileScreen() {
         keyboardShouldPersistTaps="handled"
         enableOnAndroid
       >
-        {/* The stored user record may still be loading on the first visit. */}
-        <Suspense fallback={null}>
+        {/* The stored user record may still be being read when the screen opens. */}
+        <Suspense fallback={<UserProfileDetailsPlaceholder />}>
           <UserProfileDetails />
         </Suspense>
         <ChangePasswordComponent />
