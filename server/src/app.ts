@@ -43,6 +43,13 @@ import { integrationsDomain } from './routes/integrations/index.js';
 import { chatDomain } from './routes/chat-model/index.js';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * False on a route that may write but never changes the account row (a chat post): it
+     * leaves the row's kept copy alone. Any other route that is not a read drops it.
+     */
+    changesAccountRow?: boolean;
+  }
   interface FastifyInstance {
     config: Config;
     db: Db;
@@ -201,7 +208,9 @@ export async function buildApp(
     app.addHook('onClose', () => userRows.close());
     // Only a user's own requests change the user's row, and never a read: from the moment one
     // that may write has been authenticated until it has ended, the row is not kept.
-    // Added to the routes that may write only, so that reads pay nothing for it.
+    // Added to the routes that may write only, so that reads pay nothing for it; a route that
+    // says it never changes the row is left out too, or a person's every question would send
+    // their next profile read and the next few seconds' reads to the database.
     const ended = new WeakMap<FastifyRequest, () => void>();
     const begin = (request: FastifyRequest, _reply: unknown, done: () => void) => {
       const user = request.user as AuthUser | null;
@@ -215,6 +224,7 @@ export async function buildApp(
     const abort = (request: FastifyRequest, done: () => void) => end(request, undefined, done);
     app.addHook('onRoute', (route) => {
       if ([route.method].flat().every((method) => method === 'GET' || method === 'HEAD')) return;
+      if (route.config?.changesAccountRow === false) return;
       route.preHandler = [begin, ...[route.preHandler ?? []].flat()];
       route.onResponse = [...[route.onResponse ?? []].flat(), end];
       route.onRequestAbort = [...[route.onRequestAbort ?? []].flat(), abort];

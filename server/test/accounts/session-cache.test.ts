@@ -10,6 +10,8 @@ import { testConfig } from '../helpers/app.js';
 import { createMigratedTemplate } from '../helpers/db.js';
 import { postgresUnavailable, startPostgres, type PostgresCluster } from '../helpers/postgres.js';
 import { TEST_PASSWORD, bearer, signUpAndVerify } from '../helpers/users.js';
+import { REPORT_REASONS } from '../../src/routes/chat-model/rooms.js';
+import { multipart } from '../chat/client.js';
 import { createSessionCache } from '../../src/accounts/session-cache.js';
 import type { Sessions } from '../../src/accounts/sessions.js';
 
@@ -173,6 +175,90 @@ for (const backend of ['pglite', 'postgres'] as const)
       });
     },
   );
+
+// The embedded database with every statement it runs written down, so what a kept account row
+// saves can be counted.
+describe('a kept account row', () => {
+  test("stays kept through the account's chat posts, reports and deletions", async (t) => {
+    const template = await createMigratedTemplate();
+    const pglite = await template.clone();
+    await template.close();
+    const statements: string[] = [];
+    const query = pglite.query.bind(pglite);
+    pglite.query = ((text: string, ...rest: unknown[]) => {
+      statements.push(text);
+      return (query as (...args: unknown[]) => unknown)(text, ...rest);
+    }) as typeof pglite.query;
+    const db = fromPGlite(pglite);
+    const outbox = createDevOutbox();
+    const app = await buildApp(testConfig(), {
+      db: db.db,
+      listen: db.listen,
+      mailer: outbox,
+      outbox,
+    });
+    t.after(async () => {
+      await app.close();
+      await db.close();
+    });
+    const { token } = await signUpAndVerify({ app, outbox });
+    const auth = bearer(token);
+    const rowReadsOf = async (url: string) => {
+      const before = statements.length;
+      const answer = await app.inject({ method: 'GET', url, headers: auth });
+      assert.equal(answer.statusCode, 200, answer.body);
+      return statements.slice(before).filter((text) => /from "users"/i.test(text)).length;
+    };
+    const post = async (url: string, fields: Record<string, string>) => {
+      const form = await multipart(fields);
+      const answer = await app.inject({
+        method: 'POST',
+        url,
+        payload: form.payload,
+        headers: { ...auth, ...form.headers },
+      });
+      assert.equal(answer.statusCode, 200, answer.body);
+      return answer.json<{ chatRoomId: string }>();
+    };
+
+    assert.equal(await rowReadsOf('/user/me'), 1);
+    assert.equal(await rowReadsOf('/user/me'), 0);
+    const { chatRoomId } = await post('/chat-model/chat-room', { prompt: 'How do panels work?' });
+    const second = await post('/chat-model/chat-room', { prompt: 'And inverters?' });
+    const ok = async (method: 'PATCH' | 'DELETE', url: string, payload?: object) => {
+      const answer = await app.inject({ method, url, headers: auth, payload });
+      assert.equal(answer.statusCode, 200, answer.body);
+    };
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a new room', async () => chatRoomId],
+      ['a follow-up', () => post('/chat-model/message', { prompt: 'At night?', chatRoomId })],
+      [
+        'a report',
+        () =>
+          ok('PATCH', '/chat-model/reportChat', {
+            chatRoomId: second.chatRoomId,
+            reason: REPORT_REASONS[0],
+          }),
+      ],
+      ['a deletion', () => ok('DELETE', `/chat-model/chat-history/${chatRoomId}`)],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      assert.equal(await rowReadsOf('/user/me'), 0, `after ${name}`);
+    }
+
+    // A change of the account itself still ends the kept copy at once.
+    const renamed = await app.inject({
+      method: 'PATCH',
+      url: '/user/update-self',
+      headers: auth,
+      payload: { name: 'Renamed User' },
+    });
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    const me = await app.inject({ method: 'GET', url: '/user/me', headers: auth });
+    assert.equal(me.json<{ name: string }>().name, 'Renamed User');
+  });
+});
 
 // The database side stood in for: each lookup is counted, revocations and announcements are
 // made by hand, so what the cache keeps and forgets can be seen exactly.

@@ -183,16 +183,22 @@ function registerChatRoutes(
     keyGenerator: (request) => `chat-post:${request.user.id}`,
   });
   const openRoom = openRoomWithExchange(app.db);
-  app.post('/chat-room', { schema: postSchema, preHandler: postLimit }, (request, reply) =>
+  // Rooms, questions and reports are rows of their own: none of these changes the account row.
+  const leavesAccountRow = { changesAccountRow: false };
+  const post = { schema: postSchema, preHandler: postLimit, config: leavesAccountRow };
+  app.post('/chat-room', post, (request, reply) =>
     askQuestion(app, assistant, pictures, request, reply, 'new-room', openRoom),
   );
-  app.post('/message', { schema: postSchema, preHandler: postLimit }, (request, reply) =>
+  app.post('/message', post, (request, reply) =>
     askQuestion(app, assistant, pictures, request, reply, 'existing-room', openRoom),
   );
 
   app.delete<{ Params: { id: string } }>(
     '/chat-history/:id',
-    { schema: { params: schemas.roomIdParams, response: { 200: schemas.messageAnswer } } },
+    {
+      schema: { params: schemas.roomIdParams, response: { 200: schemas.messageAnswer } },
+      config: leavesAccountRow,
+    },
     async (request) => {
       const { id } = request.params;
       if (!isRoomId(id)) throw notFound(CHAT_NOT_FOUND);
@@ -207,7 +213,10 @@ function registerChatRoutes(
 
   app.patch<{ Body: { chatRoomId: string; reason: ReportReason } }>(
     '/reportChat',
-    { schema: { body: schemas.reportBody, response: { 200: schemas.messageAnswer } } },
+    {
+      schema: { body: schemas.reportBody, response: { 200: schemas.messageAnswer } },
+      config: leavesAccountRow,
+    },
     async (request) => {
       const { chatRoomId, reason } = request.body;
       const reported =
