@@ -10,8 +10,7 @@ import { testConfig } from '../helpers/app.js';
 import { createMigratedTemplate } from '../helpers/db.js';
 import { postgresUnavailable, startPostgres, type PostgresCluster } from '../helpers/postgres.js';
 import { TEST_PASSWORD, bearer, signUpAndVerify } from '../helpers/users.js';
-import { REPORT_REASONS } from '../../src/routes/chat-model/rooms.js';
-import { multipart } from '../chat/client.js';
+import { chatUser } from '../chat/client.js';
 import { createSessionCache } from '../../src/accounts/session-cache.js';
 import type { Sessions } from '../../src/accounts/sessions.js';
 
@@ -201,46 +200,28 @@ describe('a kept account row', () => {
       await app.close();
       await db.close();
     });
-    const { token } = await signUpAndVerify({ app, outbox });
-    const auth = bearer(token);
+    const user = await chatUser({ app, outbox });
     const rowReadsOf = async (url: string) => {
       const before = statements.length;
-      const answer = await app.inject({ method: 'GET', url, headers: auth });
+      const answer = await app.inject({ method: 'GET', url, headers: user.auth });
       assert.equal(answer.statusCode, 200, answer.body);
       return statements.slice(before).filter((text) => /from "users"/i.test(text)).length;
     };
-    const post = async (url: string, fields: Record<string, string>) => {
-      const form = await multipart(fields);
-      const answer = await app.inject({
-        method: 'POST',
-        url,
-        payload: form.payload,
-        headers: { ...auth, ...form.headers },
-      });
-      assert.equal(answer.statusCode, 200, answer.body);
-      return answer.json<{ chatRoomId: string }>();
+    const ok = async (answer: Promise<{ statusCode: number; body: string }>) => {
+      const { statusCode, body } = await answer;
+      assert.equal(statusCode, 200, body);
+      return JSON.parse(body) as { chatRoomId: string };
     };
 
     assert.equal(await rowReadsOf('/user/me'), 1);
     assert.equal(await rowReadsOf('/user/me'), 0);
-    const { chatRoomId } = await post('/chat-model/chat-room', { prompt: 'How do panels work?' });
-    const second = await post('/chat-model/chat-room', { prompt: 'And inverters?' });
-    const ok = async (method: 'PATCH' | 'DELETE', url: string, payload?: object) => {
-      const answer = await app.inject({ method, url, headers: auth, payload });
-      assert.equal(answer.statusCode, 200, answer.body);
-    };
+    const { chatRoomId } = await ok(user.ask('How do panels work?'));
+    const second = await ok(user.ask('And inverters?'));
     const steps: [string, () => Promise<unknown>][] = [
       ['a new room', async () => chatRoomId],
-      ['a follow-up', () => post('/chat-model/message', { prompt: 'At night?', chatRoomId })],
-      [
-        'a report',
-        () =>
-          ok('PATCH', '/chat-model/reportChat', {
-            chatRoomId: second.chatRoomId,
-            reason: REPORT_REASONS[0],
-          }),
-      ],
-      ['a deletion', () => ok('DELETE', `/chat-model/chat-history/${chatRoomId}`)],
+      ['a follow-up', () => ok(user.follow(chatRoomId, 'At night?'))],
+      ['a report', () => ok(user.report(second.chatRoomId))],
+      ['a deletion', () => ok(user.remove(chatRoomId))],
     ];
     for (const [name, step] of steps) {
       await step();
@@ -251,11 +232,11 @@ describe('a kept account row', () => {
     const renamed = await app.inject({
       method: 'PATCH',
       url: '/user/update-self',
-      headers: auth,
+      headers: user.auth,
       payload: { name: 'Renamed User' },
     });
     assert.equal(renamed.statusCode, 200, renamed.body);
-    const me = await app.inject({ method: 'GET', url: '/user/me', headers: auth });
+    const me = await app.inject({ method: 'GET', url: '/user/me', headers: user.auth });
     assert.equal(me.json<{ name: string }>().name, 'Renamed User');
   });
 });

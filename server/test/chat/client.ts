@@ -35,7 +35,7 @@ export async function multipart(fields: Record<string, string>, uploads: Upload[
 }
 
 /** A signed-in user with small helpers for the chat operations. */
-export async function chatUser(ctx: TestApp) {
+export async function chatUser(ctx: Pick<TestApp, 'app' | 'outbox'>) {
   const { token } = await signUpAndVerify(ctx);
   const auth = bearer(token);
   const { app } = ctx;
