@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { test, type TestContext } from 'node:test';
 
 import type { PersonPlace } from '../../src/assistant/figures.js';
@@ -79,6 +80,65 @@ describeOnEachDatabase(
         dayStartMs: at(0).dayStartMs,
         requestedAt: second(1),
       });
+    });
+
+    test('people asking at the same moment each keep their own place; a refused write is theirs alone', async (t) => {
+      const ctx = await kit().app(t);
+      const ana = (await signUpAndVerify(ctx)).user._id;
+      const ben = (await signUpAndVerify(ctx)).user._id;
+      const cleo = (await signUpAndVerify(ctx)).user._id;
+      const dan = (await signUpAndVerify(ctx)).user._id;
+      let tick = 0;
+      const now = () => new Date(Date.UTC(2026, 5, 10, 9) + ++tick * 1000);
+      const reading = (n: number) => new Date(Date.UTC(2026, 5, 10, 9) + n * 1000).toISOString();
+      const remember = (userId: string, place: PersonPlace) =>
+        ctx.app.places.remember(userId, place, now);
+      await remember(ana, at(0));
+      await remember(ben, at(0));
+      // Nothing kept of Ben's place, so asking for it again reaches the database.
+      ctx.app.places.forget(ben);
+
+      await Promise.all([
+        // Berlin, then Lisbon again: Lisbon is the latest again, as asked for at that moment.
+        remember(ana, at(0, 52.5)),
+        remember(ana, at(0)),
+        // Unchanged: keeps the time it was first asked for.
+        remember(ben, at(0)),
+        remember(cleo, { ...at(3, 40.4), systemSizeKw: 7.5 }),
+      ]);
+      // Nobody's account: the database refuses that write, and only that one.
+      const outcomes = await Promise.allSettled([
+        remember(randomUUID(), at(1)),
+        remember(dan, at(2, 40.4)),
+      ]);
+      assert.deepEqual(
+        outcomes.map((outcome) => outcome.status),
+        ['rejected', 'fulfilled'],
+      );
+
+      const rows = await ctx.db
+        .selectFrom('prediction_places')
+        .select(['user_id', 'latitude', 'system_size_kw', 'day_start', 'requested_at'])
+        .execute();
+      assert.deepEqual(
+        new Map(
+          rows.map((row) => [
+            row.user_id,
+            [
+              Number(row.latitude),
+              Number(row.system_size_kw),
+              row.day_start.getTime(),
+              row.requested_at.toISOString(),
+            ],
+          ]),
+        ),
+        new Map([
+          [ana, [38.72, 4, at(0).dayStartMs, reading(4)]],
+          [ben, [38.72, 4, at(0).dayStartMs, reading(2)]],
+          [cleo, [40.4, 7.5, at(3).dayStartMs, reading(6)]],
+          [dan, [40.4, 4, at(2).dayStartMs, reading(8)]],
+        ]),
+      );
     });
   },
 );

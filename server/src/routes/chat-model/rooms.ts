@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import { isDatabaseUnavailable } from '../../db/outage.js';
 import { namedStatement, prepare } from '../../db/prepared.js';
+import { storedTogether } from '../../db/together.js';
 import type { Db, Trx } from '../../db/types.js';
 import './tables.js';
 
@@ -153,8 +153,6 @@ type NewRoom = {
   prompt: string;
   answer: string;
   at: string;
-  stored: (roomId: string) => void;
-  failed: (error: unknown) => void;
 };
 
 // Rooms opened at the same moment are stored by one statement, in the order they were asked for.
@@ -215,53 +213,24 @@ export function isoInstant(at: Date): string {
 export function openRoomWithExchange(db: Db): OpenRoomWithExchange {
   const together = namedStatement(db, 'open-rooms', OPEN_ROOMS);
   if (together === undefined) return openRoomsOneByOne(db);
-  const store = (rooms: readonly NewRoom[]) =>
-    together([
-      rooms.map((room) => room.roomId),
-      rooms.map((room) => room.userId),
-      rooms.map((room) => room.header),
-      rooms.map((room) => room.prompt),
-      rooms.map((room) => room.answer),
-      rooms.map((room) => room.at),
-    ]);
-  // In the order asked for, as they would have been stored had they come one at a time.
-  const oneAfterAnother = async (rooms: readonly NewRoom[]) => {
-    for (const room of rooms)
-      await store([room]).then(
-        () => room.stored(room.roomId),
-        (error: unknown) => room.failed(error),
-      );
+  const store = storedTogether<NewRoom>(
+    (rooms) =>
+      together([
+        rooms.map((room) => room.roomId),
+        rooms.map((room) => room.userId),
+        rooms.map((room) => room.header),
+        rooms.map((room) => room.prompt),
+        rooms.map((room) => room.answer),
+        rooms.map((room) => room.at),
+      ]),
+    MOST_ROOMS_PER_STATEMENT,
+  );
+  return async (userId, header, prompt, answer, createdAt) => {
+    const roomId = randomUUID();
+    // One instant for both rows.
+    await store({ roomId, userId, header, prompt, answer, at: isoInstant(createdAt) });
+    return roomId;
   };
-  const storeGroup = (rooms: readonly NewRoom[]) =>
-    store(rooms).then(
-      () => rooms.forEach((room) => room.stored(room.roomId)),
-      (error: unknown) => {
-        if (rooms.length > 1 && !isDatabaseUnavailable(error)) return oneAfterAnother(rooms);
-        rooms.forEach((room) => room.failed(error));
-      },
-    );
-  let waiting: NewRoom[] = [];
-  const flush = () => {
-    const rooms = waiting;
-    waiting = [];
-    for (let from = 0; from < rooms.length; from += MOST_ROOMS_PER_STATEMENT)
-      void storeGroup(rooms.slice(from, from + MOST_ROOMS_PER_STATEMENT));
-  };
-  return (userId, header, prompt, answer, createdAt) =>
-    new Promise((stored, failed) => {
-      if (waiting.length === 0) setImmediate(flush);
-      waiting.push({
-        roomId: randomUUID(),
-        userId,
-        header,
-        prompt,
-        answer,
-        // One instant for both rows.
-        at: isoInstant(createdAt),
-        stored,
-        failed,
-      });
-    });
 }
 
 function openRoomsOneByOne(db: Db): OpenRoomWithExchange {

@@ -3,7 +3,8 @@ import { sql, type SqlBool } from 'kysely';
 import type { PersonPlace } from '../../assistant/figures.js';
 import { createAnnouncedMemory } from '../../db/announced-memory.js';
 import type { Listen } from '../../db/index.js';
-import { prepare } from '../../db/prepared.js';
+import { namedStatement, prepare } from '../../db/prepared.js';
+import { storedTogether } from '../../db/together.js';
 import type { Db, Trx } from '../../db/types.js';
 
 export type PredictionPlaceTable = {
@@ -122,14 +123,8 @@ function oneWriteAtATime(write: Write) {
   };
 }
 
-/**
- * The remembered places. A row is written only when it changes (the chart asks for the same
- * place again and again). With the database's announcements this process also keeps for a few
- * seconds what it last wrote or read, so a repeat and the assistant's look-up cost no round
- * trip: any change, by whichever process, is announced and ends that. While the announcements
- * cannot be heard every call goes to the database.
- */
-export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceMemory> {
+/** Each write by a statement of its own: on the embedded engine, which runs one at a time anyway. */
+function writeOneByOne(db: Db): Write {
   const upsert = prepare(
     db,
     (
@@ -179,16 +174,7 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
         ),
     7,
   );
-  const select = prepare(
-    db,
-    (userId: string) =>
-      db
-        .selectFrom('prediction_places')
-        .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
-        .where('user_id', '=', userId),
-    1,
-  );
-  const write: Write = async (userId, place, now, force) => {
+  return async (userId, place, now, force) => {
     await upsert(
       userId,
       place.latitude,
@@ -199,6 +185,75 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
       force,
     );
   };
+}
+
+// What `writeOneByOne`'s upsert does, for each place of the array.
+const REMEMBER_PLACES = `with input as (
+  select * from unnest($1::uuid[], $2::float8[], $3::float8[], $4::float8[], $5::timestamptz[],
+    $6::timestamptz[], $7::boolean[])
+    as input (user_id, latitude, longitude, system_size_kw, day_start, requested_at, force)
+)
+insert into prediction_places as kept
+  (user_id, latitude, longitude, system_size_kw, day_start, requested_at)
+select user_id, latitude, longitude, system_size_kw, day_start, requested_at from input
+on conflict (user_id) do update set
+  latitude = excluded.latitude,
+  longitude = excluded.longitude,
+  system_size_kw = excluded.system_size_kw,
+  day_start = excluded.day_start,
+  requested_at = excluded.requested_at
+where (select input.force from input where input.user_id = excluded.user_id)
+  or kept.latitude is distinct from excluded.latitude
+  or kept.longitude is distinct from excluded.longitude
+  or kept.system_size_kw is distinct from excluded.system_size_kw
+  or kept.day_start is distinct from excluded.day_start`;
+
+// A person has one write on its way at a time, so no statement names anyone twice.
+const MOST_PLACES_PER_STATEMENT = 64;
+
+type PlaceWrite = { userId: string; place: PersonPlace; now: Date; force: boolean };
+
+/**
+ * On PostgreSQL the writes begun during one turn of the event loop go in one statement: one round
+ * trip and one commit, whose announcements reach every listening process together.
+ */
+function writeTogether(db: Db): Write | undefined {
+  const together = namedStatement(db, 'remember-places', REMEMBER_PLACES);
+  if (together === undefined) return undefined;
+  const store = storedTogether<PlaceWrite>(
+    (writes) =>
+      together([
+        writes.map((entry) => entry.userId),
+        writes.map((entry) => entry.place.latitude),
+        writes.map((entry) => entry.place.longitude),
+        writes.map((entry) => entry.place.systemSizeKw),
+        writes.map((entry) => new Date(entry.place.dayStartMs)),
+        writes.map((entry) => entry.now),
+        writes.map((entry) => entry.force),
+      ]),
+    MOST_PLACES_PER_STATEMENT,
+  );
+  return (userId, place, now, force) => store({ userId, place, now, force });
+}
+
+/**
+ * The remembered places. A row is written only when it changes (the chart asks for the same
+ * place again and again). With the database's announcements this process also keeps for a few
+ * seconds what it last wrote or read, so a repeat and the assistant's look-up cost no round
+ * trip: any change, by whichever process, is announced and ends that. While the announcements
+ * cannot be heard every call goes to the database.
+ */
+export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceMemory> {
+  const select = prepare(
+    db,
+    (userId: string) =>
+      db
+        .selectFrom('prediction_places')
+        .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
+        .where('user_id', '=', userId),
+    1,
+  );
+  const write = writeTogether(db) ?? writeOneByOne(db);
   const read = async (userId: string): Promise<PersonPlace | undefined> => {
     const [row] = await select(userId);
     if (row === undefined) return undefined;
