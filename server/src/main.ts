@@ -1,5 +1,7 @@
 // The production entry: one server process, or WEB_CONCURRENCY of them sharing the port
 // (each one stateless: sessions, limits and pictures live in PostgreSQL and Redis).
+import './platform/steady-ticks.js';
+
 import cluster from 'node:cluster';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

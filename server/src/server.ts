@@ -1,3 +1,4 @@
+import './platform/steady-ticks.js';
 import { Redis } from 'ioredis';
 
 import { buildApp } from './app.js';
