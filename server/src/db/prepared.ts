@@ -74,3 +74,18 @@ export function namedStatement<Row>(
       });
     });
 }
+
+/**
+ * A statement of the app's own text, its values as $1, $2…: named on PostgreSQL, so each
+ * connection parses and plans it once, and sent as it stands on the embedded engine.
+ */
+export function hotStatement<Row>(
+  db: Db,
+  name: string,
+  text: string,
+): (values: unknown[]) => Promise<Row[]> {
+  return (
+    namedStatement<Row>(db, name, text) ??
+    (async (values) => (await db.executeQuery(CompiledQuery.raw(text, values))).rows as Row[])
+  );
+}

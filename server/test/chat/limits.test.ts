@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { TOO_MANY_PIXELS } from '../../src/pictures/prepare.js';
 import { createServerTestKit, testConfig } from '../helpers/app.js';
 import { burst, onPostgres, statusCounts } from '../helpers/concurrency.js';
+import { postgresUnavailable } from '../helpers/postgres.js';
 import { chatUser, pictureDir } from './client.js';
 
 const kit = await createServerTestKit();
@@ -112,33 +113,59 @@ describe('what one account may use', () => {
     // The refused picture left no file behind.
     assert.equal((await readdir(directory)).length, 2);
   });
-
-  test('a history answer holds the newest exchanges; older ones come page by page', async (t) => {
-    const ctx = await kit.app(t, {
-      config: quotas({ chatPostsPerMinute: 1000, historyPage: 100 }),
-    });
-    const user = await chatUser(ctx);
-    const first = await user.ask('Question 0?');
-    const roomId = first.json().chatRoomId as string;
-    for (let i = 1; i < 130; i += 1) await user.follow(roomId, `Question ${i}?`);
-    const page = (query = '') =>
-      ctx.app
-        .inject({
-          method: 'GET',
-          url: `/chat-model/chat-history/${roomId}${query}`,
-          headers: user.auth,
-        })
-        .then((res) => res.json<{ chats: { _id: string; prompt: string }[] }>().chats);
-    const newest = await page();
-    assert.equal(newest.length, 100);
-    assert.equal(newest[0]!.prompt, 'Question 129?');
-    const older = await page(`?before=${newest.at(-1)!._id}`);
-    assert.deepEqual(
-      older.map((chat) => chat.prompt),
-      Array.from({ length: 30 }, (_, i) => `Question ${29 - i}?`),
-    );
-  });
 });
+
+for (const backend of ['pglite', 'postgres'] as const)
+  describe(
+    `chat history on ${backend}`,
+    { skip: backend === 'postgres' ? postgresUnavailable() : undefined },
+    () => {
+      const engine =
+        backend === 'postgres' ? createServerTestKit('postgres') : Promise.resolve(kit);
+      after(async () => {
+        if (backend === 'postgres') await (await engine).close();
+      });
+
+      test('holds the newest exchanges; older ones come page by page, only below an exchange of that room', async (t) => {
+        const ctx = await (
+          await engine
+        ).app(t, { config: quotas({ chatPostsPerMinute: 1000, historyPage: 100 }) });
+        const user = await chatUser(ctx);
+        const stranger = await chatUser(ctx);
+        const first = await user.ask('Question 0?');
+        const roomId = first.json().chatRoomId as string;
+        for (let i = 1; i < 130; i += 1) await user.follow(roomId, `Question ${i}?`);
+        const otherRoom = (await user.ask('Another room?')).json().chatRoomId as string;
+        const [inOtherRoom] = (await user.history(otherRoom)).json<{ chats: { _id: string }[] }>()
+          .chats;
+        const page = (query = '', who = user) =>
+          ctx.app.inject({
+            method: 'GET',
+            url: `/chat-model/chat-history/${roomId}${query}`,
+            headers: who.auth,
+          });
+        const prompts = async (query = '') =>
+          (await page(query)).json<{ chats: { _id: string; prompt: string }[] }>().chats;
+
+        const newest = await prompts();
+        assert.equal(newest.length, 100);
+        assert.equal(newest[0]!.prompt, 'Question 129?');
+        const older = await prompts(`?before=${newest.at(-1)!._id}`);
+        assert.deepEqual(
+          older.map((chat) => chat.prompt),
+          Array.from({ length: 30 }, (_, i) => `Question ${29 - i}?`),
+        );
+        // Below the oldest there is nothing; an exchange of another room starts no page here.
+        assert.deepEqual(await prompts(`?before=${older.at(-1)!._id}`), []);
+        assert.deepEqual(await prompts(`?before=${inOtherRoom!._id}`), []);
+        // A page cursor that names nothing is a bad request, but someone else's room stays
+        // not found, with or without one.
+        assert.equal((await page('?before=not-an-id')).statusCode, 400);
+        for (const query of ['', '?before=not-an-id', `?before=${newest[0]!._id}`])
+          assert.equal((await page(query, stranger)).statusCode, 404);
+      });
+    },
+  );
 
 test('half-written picture files a crash left behind are removed at start', async (t) => {
   const directory = await pictureDir(t);

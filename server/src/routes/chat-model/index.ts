@@ -37,6 +37,7 @@ import {
   lockedPictureBytes,
   openRoomWithExchange,
   reportOwnRoom,
+  roomHistory,
   saveAnswer,
   type OpenRoomWithExchange,
   type ReportReason,
@@ -142,6 +143,7 @@ function registerChatRoutes(
     },
   );
 
+  const history = roomHistory(app.db);
   app.get<{ Params: { id: string }; Querystring: { before?: string } }>(
     '/chat-history/:id',
     {
@@ -154,12 +156,16 @@ function registerChatRoutes(
     async (request) => {
       const { id } = request.params;
       const { before } = request.query;
-      if (!isRoomId(id) || (await findOwnRoom(app.db, request.user.id, id)) === undefined)
-        throw notFound(CHAT_NOT_FOUND);
-      if (before !== undefined && !isRoomId(before))
+      if (!isRoomId(id)) throw notFound(CHAT_NOT_FOUND);
+      if (before !== undefined && !isRoomId(before)) {
+        // Someone else's room is not found, whatever else is wrong with the request.
+        if ((await findOwnRoom(app.db, request.user.id, id)) === undefined)
+          throw notFound(CHAT_NOT_FOUND);
         throw badRequest('before must name an exchange');
+      }
+      const exchanges = await history(request.user.id, id, app.config.quotas.historyPage, before);
+      if (exchanges === undefined) throw notFound(CHAT_NOT_FOUND);
       const now = app.clock.now();
-      const exchanges = await listExchanges(app.db, id, app.config.quotas.historyPage, before);
       return {
         chats: exchanges.map((exchange) => ({
           _id: exchange.id,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import { namedStatement, prepare } from '../../db/prepared.js';
+import { hotStatement, namedStatement, prepare } from '../../db/prepared.js';
 import { storedTogether } from '../../db/together.js';
 import type { Db, Trx } from '../../db/types.js';
 import './tables.js';
@@ -101,6 +101,65 @@ export async function listExchanges(
     pictureName: row.picture_name,
     createdAt: row.created_at,
   }));
+}
+
+// A page of a room's exchanges, newest first, and whether the room is the user's and shown, in
+// one statement: no row when it is not, one row of nulls when it holds no exchange yet.
+const roomHistoryText = (
+  below: string,
+) => `select m.id, m.prompt, m.answer, m.picture_name, m.created_at
+  from chat_rooms r
+  left join lateral (
+    select e.id, e.prompt, e.answer, e.picture_name, e.created_at, e.seq
+      from chat_messages e
+     where e.room_id = r.id${below}
+     order by e.seq desc
+     limit $3
+  ) m on true
+ where r.id = $2 and r.user_id = $1 and r.hidden_at is null
+ order by m.seq desc`;
+const ROOM_HISTORY = roomHistoryText('');
+// Below an exchange of the same room; one of another room, or none, leaves the page empty.
+const ROOM_HISTORY_BEFORE = roomHistoryText(
+  '\n       and e.seq < (select b.seq from chat_messages b where b.id = $4 and b.room_id = r.id)',
+);
+
+type HistoryRow = {
+  id: string | null;
+  prompt: string;
+  answer: string | null;
+  picture_name: string | null;
+  created_at: Date;
+};
+
+/** The newest `limit` exchanges of the user's own shown room, below `beforeId` if given; undefined if the room is not theirs or not shown. */
+export type RoomHistory = (
+  userId: string,
+  roomId: string,
+  limit: number,
+  beforeId?: string,
+) => Promise<StoredExchange[] | undefined>;
+
+export function roomHistory(db: Db): RoomHistory {
+  const newest = hotStatement<HistoryRow>(db, 'room-history', ROOM_HISTORY);
+  const below = hotStatement<HistoryRow>(db, 'room-history-before', ROOM_HISTORY_BEFORE);
+  return async (userId, roomId, limit, beforeId) => {
+    const rows = await (beforeId === undefined
+      ? newest([userId, roomId, limit])
+      : below([userId, roomId, limit, beforeId]));
+    if (rows.length === 0) return undefined;
+    const exchanges: StoredExchange[] = [];
+    for (const row of rows)
+      if (row.id !== null)
+        exchanges.push({
+          id: row.id,
+          prompt: row.prompt,
+          answer: row.answer,
+          pictureName: row.picture_name,
+          createdAt: row.created_at,
+        });
+    return exchanges;
+  };
 }
 
 export async function createRoom(
