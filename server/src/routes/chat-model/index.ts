@@ -32,14 +32,15 @@ import {
   eraseRooms,
   findOwnRoom,
   isRoomId,
-  listExchanges,
   listRooms,
   lockedPictureBytes,
   openRoomWithExchange,
   reportOwnRoom,
   roomHistory,
-  saveAnswer,
+  questionStatements,
   type OpenRoomWithExchange,
+  type QuestionStatements,
+  type RoomHistory,
   type ReportReason,
 } from './rooms.js';
 import * as schemas from './schemas.js';
@@ -188,15 +189,19 @@ function registerChatRoutes(
     timeWindow: 60_000,
     keyGenerator: (request) => `chat-post:${request.user.id}`,
   });
-  const openRoom = openRoomWithExchange(app.db);
+  const rooms: RoomStatements = {
+    openRoom: openRoomWithExchange(app.db),
+    history,
+    questions: questionStatements(app.db),
+  };
   // Rooms, questions and reports are rows of their own: none of these changes the account row.
   const leavesAccountRow = { changesAccountRow: false };
   const post = { schema: postSchema, preHandler: postLimit, config: leavesAccountRow };
   app.post('/chat-room', post, (request, reply) =>
-    askQuestion(app, assistant, pictures, request, reply, 'new-room', openRoom),
+    askQuestion(app, assistant, pictures, request, reply, 'new-room', rooms),
   );
   app.post('/message', post, (request, reply) =>
-    askQuestion(app, assistant, pictures, request, reply, 'existing-room', openRoom),
+    askQuestion(app, assistant, pictures, request, reply, 'existing-room', rooms),
   );
 
   app.delete<{ Params: { id: string } }>(
@@ -238,6 +243,12 @@ function registerChatRoutes(
   );
 }
 
+type RoomStatements = {
+  openRoom: OpenRoomWithExchange;
+  history: RoomHistory;
+  questions: QuestionStatements;
+};
+
 async function askQuestion(
   app: FastifyInstance,
   assistant: Assistant,
@@ -245,7 +256,7 @@ async function askQuestion(
   request: FastifyRequest,
   reply: FastifyReply,
   target: 'new-room' | 'existing-room',
-  openRoom: OpenRoomWithExchange,
+  { openRoom, history: roomHistory, questions }: RoomStatements,
 ) {
   const userId = request.user.id;
   const form = await readQuestionForm(request);
@@ -302,32 +313,40 @@ async function askQuestion(
 
   const now = app.clock.now();
   let filed: { roomId: string; messageId: string } | undefined;
-  try {
-    filed = await app.db.transaction().execute(async (trx) => {
-      // First of all, so that the user's row is locked before the room's insert share-locks it.
-      if (picture !== undefined) {
-        const quota = app.config.quotas.pictureBytesPerUser;
-        if ((await lockedPictureBytes(trx, userId)) + picture.byteSize > quota)
-          throw new HttpError(
-            413,
-            `Your pictures fill your ${Math.round(quota / 1024 / 1024)} MB of storage. Delete some chats to make room.`,
-          );
-      }
-      let roomId: string;
-      if (target === 'new-room') roomId = await createRoom(trx, userId, headerFrom(question), now);
-      // Locked, so a delete that runs at the same time cannot leave the question without a room.
-      else if (
-        requestedRoom !== undefined &&
-        (await findOwnRoom(trx, userId, requestedRoom, true)) !== undefined
-      )
-        roomId = requestedRoom;
-      else return undefined;
-      if (picture !== undefined) await pictures.record(trx, userId, picture);
-      return { roomId, messageId: await addQuestion(trx, roomId, question, picture?.name, now) };
-    });
-  } catch (error) {
-    if (picture !== undefined) await pictures.discard([picture.name]);
-    throw error;
+  // A follow-up without a picture has nothing else to store with it: one statement files it.
+  if (target === 'existing-room' && picture === undefined && requestedRoom !== undefined) {
+    const messageId = await questions.file(userId, requestedRoom, question, now);
+    if (messageId === undefined) throw notFound(CHAT_NOT_FOUND);
+    filed = { roomId: requestedRoom, messageId };
+  } else {
+    try {
+      filed = await app.db.transaction().execute(async (trx) => {
+        // First of all, so that the user's row is locked before the room's insert share-locks it.
+        if (picture !== undefined) {
+          const quota = app.config.quotas.pictureBytesPerUser;
+          if ((await lockedPictureBytes(trx, userId)) + picture.byteSize > quota)
+            throw new HttpError(
+              413,
+              `Your pictures fill your ${Math.round(quota / 1024 / 1024)} MB of storage. Delete some chats to make room.`,
+            );
+        }
+        let roomId: string;
+        if (target === 'new-room')
+          roomId = await createRoom(trx, userId, headerFrom(question), now);
+        // Locked, so a delete that runs at the same time cannot leave the question without a room.
+        else if (
+          requestedRoom !== undefined &&
+          (await findOwnRoom(trx, userId, requestedRoom, true)) !== undefined
+        )
+          roomId = requestedRoom;
+        else return undefined;
+        if (picture !== undefined) await pictures.record(trx, userId, picture);
+        return { roomId, messageId: await addQuestion(trx, roomId, question, picture?.name, now) };
+      });
+    } catch (error) {
+      if (picture !== undefined) await pictures.discard([picture.name]);
+      throw error;
+    }
   }
   if (filed === undefined) {
     if (picture !== undefined) await pictures.discard([picture.name]);
@@ -336,7 +355,8 @@ async function askQuestion(
 
   // The question is on file now; whatever the assistant does, it is not lost.
   const [earlier, place] = await Promise.all([
-    listExchanges(app.db, filed.roomId, CONTEXT_EXCHANGES + 1),
+    // Undefined only if the room went away since: the question is answered without its context.
+    roomHistory(userId, filed.roomId, CONTEXT_EXCHANGES + 1).then((page) => page ?? []),
     app.places.find(userId),
   ]);
   const history = earlier
@@ -359,7 +379,7 @@ async function askQuestion(
     request.log.warn({ reason: error.reason }, 'assistant could not answer');
     return reply.code(502).send({ message: error.message, chatRoomId: filed.roomId });
   }
-  await saveAnswer(app.db, filed.messageId, answer);
+  await questions.saveAnswer(filed.messageId, answer);
   return {
     response: answer,
     chatRoomId: filed.roomId,

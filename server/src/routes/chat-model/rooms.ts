@@ -69,40 +69,6 @@ export async function findOwnRoom(
   return (lock ? query.forUpdate() : query).executeTakeFirst();
 }
 
-/**
- * A room's exchanges, newest first; `limit` keeps only the newest ones, and `beforeId` starts
- * below that exchange (for pages further back).
- */
-export async function listExchanges(
-  db: Reader,
-  roomId: string,
-  limit?: number,
-  beforeId?: string,
-): Promise<StoredExchange[]> {
-  let query = db
-    .selectFrom('chat_messages')
-    .select(['id', 'prompt', 'answer', 'picture_name', 'created_at'])
-    .where('room_id', '=', roomId)
-    .orderBy('seq', 'desc');
-  if (beforeId !== undefined)
-    query = query.where('seq', '<', (eb) =>
-      eb
-        .selectFrom('chat_messages')
-        .select('seq')
-        .where('id', '=', beforeId)
-        .where('room_id', '=', roomId),
-    );
-  if (limit !== undefined) query = query.limit(limit);
-  const rows = await query.execute();
-  return rows.map((row) => ({
-    id: row.id,
-    prompt: row.prompt,
-    answer: row.answer,
-    pictureName: row.picture_name,
-    createdAt: row.created_at,
-  }));
-}
-
 // A page of a room's exchanges, newest first, and whether the room is the user's and shown, in
 // one statement: no row when it is not, one row of nulls when it holds no exchange yet.
 const roomHistoryText = (
@@ -320,8 +286,41 @@ function openRoomsOneByOne(db: Db): OpenRoomWithExchange {
   };
 }
 
-export async function saveAnswer(db: Reader, messageId: string, answer: string): Promise<void> {
-  await db.updateTable('chat_messages').set({ answer }).where('id', '=', messageId).execute();
+// A question without a picture filed in the person's own shown room in one statement. The room
+// is locked as it is read, so a delete or a report running at the same time either waits for
+// the question or leaves no room to file it in.
+const FILE_QUESTION = `insert into chat_messages (room_id, prompt, answer, picture_name, created_at)
+select r.id, $3, null, null, $4
+  from chat_rooms r
+ where r.id = $2 and r.user_id = $1 and r.hidden_at is null
+   for update of r
+returning id`;
+const SAVE_ANSWER = 'update chat_messages set answer = $2 where id = $1';
+
+export type QuestionStatements = {
+  /** Files the question in the room; gives its id, or undefined if the room is not the user's or not shown. */
+  file(
+    userId: string,
+    roomId: string,
+    prompt: string,
+    createdAt: Date,
+  ): Promise<string | undefined>;
+  saveAnswer(messageId: string, answer: string): Promise<void>;
+};
+
+/** A follow-up's statements, named on PostgreSQL. */
+export function questionStatements(db: Db): QuestionStatements {
+  const file = hotStatement<{ id: string }>(db, 'file-question', FILE_QUESTION);
+  const save = hotStatement(db, 'save-answer', SAVE_ANSWER);
+  return {
+    async file(userId, roomId, prompt, createdAt) {
+      const [row] = await file([userId, roomId, prompt, createdAt]);
+      return row?.id;
+    },
+    async saveAnswer(messageId, answer) {
+      await save([messageId, answer]);
+    },
+  };
 }
 
 /** Deletes the room with its exchanges and picture rows; gives the picture names whose files are to go, or undefined when the room is not the user's. */
