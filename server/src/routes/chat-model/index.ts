@@ -32,10 +32,10 @@ import {
   eraseRooms,
   findOwnRoom,
   isRoomId,
-  listRooms,
   lockedPictureBytes,
   openRoomWithExchange,
   reportOwnRoom,
+  roomLister,
   roomHistory,
   questionStatements,
   type OpenRoomWithExchange,
@@ -129,11 +129,12 @@ function registerChatRoutes(
   assistant: Assistant,
   pictures: PictureService,
 ): void {
+  const listRooms = roomLister(app.db);
   app.get(
     '/chat-rooms',
     { schema: { response: { 200: schemas.roomsAnswer } } },
     async (request) => {
-      const rooms = await listRooms(app.db, request.user.id);
+      const rooms = await listRooms(request.user.id);
       return {
         chatRooms: rooms.map((room) => ({
           chatRoomId: room.id,

@@ -31,26 +31,26 @@ export type StoredExchange = {
 
 type Reader = Db | Trx;
 
-/** The owner's visible rooms, the one with the latest question first. */
-export async function listRooms(db: Reader, userId: string): Promise<RoomSummary[]> {
-  const rows = await db
-    .selectFrom('chat_rooms as r')
-    .select((eb) => [
-      'r.id',
-      'r.header',
-      'r.created_at',
-      eb
-        .selectFrom('chat_messages as m')
-        .select((m) => m.fn.max('m.seq').as('last'))
-        .whereRef('m.room_id', '=', 'r.id')
-        .as('last_seq'),
-    ])
-    .where('r.user_id', '=', userId)
-    .where('r.hidden_at', 'is', null)
-    .orderBy('last_seq', (o) => o.desc().nullsLast())
-    .orderBy('r.created_at', 'desc')
-    .execute();
-  return rows.map((row) => ({ id: row.id, header: row.header, createdAt: row.created_at }));
+// The owner's shown rooms, the one with the latest question first.
+const LIST_ROOMS = `select r.id, r.header, r.created_at
+  from chat_rooms r
+ where r.user_id = $1 and r.hidden_at is null
+ order by (select max(m.seq) from chat_messages m where m.room_id = r.id) desc nulls last,
+          r.created_at desc`;
+
+/** The owner's visible rooms, the one with the latest question first; named on PostgreSQL. */
+export function roomLister(db: Db): (userId: string) => Promise<RoomSummary[]> {
+  const list = hotStatement<{ id: string; header: string; created_at: Date }>(
+    db,
+    'list-rooms',
+    LIST_ROOMS,
+  );
+  return async (userId) =>
+    (await list([userId])).map((row) => ({
+      id: row.id,
+      header: row.header,
+      createdAt: row.created_at,
+    }));
 }
 
 /** The room if it exists, belongs to `userId` and is not hidden. With `lock`, holds it until the transaction ends. */
