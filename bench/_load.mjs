@@ -5,7 +5,8 @@
 // (sessions to take turns with, one per request), accounts ({ token, chatRoomId } each: one per
 // connection, as many people each on their own phone; ":chatRoomId" in a path is the account's
 // room), and placeDays: "new" to give every request a place-day not asked for before.
-// The figures include the CPU time the generator itself used (all its threads), in ms.
+// The figures include the CPU time the generator itself used (all its threads), in ms; without
+// worker threads the latency percentiles are exact, with them whole milliseconds.
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,7 +64,7 @@ if (options.accounts !== undefined) {
   setupClient = options.workers === undefined ? (await import(file)).default : file;
 }
 const cpuBefore = process.cpuUsage();
-const result = await autocannon({
+const instance = autocannon({
   url: options.url,
   connections: options.connections ?? 10,
   // A fixed number of requests instead of a duration, when given.
@@ -77,13 +78,27 @@ const result = await autocannon({
   workers: options.workers,
   setupClient,
 });
+// autocannon's own percentiles are whole milliseconds, too coarse for answers that take one or
+// two: in one thread the answers' times are kept exactly (as autocannon counts them, 2xx only).
+const times = [];
+if (options.workers === undefined)
+  instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+    if (statusCode >= 200 && statusCode < 300) times.push(responseTime);
+  });
+const result = await instance;
 const cpu = process.cpuUsage(cpuBefore);
+const exact = Float64Array.from(times).sort();
+const percentile = (share, rounded) =>
+  exact.length === 0
+    ? rounded
+    : Math.round(exact[Math.min(exact.length - 1, Math.ceil(share * exact.length) - 1)] * 100) /
+      100;
 if (scratch !== undefined) rmSync(scratch, { recursive: true, force: true });
 process.stdout.write(
   `${JSON.stringify({
     rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
+    p50: percentile(0.5, result.latency.p50),
+    p99: percentile(0.99, result.latency.p99),
     total: result.requests.total,
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,

@@ -213,7 +213,7 @@ await runBench(async () => {
     underSignIns[route] = {
       'idle p99 ms': idle.p99,
       'p99 ms under 40 sign-ins': busy.p99,
-      '×idle': round(busy.p99 / Math.max(idle.p99, 1), 2),
+      '×idle': round(busy.p99 / Math.max(idle.p99, 0.01), 2),
       'sign-ins/s answered 200': round((signIns.statusCodes['200']?.count ?? 0) / (seconds + 2), 1),
       'sign-ins refused 503 (queue full)': signIns.statusCodes['503']?.count ?? 0,
       'peak MiB': Math.round(peak),
