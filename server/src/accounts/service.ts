@@ -66,13 +66,30 @@ export function checkName(name: string): void {
 
 type UserRow = Selectable<UserTable>;
 
+// Every column of the account row, by name, so that its read can be a named statement (see
+// `prepare`); a column added to the table's type and not here does not compile.
+const USER_COLUMNS = Object.keys({
+  id: true,
+  name: true,
+  email: true,
+  email_normalized: true,
+  password_hash: true,
+  email_verified_at: true,
+  specs_id: true,
+  specs_username: true,
+  lms_linked_at: true,
+  created_at: true,
+  updated_at: true,
+} satisfies Record<keyof UserTable, true>) as (keyof UserTable)[];
+
 export function createAccountService(deps: AccountServiceDeps) {
   const { db, config, clock, log } = deps;
-  // GET /user/me reads this on every call: built once.
+  // GET /user/me reads this whenever the row is not kept: built once.
   const userById = prepare(
     db,
-    (id: string) => db.selectFrom('users').selectAll().where('id', '=', id),
+    (id: string) => db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id),
     1,
+    'user-by-id',
   );
   // The answer of GET /user/me for each kept account row, as it goes on the wire.
   const recordAnswers = new WeakMap<object, string>();

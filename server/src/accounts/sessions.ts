@@ -57,6 +57,7 @@ export function createSessions(db: Db): Sessions {
         .where('sessions.expires_at', '>', now)
         .where('sessions.last_used_at', '>', idleSince),
     3,
+    'live-session',
   );
 
   // Every way a session ends goes through here, so a cache of sessions can follow along.

@@ -6,12 +6,15 @@ import type { Db } from './types.js';
 /**
  * A query built and compiled once, then run with new values: for the queries of every request,
  * where building the query cost about as much as running it. `build` is called once with
- * stand-ins for the values; each call then puts the real values in their places.
+ * stand-ins for the values; each call then puts the real values in their places. With a `name`
+ * it is also a named statement on PostgreSQL, parsed and planned once per connection: only for
+ * a query that names its columns, as a column added while it runs would change what `*` gives.
  */
 export function prepare<Values extends readonly unknown[], Row>(
   db: Db,
   build: (...values: Values) => Compilable<Row>,
   arity: Values['length'],
+  name?: string,
 ): (...values: Values) => Promise<Row[]> {
   const stand = Array.from({ length: arity }, (_, i) => `\u0000prepared-value-${i}\u0000`);
   const compiled = build(...(stand as unknown as Values)).compile();
@@ -21,6 +24,8 @@ export function prepare<Values extends readonly unknown[], Row>(
       throw new Error('a prepared query may take values only through its arguments');
     return index;
   });
+  const named = name === undefined ? undefined : namedStatement<Row>(db, name, compiled.sql);
+  if (named !== undefined) return (...values) => named(places.map((index) => values[index]));
   return async (...values) => {
     const query = CompiledQuery.raw(
       compiled.sql,
