@@ -1,4 +1,8 @@
-/** A refusal whose `message` the app shows to the user as it stands. */
+/**
+ * A refusal whose `message` the app shows to the user as it stands. It is an answer, not a
+ * fault, and is never logged with a trace, so it is made without one: capturing it took a third
+ * of the CPU of a sign-in refused while the password queue is full.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -6,7 +10,13 @@ export class HttpError extends Error {
     /** Sent as Retry-After, for refusals that pass with time (429, 503). */
     readonly retryAfterSeconds?: number,
   ) {
-    super(message);
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      super(message);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
     this.name = 'HttpError';
   }
 }
