@@ -82,7 +82,8 @@ export function namedStatement<Row>(
 
 /**
  * A statement of the app's own text, its values as $1, $2…: named on PostgreSQL, so each
- * connection parses and plans it once, and sent as it stands on the embedded engine.
+ * connection parses and plans it once, and sent as it stands on the embedded engine. For a
+ * statement the query builder would not say plainly; otherwise `prepare` with a name.
  */
 export function hotStatement<Row>(
   db: Db,

@@ -31,22 +31,32 @@ export type StoredExchange = {
 
 type Reader = Db | Trx;
 
-// The owner's shown rooms, the one with the latest question first.
-const LIST_ROOMS = `select r.id, r.header, r.created_at
-  from chat_rooms r
- where r.user_id = $1 and r.hidden_at is null
- order by (select max(m.seq) from chat_messages m where m.room_id = r.id) desc nulls last,
-          r.created_at desc`;
-
 /** The owner's visible rooms, the one with the latest question first; named on PostgreSQL. */
 export function roomLister(db: Db): (userId: string) => Promise<RoomSummary[]> {
-  const list = hotStatement<{ id: string; header: string; created_at: Date }>(
+  const list = prepare(
     db,
+    (userId: string) =>
+      db
+        .selectFrom('chat_rooms as r')
+        .select((eb) => [
+          'r.id',
+          'r.header',
+          'r.created_at',
+          eb
+            .selectFrom('chat_messages as m')
+            .select((m) => m.fn.max('m.seq').as('last'))
+            .whereRef('m.room_id', '=', 'r.id')
+            .as('last_seq'),
+        ])
+        .where('r.user_id', '=', userId)
+        .where('r.hidden_at', 'is', null)
+        .orderBy('last_seq', (o) => o.desc().nullsLast())
+        .orderBy('r.created_at', 'desc'),
+    1,
     'list-rooms',
-    LIST_ROOMS,
   );
   return async (userId) =>
-    (await list([userId])).map((row) => ({
+    (await list(userId)).map((row) => ({
       id: row.id,
       header: row.header,
       createdAt: row.created_at,
@@ -295,7 +305,6 @@ select r.id, $3, null, null, $4
  where r.id = $2 and r.user_id = $1 and r.hidden_at is null
    for update of r
 returning id`;
-const SAVE_ANSWER = 'update chat_messages set answer = $2 where id = $1';
 
 export type QuestionStatements = {
   /** Files the question in the room; gives its id, or undefined if the room is not the user's or not shown. */
@@ -311,14 +320,20 @@ export type QuestionStatements = {
 /** A follow-up's statements, named on PostgreSQL. */
 export function questionStatements(db: Db): QuestionStatements {
   const file = hotStatement<{ id: string }>(db, 'file-question', FILE_QUESTION);
-  const save = hotStatement(db, 'save-answer', SAVE_ANSWER);
+  const save = prepare(
+    db,
+    (messageId: string, answer: string) =>
+      db.updateTable('chat_messages').set({ answer }).where('id', '=', messageId),
+    2,
+    'save-answer',
+  );
   return {
     async file(userId, roomId, prompt, createdAt) {
       const [row] = await file([userId, roomId, prompt, createdAt]);
       return row?.id;
     },
     async saveAnswer(messageId, answer) {
-      await save([messageId, answer]);
+      await save(messageId, answer);
     },
   };
 }

@@ -3,7 +3,7 @@ import { sql, type SqlBool } from 'kysely';
 import type { PersonPlace } from '../../assistant/figures.js';
 import { createAnnouncedMemory } from '../../db/announced-memory.js';
 import type { Listen } from '../../db/index.js';
-import { hotStatement, namedStatement, prepare } from '../../db/prepared.js';
+import { namedStatement, prepare } from '../../db/prepared.js';
 import { storedTogether } from '../../db/together.js';
 import type { Db, Trx } from '../../db/types.js';
 
@@ -244,16 +244,19 @@ function writeTogether(db: Db): Write | undefined {
  * cannot be heard every call goes to the database.
  */
 export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceMemory> {
-  const select = hotStatement<
-    Pick<PredictionPlaceTable, 'latitude' | 'longitude' | 'system_size_kw' | 'day_start'>
-  >(
+  const select = prepare(
     db,
+    (userId: string) =>
+      db
+        .selectFrom('prediction_places')
+        .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
+        .where('user_id', '=', userId),
+    1,
     'find-place',
-    'select latitude, longitude, system_size_kw, day_start from prediction_places where user_id = $1',
   );
   const write = writeTogether(db) ?? writeOneByOne(db);
   const read = async (userId: string): Promise<PersonPlace | undefined> => {
-    const [row] = await select([userId]);
+    const [row] = await select(userId);
     if (row === undefined) return undefined;
     return {
       latitude: Number(row.latitude),
