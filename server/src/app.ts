@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 
 import { limitPasswordHashing } from './accounts/passwords.js';
+import { BUSY_REFUSAL_PAUSE_MS, BusyError } from './accounts/hash-queue.js';
 import { createSessionCache } from './accounts/session-cache.js';
 import { createSessions, type AuthUser, type Sessions } from './accounts/sessions.js';
 import { createUserRowCache, type UserRowCache } from './accounts/user-cache.js';
@@ -274,9 +275,19 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
     if (error instanceof HttpError) {
-      if (error.retryAfterSeconds !== undefined)
-        reply.header('retry-after', error.retryAfterSeconds);
-      return reply.code(error.statusCode).send({ message: error.message });
+      const answer = () => {
+        if (error.retryAfterSeconds !== undefined)
+          reply.header('retry-after', error.retryAfterSeconds);
+        return reply.code(error.statusCode).send({ message: error.message });
+      };
+      if (!(error instanceof BusyError)) return answer();
+      // Resolves to nothing once the answer is sent; sent to a client that has gone, it goes nowhere.
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          answer();
+          resolve();
+        }, BUSY_REFUSAL_PAUSE_MS),
+      );
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'database unavailable');

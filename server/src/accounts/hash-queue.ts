@@ -1,5 +1,13 @@
 import { HttpError } from '../platform/errors.js';
 
+/**
+ * How long a refusal for a full queue waits before it is answered. A script that retries at
+ * once, ignoring `Retry-After`, would otherwise send thousands a second on each connection, and
+ * the event loop answers each of them between everyone else's requests; after a pause it sends
+ * a few. Nobody who is told to come back in seconds notices a fifth of one.
+ */
+export const BUSY_REFUSAL_PAUSE_MS = 200;
+
 /** Refused because too many password hashes already wait: the answer says when to try again. */
 export class BusyError extends HttpError {
   constructor(retryAfterSeconds: number) {

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { BusyError, createHashQueue } from '../../src/accounts/hash-queue.js';
+import {
+  BUSY_REFUSAL_PAUSE_MS,
+  BusyError,
+  createHashQueue,
+} from '../../src/accounts/hash-queue.js';
 import { createServerTestKit, testConfig } from '../helpers/app.js';
 import { TEST_PASSWORD, signUpAndVerify } from '../helpers/users.js';
 
@@ -72,7 +76,7 @@ async function oneHashAtATime(t: Parameters<typeof kit.app>[0]) {
   return { app, email };
 }
 
-test('sign-ins past the queue are answered 503 with Retry-After, and other routes carry on', async (t) => {
+test('sign-ins past the queue are answered 503 with Retry-After after a pause, and other routes carry on', async (t) => {
   const { app, email } = await oneHashAtATime(t);
   const signIn = () =>
     app.inject({
@@ -80,16 +84,23 @@ test('sign-ins past the queue are answered 503 with Retry-After, and other route
       url: '/auth/signin',
       payload: { email, password: TEST_PASSWORD },
     });
-  const [first, second, health] = await Promise.all([
-    signIn(),
-    signIn(),
-    app.inject({ method: 'GET', url: '/health' }),
+  const started = performance.now();
+  // An injected request starts when it is awaited: each is awaited here, in order.
+  const timed = <T>(answer: PromiseLike<T>) =>
+    answer.then((value) => ({ value, ms: performance.now() - started }));
+  const [{ value: first }, second, health] = await Promise.all([
+    timed(signIn()),
+    timed(signIn()),
+    timed(app.inject({ method: 'GET', url: '/health' })),
   ]);
   assert.equal(first.statusCode, 200, first.body);
-  assert.equal(second.statusCode, 503, second.body);
-  assert.match(second.json<{ message: string }>().message, /busy/i);
-  assert.match(String(second.headers['retry-after']), /^[1-9]\d*$/);
-  assert.equal(health.statusCode, 200);
+  assert.equal(second.value.statusCode, 503, second.value.body);
+  assert.match(second.value.json<{ message: string }>().message, /busy/i);
+  assert.match(String(second.value.headers['retry-after']), /^[1-9]\d*$/);
+  // A client that retries at once gets a few refusals a second, and the pause holds up nobody.
+  assert.ok(second.ms >= BUSY_REFUSAL_PAUSE_MS - 2, `refused after ${second.ms} ms`);
+  assert.equal(health.value.statusCode, 200);
+  assert.ok(health.ms < second.ms, 'the health check waited for the refusal');
   assert.equal((await signIn()).statusCode, 200);
 });
 

@@ -26,7 +26,7 @@ const sessionAnswer = {
 const emailBody = body({ email: emailSchema }, ['email']);
 
 // On the routes that hash a password whatever the outcome: while the hash queue is full they
-// are answered 503 at once, as they would be after reading the body and the account.
+// are answered 503 without reading the body or the account, which could not change the answer.
 const unlessHashingIsFull: onRequestHookHandler = (_request, _reply, done) => {
   const refused = hashingRefusal();
   if (refused === undefined) done();
