@@ -33,6 +33,39 @@ describe('items stored together', () => {
     assert.deepEqual(groups, [['a', 'b'], ['c', 'd'], ['e'], ['f']]);
   });
 
+  test('while a group is on its way, the items of later turns wait for it and go together, but not for long', async () => {
+    const groups: string[][] = [];
+    const replies: (() => void)[] = [];
+    const put = storedTogether<string>((items) => {
+      groups.push([...items]);
+      return new Promise<void>((resolve) => replies.push(resolve));
+    }, 64);
+    const a = put('a');
+    await turn();
+    const later = [put('b')];
+    await turn();
+    later.push(put('c'));
+    await turn();
+    assert.deepEqual(groups, [['a']]);
+    replies[0]!();
+    await a;
+    await turn();
+    assert.deepEqual(groups, [['a'], ['b', 'c']]);
+    replies[1]!();
+    await Promise.all(later);
+
+    // A group that does not come back holds the next one up for a moment only.
+    const stuck = put('d');
+    await turn();
+    const next = put('e');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.deepEqual(groups.slice(2), [['d'], ['e']]);
+    replies[3]!();
+    await next;
+    replies[2]!();
+    await stuck;
+  });
+
   test("a group refused for one item's data is stored one by one, in order, and only that item fails", async () => {
     const { groups, store } = recordingStore((item) =>
       item === 'bad' ? Object.assign(new Error('no such account'), { code: '23503' }) : undefined,

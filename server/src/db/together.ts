@@ -6,9 +6,19 @@ export type StoreGroup<Item> = (items: readonly Item[]) => Promise<unknown>;
 type Waiting<Item> = { item: Item; stored(): void; failed(error: unknown): void };
 
 /**
- * Gathers the items asked for during one turn of the event loop and stores them with one
- * statement, in one round trip and one transaction (so the database also announces their changes
- * to its listeners at once), at most `most` a statement. Should that statement fail for a data
+ * While a group is on its way, how long the items asked for after it may wait for it to come
+ * back, to go together in the next one. Under load the next group is then what came during a
+ * round trip, not during one turn of the event loop, and every statement spared is a commit, a
+ * round trip, and a wake-up of each process listening for the changes it announces. A statement
+ * held up (by a row lock, say) keeps the next group waiting no longer than this.
+ */
+const MOST_GATHERING_MS = 1;
+
+/**
+ * Gathers the items asked for during one turn of the event loop, or while the last group is on
+ * its way (for at most `MOST_GATHERING_MS`), and stores them with one statement, in one round
+ * trip and one transaction (so the database also announces their changes to its listeners at
+ * once), at most `most` a statement. Should that statement fail for a data
  * reason, each item of it is stored again on its own, in the order asked for, so that one item's
  * fault is never another's; when the database cannot be reached, every item of it fails at once.
  */
@@ -32,15 +42,27 @@ export function storedTogether<Item>(
       },
     );
   let waiting: Waiting<Item>[] = [];
+  let onTheirWay = 0;
+  let timer: NodeJS.Timeout | undefined;
   const flush = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
     const group = waiting;
     waiting = [];
-    for (let from = 0; from < group.length; from += most)
-      void storeGroup(group.slice(from, from + most));
+    for (let from = 0; from < group.length; from += most) {
+      onTheirWay += 1;
+      void storeGroup(group.slice(from, from + most)).finally(() => {
+        onTheirWay -= 1;
+        if (timer !== undefined) flush();
+      });
+    }
   };
   return (item) =>
     new Promise((stored, failed) => {
-      if (waiting.length === 0) setImmediate(flush);
+      if (waiting.length === 0) {
+        if (onTheirWay > 0) timer = setTimeout(flush, MOST_GATHERING_MS);
+        else setImmediate(flush);
+      }
       waiting.push({ item, stored, failed });
     });
 }
