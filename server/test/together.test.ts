@@ -36,10 +36,12 @@ describe('items stored together', () => {
   test('while a group is on its way, the items of later turns wait for it and go together, but not for long', async () => {
     const groups: string[][] = [];
     const replies: (() => void)[] = [];
-    const put = storedTogether<string>((items) => {
+    const store = (items: readonly string[]) => {
       groups.push([...items]);
       return new Promise<void>((resolve) => replies.push(resolve));
-    }, 64);
+    };
+    // Waiting as long as it takes here, however slow the machine: only the order is looked at.
+    let put = storedTogether<string>(store, 64, 60_000);
     const a = put('a');
     await turn();
     const later = [put('b')];
@@ -55,6 +57,7 @@ describe('items stored together', () => {
     await Promise.all(later);
 
     // A group that does not come back holds the next one up for a moment only.
+    put = storedTogether<string>(store, 64, 1);
     const stuck = put('d');
     await turn();
     const next = put('e');

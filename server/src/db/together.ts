@@ -16,7 +16,7 @@ const MOST_GATHERING_MS = 1;
 
 /**
  * Gathers the items asked for during one turn of the event loop, or while the last group is on
- * its way (for at most `MOST_GATHERING_MS`), and stores them with one statement, in one round
+ * its way (for at most `mostGatheringMs`), and stores them with one statement, in one round
  * trip and one transaction (so the database also announces their changes to its listeners at
  * once), at most `most` a statement. Should that statement fail for a data
  * reason, each item of it is stored again on its own, in the order asked for, so that one item's
@@ -25,6 +25,7 @@ const MOST_GATHERING_MS = 1;
 export function storedTogether<Item>(
   store: StoreGroup<Item>,
   most: number,
+  mostGatheringMs = MOST_GATHERING_MS,
 ): (item: Item) => Promise<void> {
   const oneAfterAnother = async (group: readonly Waiting<Item>[]) => {
     for (const entry of group)
@@ -60,7 +61,7 @@ export function storedTogether<Item>(
   return (item) =>
     new Promise((stored, failed) => {
       if (waiting.length === 0) {
-        if (onTheirWay > 0) timer = setTimeout(flush, MOST_GATHERING_MS);
+        if (onTheirWay > 0) timer = setTimeout(flush, mostGatheringMs);
         else setImmediate(flush);
       }
       waiting.push({ item, stored, failed });
