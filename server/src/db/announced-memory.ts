@@ -1,10 +1,9 @@
 import { Lru } from '../platform/lru.js';
+import { heldKeys } from './held-keys.js';
 import type { Listen } from './index.js';
 
 const KEPT_MS = 10_000;
 const CAPACITY = 10_000;
-/** After a change made here, a key is not kept until its announcement arrives, at most this long. */
-const PENDING_MS = 5_000;
 
 export type AnnouncedMemory<V> = {
   /** What was kept for the key: fresh, and only while the announcements can be heard. */
@@ -30,8 +29,7 @@ export async function createAnnouncedMemory<V>(
   channel: string,
 ): Promise<AnnouncedMemory<V>> {
   const entries = new Lru<string, { value: V; until: number }>(CAPACITY);
-  // Keys changed here whose announcement has not arrived yet, with when to stop waiting for it.
-  const pending = new Map<string, number>();
+  const holds = heldKeys(CAPACITY);
   let listening = false;
   // Bumped by every change: a load that overlapped one does not keep what it saw.
   let epoch = 0;
@@ -40,7 +38,7 @@ export async function createAnnouncedMemory<V>(
     onMessage(key) {
       epoch += 1;
       entries.delete(key);
-      pending.delete(key);
+      holds.announced(key);
     },
     onState(up) {
       listening = up;
@@ -49,13 +47,6 @@ export async function createAnnouncedMemory<V>(
     },
   });
 
-  const held = (key: string, at: number) => {
-    const until = pending.get(key);
-    if (until === undefined) return false;
-    if (until > at) return true;
-    pending.delete(key);
-    return false;
-  };
   const drop = (key: string) => {
     epoch += 1;
     entries.delete(key);
@@ -68,16 +59,13 @@ export async function createAnnouncedMemory<V>(
     },
     mark: () => epoch,
     keep(key, value, at, mark) {
-      if (listening && epoch === mark && !held(key, at))
+      if (listening && epoch === mark && !holds.held(key, at))
         entries.set(key, { value, until: at + KEPT_MS });
     },
     drop,
     hold(key) {
       drop(key);
-      const now = performance.now();
-      if (pending.size >= CAPACITY)
-        for (const [id, until] of pending) if (until <= now) pending.delete(id);
-      pending.set(key, now + PENDING_MS);
+      holds.hold(key);
     },
     async close() {
       entries.clear();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildApp } from '../../src/app.js';
 import { NEEDS_PLACE } from '../../src/assistant/computed.js';
@@ -210,7 +211,7 @@ for (const backend of ['pglite', 'postgres'] as const)
             .selectFrom('prediction_places')
             .select(['latitude', 'system_size_kw', 'requested_at'])
             .executeTakeFirstOrThrow();
-        return { first, second, clock, predict, row, userId: user._id };
+        return { first, second, clock, predict, row, db, userId: user._id };
       }
 
       test('a place another process changed is written again here', async (t) => {
@@ -230,6 +231,24 @@ for (const backend of ['pglite', 'postgres'] as const)
           await predict(first, `${LISBON}&systemSize=4`);
         }
         assert.equal((await row()).latitude, 38.72);
+      });
+
+      test("the assistant's look-up here takes another process's change from its announcement, not from a read", async (t) => {
+        const { first, second, predict, row, db, userId } = await twoProcesses(t);
+        await predict(second, `${LISBON}&systemSize=4`);
+        await predict(second, 'latitude=52.5&longitude=13.4&systemSize=4');
+        // Changed behind the triggers' back: a read here would find Paris, and nothing announces it.
+        await db.db.transaction().execute(async (trx) => {
+          await sql`set local session_replication_role = replica`.execute(trx);
+          await trx.updateTable('prediction_places').set({ latitude: 48.86 }).execute();
+        });
+        assert.equal((await row()).latitude, 48.86);
+        let found: number | undefined;
+        for (let i = 0; i < 100 && found !== 52.5; i += 1) {
+          found = (await first.places.find(userId))?.latitude;
+          if (found !== 52.5) await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        assert.equal(found, 52.5);
       });
 
       test('asking for the same place again leaves the row as it was; a new size replaces it', async (t) => {

@@ -1,7 +1,7 @@
-import { sql, type SqlBool } from 'kysely';
+import { sql, type Generated, type SqlBool } from 'kysely';
 
 import type { PersonPlace } from '../../assistant/figures.js';
-import { createAnnouncedMemory } from '../../db/announced-memory.js';
+import { createVersionedMemory, type Announced } from '../../db/versioned-memory.js';
 import type { Listen } from '../../db/index.js';
 import { namedStatement, prepare } from '../../db/prepared.js';
 import { storedTogether } from '../../db/together.js';
@@ -14,6 +14,8 @@ export type PredictionPlaceTable = {
   system_size_kw: number;
   day_start: Date;
   requested_at: Date;
+  /** Drawn from a sequence by every write: a row's versions rise in the order of its commits. */
+  version: Generated<number>;
 };
 
 declare module '../../db/types.js' {
@@ -22,8 +24,35 @@ declare module '../../db/types.js' {
   }
 }
 
-/** Announced by the database (a trigger on `prediction_places`) for every change, after commit. */
-export const PLACES_CHANGED_CHANNEL = 'brivora_places_changed';
+/**
+ * Announced by the database (a trigger on `prediction_places`) for every change, after commit:
+ * "<user id> <version>" for a delete, else "<user id> <version> <latitude> <longitude> <size>
+ * <day start in ms>".
+ */
+export const PLACE_VERSIONS_CHANNEL = 'brivora_place_versions';
+
+export function parsePlaceAnnouncement(payload: string): Announced<PersonPlace> | undefined {
+  const fields = payload.split(' ');
+  const [key, version, ...place] = fields;
+  if (key === undefined || version === undefined || !/^\d+$/.test(version)) return undefined;
+  if (place.length === 0) return { key, version: Number(version), value: undefined };
+  const numbers = place.map(Number);
+  const [latitude, longitude, systemSizeKw, dayStartMs] = numbers;
+  if (
+    numbers.length !== 4 ||
+    !numbers.every(Number.isFinite) ||
+    latitude === undefined ||
+    longitude === undefined ||
+    systemSizeKw === undefined ||
+    dayStartMs === undefined
+  )
+    return undefined;
+  return {
+    key,
+    version: Number(version),
+    value: { latitude, longitude, systemSizeKw, dayStartMs },
+  };
+}
 
 export type PlaceMemory = {
   /**
@@ -46,7 +75,16 @@ const samePlace = (a: PersonPlace | undefined, b: PersonPlace) =>
   a.systemSizeKw === b.systemSizeKw &&
   a.dayStartMs === b.dayStartMs;
 
-type Write = (userId: string, place: PersonPlace, now: Date, force: boolean) => Promise<void>;
+/**
+ * Stores the place unless it is what the row holds already. Made with `versions`, it gives the
+ * version of a row that holds the place afterwards, undefined when that is not known.
+ */
+type Write = (
+  userId: string,
+  place: PersonPlace,
+  now: Date,
+  force: boolean,
+) => Promise<number | undefined>;
 
 /** A write for one person; until it begins, a later request replaces its place. */
 type Planned = {
@@ -124,7 +162,7 @@ function oneWriteAtATime(write: Write) {
 }
 
 /** Each write by a statement of its own: on the embedded engine, which runs one at a time anyway. */
-function writeOneByOne(db: Db): Write {
+function writeOneByOne(db: Db, versions: boolean): Write {
   const upsert = prepare(
     db,
     (
@@ -171,11 +209,13 @@ function writeOneByOne(db: Db): Write {
                 eb('prediction_places.day_start', 'is distinct from', eb.ref('excluded.day_start')),
               ]),
             ),
-        ),
+        )
+        .returning('version'),
     7,
   );
+  const unchanged = versions ? versionIfHeld(db) : async () => undefined;
   return async (userId, place, now, force) => {
-    await upsert(
+    const [written] = await upsert(
       userId,
       place.latitude,
       place.longitude,
@@ -184,6 +224,37 @@ function writeOneByOne(db: Db): Write {
       now,
       force,
     );
+    return written === undefined ? unchanged(userId, place) : Number(written.version);
+  };
+}
+
+/**
+ * The version of the person's row if it holds the place: asked after a write that left the row
+ * as it was, which happens when this process's copy had gone stale or was never made.
+ */
+function versionIfHeld(db: Db) {
+  const select = prepare(
+    db,
+    (userId: string, latitude: number, longitude: number, size: number, day: Date) =>
+      db
+        .selectFrom('prediction_places')
+        .select('version')
+        .where('user_id', '=', userId)
+        .where('latitude', '=', latitude)
+        .where('longitude', '=', longitude)
+        .where('system_size_kw', '=', size)
+        .where('day_start', '=', day),
+    5,
+  );
+  return async (userId: string, place: PersonPlace): Promise<number | undefined> => {
+    const [row] = await select(
+      userId,
+      place.latitude,
+      place.longitude,
+      place.systemSizeKw,
+      new Date(place.dayStartMs),
+    );
+    return row === undefined ? undefined : Number(row.version);
   };
 }
 
@@ -206,19 +277,31 @@ where (select input.force from input where input.user_id = excluded.user_id)
   or kept.latitude is distinct from excluded.latitude
   or kept.longitude is distinct from excluded.longitude
   or kept.system_size_kw is distinct from excluded.system_size_kw
-  or kept.day_start is distinct from excluded.day_start`;
+  or kept.day_start is distinct from excluded.day_start
+returning kept.user_id, kept.version`;
 
 // A person has one write on its way at a time, so no statement names anyone twice.
 const MOST_PLACES_PER_STATEMENT = 64;
 
-type PlaceWrite = { userId: string; place: PersonPlace; now: Date; force: boolean };
+type PlaceWrite = {
+  userId: string;
+  place: PersonPlace;
+  now: Date;
+  force: boolean;
+  /** Set once stored, if the row was written: its new version. */
+  version?: number;
+};
 
 /**
- * On PostgreSQL the writes begun during one turn of the event loop go in one statement: one round
- * trip and one commit, whose announcements reach every listening process together.
+ * On PostgreSQL the writes begun together go in one statement: one round trip and one commit,
+ * whose announcements reach every listening process together.
  */
-function writeTogether(db: Db): Write | undefined {
-  const together = namedStatement(db, 'remember-places', REMEMBER_PLACES);
+function writeTogether(db: Db, versions: boolean): Write | undefined {
+  const together = namedStatement<{ user_id: string; version: number | string }>(
+    db,
+    'remember-places',
+    REMEMBER_PLACES,
+  );
   if (together === undefined) return undefined;
   const store = storedTogether<PlaceWrite>(
     (writes) =>
@@ -230,18 +313,26 @@ function writeTogether(db: Db): Write | undefined {
         writes.map((entry) => new Date(entry.place.dayStartMs)),
         writes.map((entry) => entry.now),
         writes.map((entry) => entry.force),
-      ]),
+      ]).then((rows) => {
+        const versions = new Map(rows.map((row) => [row.user_id, Number(row.version)]));
+        for (const entry of writes) entry.version = versions.get(entry.userId);
+      }),
     MOST_PLACES_PER_STATEMENT,
   );
-  return (userId, place, now, force) => store({ userId, place, now, force });
+  const unchanged = versions ? versionIfHeld(db) : async () => undefined;
+  return async (userId, place, now, force) => {
+    const write: PlaceWrite = { userId, place, now, force };
+    await store(write);
+    return write.version ?? unchanged(userId, place);
+  };
 }
 
 /**
  * The remembered places. A row is written only when it changes (the chart asks for the same
  * place again and again). With the database's announcements this process also keeps for a few
- * seconds what it last wrote or read, so a repeat and the assistant's look-up cost no round
- * trip: any change, by whichever process, is announced and ends that. While the announcements
- * cannot be heard every call goes to the database.
+ * seconds the newest copy of each place it has heard of, written or read, so a repeat and the
+ * assistant's look-up cost no round trip: every change, by whichever process, is announced with
+ * the place it leaves. While the announcements cannot be heard every call goes to the database.
  */
 export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceMemory> {
   const select = prepare(
@@ -249,35 +340,47 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
     (userId: string) =>
       db
         .selectFrom('prediction_places')
-        .select(['latitude', 'longitude', 'system_size_kw', 'day_start'])
+        .select(['latitude', 'longitude', 'system_size_kw', 'day_start', 'version'])
         .where('user_id', '=', userId),
     1,
     'find-place',
   );
-  const write = writeTogether(db) ?? writeOneByOne(db);
-  const read = async (userId: string): Promise<PersonPlace | undefined> => {
+  // The versions are for the copies kept, which need the announcements.
+  const versions = listen !== undefined;
+  const write = writeTogether(db, versions) ?? writeOneByOne(db, versions);
+  const read = async (
+    userId: string,
+  ): Promise<{ place: PersonPlace | undefined; version: number | undefined }> => {
     const [row] = await select(userId);
-    if (row === undefined) return undefined;
+    if (row === undefined) return { place: undefined, version: undefined };
     return {
-      latitude: Number(row.latitude),
-      longitude: Number(row.longitude),
-      systemSizeKw: Number(row.system_size_kw),
-      dayStartMs: new Date(row.day_start).getTime(),
+      place: {
+        latitude: Number(row.latitude),
+        longitude: Number(row.longitude),
+        systemSizeKw: Number(row.system_size_kw),
+        dayStartMs: new Date(row.day_start).getTime(),
+      },
+      version: Number(row.version),
     };
   };
   if (listen === undefined) {
     const writes = oneWriteAtATime(write);
-    return { remember: writes.remember, find: read, forget() {}, async close() {} };
+    return {
+      remember: writes.remember,
+      find: async (userId) => (await read(userId)).place,
+      forget() {},
+      async close() {},
+    };
   }
 
-  // What the database holds for a user (undefined: no row), as last written or read here.
-  const kept = await createAnnouncedMemory<PersonPlace | undefined>(listen, PLACES_CHANGED_CHANNEL);
+  // What the database holds for a user (undefined: no row), as last heard of, written or read.
+  const kept = await createVersionedMemory(listen, PLACE_VERSIONS_CHANNEL, parsePlaceAnnouncement);
   const writes = oneWriteAtATime(async (userId, place, now, force) => {
     const at = performance.now();
     const mark = kept.mark();
-    await write(userId, place, now, force);
-    // Unless a change was announced while it ran (its own included).
-    kept.keep(userId, place, at, mark);
+    const version = await write(userId, place, now, force);
+    if (version !== undefined) kept.observe(userId, place, version, at, mark);
+    return version;
   });
 
   return {
@@ -292,8 +395,8 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
       const entry = kept.get(userId, at);
       if (entry !== undefined) return entry.value;
       const mark = kept.mark();
-      const place = await read(userId);
-      kept.keep(userId, place, at, mark);
+      const { place, version } = await read(userId);
+      kept.observe(userId, place, version, at, mark);
       return place;
     },
     forget: (userId) => kept.hold(userId),
