@@ -161,6 +161,10 @@ function oneWriteAtATime(write: Write) {
   };
 }
 
+/** A place as the row's latitude, longitude, system size and day start. */
+const columnsOf = (place: PersonPlace) =>
+  [place.latitude, place.longitude, place.systemSizeKw, new Date(place.dayStartMs)] as const;
+
 /** Each write by a statement of its own: on the embedded engine, which runs one at a time anyway. */
 function writeOneByOne(db: Db, versions: boolean): Write {
   const upsert = prepare(
@@ -215,15 +219,7 @@ function writeOneByOne(db: Db, versions: boolean): Write {
   );
   const unchanged = versions ? versionIfHeld(db) : async () => undefined;
   return async (userId, place, now, force) => {
-    const [written] = await upsert(
-      userId,
-      place.latitude,
-      place.longitude,
-      place.systemSizeKw,
-      new Date(place.dayStartMs),
-      now,
-      force,
-    );
+    const [written] = await upsert(userId, ...columnsOf(place), now, force);
     return written === undefined ? unchanged(userId, place) : Number(written.version);
   };
 }
@@ -247,13 +243,7 @@ function versionIfHeld(db: Db) {
     5,
   );
   return async (userId: string, place: PersonPlace): Promise<number | undefined> => {
-    const [row] = await select(
-      userId,
-      place.latitude,
-      place.longitude,
-      place.systemSizeKw,
-      new Date(place.dayStartMs),
-    );
+    const [row] = await select(userId, ...columnsOf(place));
     return row === undefined ? undefined : Number(row.version);
   };
 }
