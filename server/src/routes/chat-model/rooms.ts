@@ -241,9 +241,9 @@ export function isoInstant(at: Date): string {
 /**
  * A new room with its first question and answer, stored atomically; gives the room's id. The id
  * is drawn here, so nothing has to come back but the statement's completion. On PostgreSQL the
- * rooms opened during one turn of the event loop go to the database together, in one statement
- * and one round trip; should that statement fail for one of them, each is stored on its own, so
- * that one room's fault is never another's.
+ * rooms opened together (see `storedTogether`) go to the database in one statement and one round
+ * trip; should that statement fail for one of them, each is stored on its own, so that one
+ * room's fault is never another's.
  */
 export function openRoomWithExchange(db: Db): OpenRoomWithExchange {
   const together = namedStatement(db, 'open-rooms', OPEN_ROOMS);
