@@ -76,8 +76,8 @@ const samePlace = (a: PersonPlace | undefined, b: PersonPlace) =>
   a.dayStartMs === b.dayStartMs;
 
 /**
- * Stores the place unless it is what the row holds already. Made with `versions`, it gives the
- * version of a row that holds the place afterwards, undefined when that is not known.
+ * Stores the place unless it is what the row holds already; gives the row's new version when
+ * the statement wrote it, undefined when it left the row as it was.
  */
 type Write = (
   userId: string,
@@ -166,7 +166,7 @@ const columnsOf = (place: PersonPlace) =>
   [place.latitude, place.longitude, place.systemSizeKw, new Date(place.dayStartMs)] as const;
 
 /** Each write by a statement of its own: on the embedded engine, which runs one at a time anyway. */
-function writeOneByOne(db: Db, versions: boolean): Write {
+function writeOneByOne(db: Db): Write {
   const upsert = prepare(
     db,
     (
@@ -217,10 +217,9 @@ function writeOneByOne(db: Db, versions: boolean): Write {
         .returning('version'),
     7,
   );
-  const unchanged = versions ? versionIfHeld(db) : async () => undefined;
   return async (userId, place, now, force) => {
     const [written] = await upsert(userId, ...columnsOf(place), now, force);
-    return written === undefined ? unchanged(userId, place) : Number(written.version);
+    return written === undefined ? undefined : Number(written.version);
   };
 }
 
@@ -286,7 +285,7 @@ type PlaceWrite = {
  * On PostgreSQL the writes begun together go in one statement: one round trip and one commit,
  * whose announcements reach every listening process together.
  */
-function writeTogether(db: Db, versions: boolean): Write | undefined {
+function writeTogether(db: Db): Write | undefined {
   const together = namedStatement<{ user_id: string; version: number | string }>(
     db,
     'remember-places',
@@ -309,11 +308,10 @@ function writeTogether(db: Db, versions: boolean): Write | undefined {
       }),
     MOST_PLACES_PER_STATEMENT,
   );
-  const unchanged = versions ? versionIfHeld(db) : async () => undefined;
   return async (userId, place, now, force) => {
     const write: PlaceWrite = { userId, place, now, force };
     await store(write);
-    return write.version ?? unchanged(userId, place);
+    return write.version;
   };
 }
 
@@ -335,9 +333,7 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
     1,
     'find-place',
   );
-  // The versions are for the copies kept, which need the announcements.
-  const versions = listen !== undefined;
-  const write = writeTogether(db, versions) ?? writeOneByOne(db, versions);
+  const write = writeTogether(db) ?? writeOneByOne(db);
   const read = async (
     userId: string,
   ): Promise<{ place: PersonPlace | undefined; version: number | undefined }> => {
@@ -365,10 +361,11 @@ export async function createPlaceMemory(db: Db, listen?: Listen): Promise<PlaceM
 
   // What the database holds for a user (undefined: no row), as last heard of, written or read.
   const kept = await createVersionedMemory(listen, PLACE_VERSIONS_CHANNEL, parsePlaceAnnouncement);
+  const unchanged = versionIfHeld(db);
   const writes = oneWriteAtATime(async (userId, place, now, force) => {
     const at = performance.now();
     const mark = kept.mark();
-    const version = await write(userId, place, now, force);
+    const version = (await write(userId, place, now, force)) ?? (await unchanged(userId, place));
     if (version !== undefined) kept.observe(userId, place, version, at, mark);
     return version;
   });
