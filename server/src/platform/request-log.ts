@@ -36,8 +36,9 @@ export const LOG_REDACT_PATHS = [
 const SECRET_QUERY_NAMES = 'token|sig|signature|code|key|authcode|expires';
 const SECRET_QUERY_KEYS = new RegExp(`^(?:${SECRET_QUERY_NAMES})$`, 'i');
 
-// A query of plain names and values only, which the form encoding writes back unchanged.
-const PLAIN_QUERY = /^[\w*.-]+=[\w*.-]*(?:&[\w*.-]+=[\w*.-]*)*$/;
+// A query of plain names and values only, which the form encoding writes back unchanged but
+// for a colon (written as %3A), which the app's dates hold: those are logged as they came.
+const PLAIN_QUERY = /^[\w*.:-]+=[\w*.:-]*(?:&[\w*.:-]+=[\w*.:-]*)*$/;
 const SECRET_QUERY_PAIR = new RegExp(`(?:^|&)(?:${SECRET_QUERY_NAMES})=`, 'i');
 
 export function redactUrl(url: string): string {

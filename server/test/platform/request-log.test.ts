@@ -161,6 +161,8 @@ test('a logged address keeps secret query values out, and plain queries are writ
   };
   const cases: [string, string][] = [
     ['/get-weather-data?latitude=33.45&longitude=-112.07&date=2025-06-21&systemSize=5', 'same'],
+    ['/get-weather-data?latitude=38.72&longitude=-9.14&date=2026-06-09T23:00:00.000Z', 'same'],
+    ['/x?at=12:00&sig=abc', '/x?at=12%3A00&sig=%5BRedacted%5D'],
     [
       '/pictures/a.jpg?expires=1767100000&sig=abc',
       '/pictures/a.jpg?expires=%5BRedacted%5D&sig=%5BRedacted%5D',
@@ -193,11 +195,15 @@ test('a logged address keeps secret query values out, and plain queries are writ
     'sig',
     'code',
     'é',
+    ':',
+    '%3A',
   );
+  // The same as the reference, but that a colon may be written as it came.
+  const colons = (url: string) => url.replaceAll('%3A', ':');
   fc.assert(
     fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
       const url = `/p?${pieces.join('')}`;
-      return redactUrl(url) === reference(url);
+      return colons(redactUrl(url)) === colons(reference(url));
     }),
     { numRuns: 5_000 },
   );
