@@ -34,7 +34,7 @@ test('a database a newer release has migrated: started without migrating when th
     migrateToLatest(db, (message) => warnings.push(message)),
     /9999_from_a_newer_release is missing/,
   );
-  assert.deepEqual(warnings, []);
+  assert.equal(warnings.length, 0);
   assert.equal((await migrator.getMigrations()).at(-1)?.executedAt, undefined);
 
   // Everything of this build has run (as the newer release ran it): it starts, and says why.
