@@ -196,6 +196,56 @@ test('the accessibility tree: a tab list with its selected tab, headings with le
   expect(consoleErrors).toEqual([]);
 });
 
+test('Enter and Space press a control once, as a click does', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  // A failed sign-in counts against the account's few tries: one press, one request.
+  const account = await createAccount(request);
+  await page.goto('/sign-in');
+  await untilSplashGone(page);
+  const form = page.getByTestId('sign-in-screen');
+  await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
+  await person.typeInto(form.getByLabel('Password', { exact: true }), 'not-the-password');
+  const signIns: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url() === `${apiUrl}/auth/signin`) signIns.push(sent.method());
+  });
+  await tabTo(person, form.getByTestId('sign-in-button'), 6);
+  await person.key('Enter');
+  await expect(page.getByText('Invalid email or password').first()).toBeVisible();
+  expect(signIns).toEqual(['POST']);
+  // The button went busy meanwhile and kept the focus, so the person can try again from it.
+  await expect(form.getByTestId('sign-in-button')).toBeFocused();
+
+  // A toggle shows a double press at once: pressed twice, it is back where it was.
+  await page.goto('/sign-up');
+  await untilSplashGone(page);
+  const agreement = page.getByTestId('sign-up-screen').getByRole('checkbox');
+  await tabTo(person, agreement, 12);
+  await person.key('Space');
+  await expect(agreement).toBeChecked();
+  await person.key('Enter');
+  await expect(agreement).not.toBeChecked();
+  // A key held down repeats; it is still one press.
+  for (let repeat = 0; repeat < 2; repeat += 1) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(agreement).toBeChecked();
+
+  // A menu opened from the keyboard stays open.
+  const roomId = await createRoom(request, account, 'What is a solar panel?');
+  await openSignedIn(page, account, `/learning/chat/${roomId}`);
+  const options = page.getByRole('button', { name: 'Chat options' });
+  await tabTo(person, options, 12);
+  await person.key('Enter');
+  const menu = page.getByRole('dialog', { name: 'Chat options' });
+  await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeFocused();
+  await expect(options).toHaveAttribute('aria-expanded', 'true');
+  expect(consoleErrors.filter((line) => !line.includes('401'))).toEqual([]);
+});
+
 test('the chat menu holds the keyboard and Escape closes it', async ({
   page,
   person,

@@ -58,7 +58,8 @@ export function ConfirmationLayout({
           testID={testID ? `${testID}-confirm` : undefined}
           title={confirmTitle}
           onPress={onConfirm}
-          disabled={disabled}
+          // Busy after its own press, it ignores presses but keeps the keyboard focus.
+          disabled={disabled && !loading}
           loading={loading}
           buttonStyle={styles.button}
           textStyle={styles.label}

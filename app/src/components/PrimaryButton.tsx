@@ -43,9 +43,9 @@ export function PrimaryButton({
     <Touchable
       testID={testID}
       onPress={onPress}
-      disabled={disabled || loading}
+      disabled={disabled}
+      busy={loading}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: loading }}
       style={[styles.button, buttonStyle, { opacity: disabled ? 0.5 : 1 }]}
     >
       {!loading && leftIcon}

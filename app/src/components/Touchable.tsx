@@ -13,7 +13,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 type KeyEvent = {
   key: string;
-  repeat?: boolean;
   target: unknown;
   currentTarget: unknown;
   preventDefault: () => void;
@@ -28,6 +27,12 @@ export type TouchableProps = {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /**
+   * Working on an earlier press: further presses are ignored, but unlike `disabled` the control
+   * keeps the keyboard focus (the web moves it to the page when a control stops being
+   * focusable), so the person is still on it when the work ends.
+   */
+  busy?: boolean;
   scaleValue?: number;
   hitSlop?: Insets | number;
   testID?: string;
@@ -45,6 +50,7 @@ export function Touchable({
   onPress,
   style,
   disabled = false,
+  busy = false,
   scaleValue = 0.8,
   hitSlop,
   testID,
@@ -55,35 +61,37 @@ export function Touchable({
   focusable = true,
 }: TouchableProps) {
   const scale = useSharedValue(1);
+  const ignoresPresses = disabled || busy;
+  const announcedBusy = busy || accessibilityState?.busy;
 
   const tap = useMemo(() => {
     const gesture = Gesture.Tap()
       .maxDuration(MAX_TAP_DURATION_MS)
       .onBegin(() => {
-        if (!disabled) scale.set(withTiming(scaleValue));
+        if (!ignoresPresses) scale.set(withTiming(scaleValue));
       })
       .onEnd((_event, success) => {
         // The action runs on the JS thread, never inside the animation runtime.
-        if (success && !disabled && onPress) scheduleOnRN(onPress);
+        if (success && !ignoresPresses && onPress) scheduleOnRN(onPress);
       })
       .onFinalize(() => {
-        if (!disabled) scale.set(withTiming(1));
+        if (!ignoresPresses) scale.set(withTiming(1));
       });
     if (hitSlop !== undefined) gesture.hitSlop(hitSlop);
     // A mouse drag (a pull on a list) that starts on a control is no press of it.
     if (Platform.OS === 'web') gesture.maxDistance(WEB_TAP_MAX_DISTANCE);
     return testID ? gesture.withTestId(testID) : gesture;
-  }, [disabled, scaleValue, hitSlop, testID, scale, onPress]);
+  }, [ignoresPresses, scaleValue, hitSlop, testID, scale, onPress]);
 
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
-  // The tap recogniser hears pointers only; a focused control answers Enter and Space as a
-  // native button does (the web's keyboard; devices have no key events here).
+  // On the web the tap recogniser takes Enter and Space on a focused control as a press that
+  // lifts with the key, so the press itself is not repeated here (it would run twice). What is
+  // left is the browser's own use of the keys: Space would scroll the page under the control.
   const onKeyDown = (event: KeyEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     if (event.target !== event.currentTarget) return;
     event.preventDefault();
-    if (!disabled && !event.repeat) onPress?.();
   };
 
   return (
@@ -97,11 +105,11 @@ export function Touchable({
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
-        accessibilityState={{ ...accessibilityState, disabled }}
+        accessibilityState={{ ...accessibilityState, disabled, busy: announcedBusy }}
         // react-native-web reads only the aria-* forms of the state.
         aria-disabled={disabled}
         aria-selected={accessibilityState?.selected}
-        aria-busy={accessibilityState?.busy}
+        aria-busy={announcedBusy}
         aria-checked={accessibilityState?.checked}
         aria-expanded={accessibilityState?.expanded}
         style={[style, animatedStyle]}

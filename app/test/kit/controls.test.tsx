@@ -68,9 +68,11 @@ describe('PrimaryButton', () => {
 
       const button = screen.getByRole('button', { name: 'Continue' });
       expect(button).toHaveStyle({ opacity });
-      expect(button).toBeDisabled();
+      // Busy, it stays enabled to assistive technology and so keeps the keyboard focus.
       if (busy) expect(button).toBeBusy();
       else expect(button).not.toBeBusy();
+      if (busy) expect(button).not.toBeDisabled();
+      else expect(button).toBeDisabled();
       // Loading shows the spinner alone: no title, no icons.
       expect(screen.queryByTestId('go-spinner') !== null).toBe(spinner);
       expect(screen.queryByText('Continue') === null).toBe(spinner);

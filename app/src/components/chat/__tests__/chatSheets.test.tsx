@@ -127,7 +127,7 @@ describe.each(['delete', 'report'] as const)('the %s sheet', (sheet) => {
     const release = holdAnswer(200, { message: 'Done' });
     await press(CONFIRM[sheet]);
     await waitFor(() => expect(screen.getByTestId(`${CONFIRM[sheet]}-spinner`)).toBeOnTheScreen());
-    expect(screen.getByTestId(CONFIRM[sheet])).toBeDisabled();
+    expect(screen.getByTestId(CONFIRM[sheet])).toBeBusy();
     if (sheet === 'delete') expect(screen.getByTestId('delete-chat-sheet-cancel')).toBeDisabled();
     await press(CONFIRM[sheet]);
     await release();
