@@ -1,9 +1,15 @@
 // One place for every stand-in of a device service that cannot run under jest.
 // Everything else (navigation, state, HTTP) runs for real in component tests.
 import type * as QueryCore from '@tanstack/query-core';
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 require('react-native-reanimated').setUpTests();
+
+// Service tests wait on real requests to a local server. The full suite runs beside the other
+// tasks on every core, where a first round trip can take longer than the one-second default;
+// a wait still ends the moment its expectation holds.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Safe-area insets come from the device; the library's own stand-in supplies fixed metrics
 // (or the ones a test hands to the provider), so providers draw their children at once.
