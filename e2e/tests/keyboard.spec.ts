@@ -246,6 +246,32 @@ test('Enter and Space press a control once, as a click does', async ({
   expect(consoleErrors.filter((line) => !line.includes('401'))).toEqual([]);
 });
 
+test('the day arrows keep the focus while each new day loads', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request);
+  await openSignedIn(page, account, '/home');
+  const home = page.getByTestId('home-screen');
+  await person.typeInto(home.getByLabel('Latitude (required)'), '47.37');
+  await person.typeInto(home.getByLabel('Longitude (required)'), '8.54');
+  await person.click(home.getByRole('button', { name: 'Find', exact: true }));
+  const label = page.getByTestId('statistics-day-label');
+  const next = page.getByRole('button', { name: 'Next day' });
+  await tabTo(person, next, 12);
+  const seen = [await label.textContent()];
+  for (let press = 0; press < 2; press += 1) {
+    await person.key('Enter');
+    await expect(label).not.toHaveText(seen.at(-1) ?? '');
+    seen.push(await label.textContent());
+    await expect(next).toBeFocused();
+  }
+  expect(new Set(seen).size).toBe(3);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the chat menu holds the keyboard and Escape closes it', async ({
   page,
   person,

@@ -1,10 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import { type ComponentRef, type ReactNode, type Ref, useMemo } from 'react';
 import {
   type AccessibilityRole,
   type AccessibilityState,
   type Insets,
   Platform,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -42,6 +43,8 @@ export type TouchableProps = {
   accessibilityState?: AccessibilityState;
   /** False takes the control out of keyboard focus (web) while it is off screen. */
   focusable?: boolean;
+  /** The control's view: on the web its element, which can be given the focus. */
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 /** The pressable behind every button: shrinks while touched, fires when the finger lifts. */
@@ -59,6 +62,7 @@ export function Touchable({
   accessibilityHint,
   accessibilityState,
   focusable = true,
+  ref,
 }: TouchableProps) {
   const scale = useSharedValue(1);
   const ignoresPresses = disabled || busy;
@@ -99,6 +103,8 @@ export function Touchable({
     // on a button inside a list could no longer scroll it; a scroll that starts here cancels the tap.
     <GestureDetector gesture={tap} touchAction="auto">
       <Animated.View
+        // The animated view hands the ref to the view it draws; its typings want an animated ref.
+        ref={ref as never}
         testID={testID}
         accessible
         focusable={focusable}

@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentRef, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   BackArrowIcon,
@@ -68,8 +68,27 @@ function DailyProduction() {
   const series = useMemo(() => buildChartSeries(answer), [answer]);
   const waiting =
     day !== undefined && recentCoords !== null && !(day.label in results) && !failed.has(day.label);
+  const loading = isPending || waiting;
 
-  if (isPending || waiting) return <Loader loading />;
+  // A new day replaces the whole screen with the loader, arrows included, and the browser drops
+  // the focus to the page. The arrow that was pressed takes it back when the day is drawn, so a
+  // keyboard user can step on through the days.
+  const previousArrow = useRef<ComponentRef<typeof View>>(null);
+  const nextArrow = useRef<ComponentRef<typeof View>>(null);
+  const pressedArrow = useRef<typeof nextArrow | null>(null);
+  useEffect(() => {
+    const arrow = pressedArrow.current?.current as unknown as HTMLElement | null | undefined;
+    if (loading || Platform.OS !== 'web' || !arrow) return;
+    pressedArrow.current = null;
+    if (document.activeElement === null || document.activeElement === document.body)
+      arrow.focus({ preventScroll: true });
+  }, [loading]);
+  const step = (arrow: typeof nextArrow, by: number) => {
+    pressedArrow.current = arrow;
+    setSelected((index) => Math.min(LAST_DAY, Math.max(0, index + by)));
+  };
+
+  if (loading) return <Loader loading />;
 
   return (
     <>
@@ -84,7 +103,8 @@ function DailyProduction() {
           testID="statistics-previous-day"
           accessibilityLabel="Previous day"
           accessibilityState={{ disabled: selected === 0 }}
-          onPress={() => setSelected((index) => Math.max(0, index - 1))}
+          ref={previousArrow}
+          onPress={() => step(previousArrow, -1)}
           style={styles.arrow}
         >
           <BackArrowIcon size={2.5} color="gray_600" />
@@ -102,7 +122,8 @@ function DailyProduction() {
           testID="statistics-next-day"
           accessibilityLabel="Next day"
           accessibilityState={{ disabled: selected === LAST_DAY }}
-          onPress={() => setSelected((index) => Math.min(LAST_DAY, index + 1))}
+          ref={nextArrow}
+          onPress={() => step(nextArrow, 1)}
           style={styles.arrow}
         >
           <View style={styles.turned}>
