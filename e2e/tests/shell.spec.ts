@@ -72,9 +72,48 @@ test('a toast takes no press meant for the controls it passes over', async ({
   consoleErrors,
 }) => {
   const account = await createAccount(request);
+  // What a press at the arriving toast's close button would meet: in the first frame it is
+  // shown, and in every later frame in which it is inside the window and not where it was the
+  // frame before. (A busy machine may draw the whole way in within a frame or two.)
+  await page.addInitScript(() => {
+    const seen = window as unknown as { arriving?: { first?: string; hits: boolean[] } };
+    const arriving: { first?: string; hits: boolean[] } = { hits: [] };
+    seen.arriving = arriving;
+    let last: number | undefined;
+    const look = () => {
+      const toast = document.querySelector('[data-testid="toast-success"]');
+      const close = toast?.querySelector('[data-testid="toast-close"]');
+      if (toast && close && toast.getAttribute('aria-hidden') !== 'true') {
+        arriving.first ??= getComputedStyle(close).pointerEvents;
+        const box = close.getBoundingClientRect();
+        const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        if (centre.y < innerHeight && last !== undefined && box.y !== last) {
+          const hit = document.elementFromPoint(centre.x, centre.y);
+          arriving.hits.push(!!hit && toast.contains(hit));
+        }
+        last = box.y;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await signIn(page, account);
   const card = page.getByTestId('toast-success');
   await expect(card.getByText('Login Successful')).toBeInViewport();
+  // On its way in it crossed the tab bar, and a press there went to the tab bar.
+  const arriving = await page.evaluate(
+    () => (window as unknown as { arriving: { first?: string; hits: boolean[] } }).arriving,
+  );
+  expect(arriving.first).toBe('none');
+  expect(arriving.hits.filter((hitToast) => hitToast)).toEqual([]);
+  // At rest, its close button takes presses.
+  await expect
+    .poll(() =>
+      card
+        .getByRole('button', { name: 'Close', exact: true })
+        .evaluate((close) => getComputedStyle(close).pointerEvents),
+    )
+    .not.toBe('none');
 
   // What a press at the middle of its message meets is the tab bar below it.
   const underMessage = await card.evaluate((element) => {

@@ -1,9 +1,10 @@
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { CARD_SHADOW, Colors, KitColors } from '../theme/colors';
 import { hp, unitStyles, wp } from '../theme/units';
-import type { ToastKind } from '../utils/toast';
+import type { ToastKind, ToastShowing } from '../utils/toast';
 import { CloseIcon } from './icons/controlIcons';
 import { ErrorIcon, InfoIcon, SuccessIcon } from './icons/statusIcons';
 import { TextRegular } from './Text';
@@ -20,13 +21,21 @@ function ToastCard({
   text1,
   hide,
   isVisible,
-}: ToastConfigParams<unknown> & { kind: ToastKind }) {
+  props,
+}: ToastConfigParams<ToastShowing | undefined> & { kind: ToastKind }) {
   const styles = useStyles();
   const { edge, Icon } = KINDS[kind];
+  const card = useRef<ComponentRef<typeof View>>(null);
+  const still = useHeldStill(card, isVisible, props?.show ?? 0);
   return (
     <View
+      ref={card}
       testID={`toast-${kind}`}
-      style={[styles.card, { borderLeftColor: edge }, isVisible ? presses.shown : presses.leaving]}
+      style={[
+        styles.card,
+        { borderLeftColor: edge },
+        isVisible && still ? presses.shown : presses.passing,
+      ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       // The host keeps the last toast drawn off screen after hiding it; screen readers skip it then.
@@ -85,8 +94,40 @@ const useStyles = unitStyles(() =>
 // for one of them must not die on the toast as it passes. One that has had its time catches
 // nothing while it slides away; on the web, where there is no swipe to dismiss it, only its
 // close button takes presses and the rest of the card lets them through to what lies below.
+// On its way in, too, it lets presses through on the web until it holds still: its close button
+// crosses the tab bar then.
 const presses = StyleSheet.create({
   shown: Platform.OS === 'web' ? { pointerEvents: 'box-none' } : {},
   message: Platform.OS === 'web' ? { pointerEvents: 'none' } : {},
-  leaving: { pointerEvents: 'none' },
+  passing: { pointerEvents: 'none' },
 });
+
+/**
+ * Whether the shown toast has come to rest: on the web, once its card has stood in the same
+ * place for two frames; on devices at once (a finger can swipe it away as it comes).
+ */
+function useHeldStill(
+  card: { current: ComponentRef<typeof View> | null },
+  isVisible: boolean,
+  show: number,
+): boolean {
+  const [stillAt, setStillAt] = useState<number>();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isVisible) return;
+    const element = card.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let frame = 0;
+    let last: number | undefined;
+    let steady = 0;
+    const watch = () => {
+      const top = element.getBoundingClientRect().top;
+      steady = top === last ? steady + 1 : 0;
+      last = top;
+      if (steady >= 2) setStillAt(show);
+      else frame = requestAnimationFrame(watch);
+    };
+    frame = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(frame);
+  }, [card, isVisible, show]);
+  return Platform.OS !== 'web' || stillAt === show;
+}

@@ -59,6 +59,10 @@ export function useToastClearance(height: number | undefined): void {
   useEffect(() => (height && height > 0 ? keepToastsAbove(height) : undefined), [height]);
 }
 
+/** What the toast layouts are handed of one showing. */
+export type ToastShowing = { show: number };
+let shows = 0;
+
 /** Shows a one-line toast at the bottom of the screen, above controls in use there. */
 export function showToast(type: ToastKind, text: string, options: ToastOptions = {}): void {
   const { visibilityTime = TOAST_VISIBILITY_MS, onHidden } = options;
@@ -70,9 +74,12 @@ export function showToast(type: ToastKind, text: string, options: ToastOptions =
     hidesAt: Date.now() + visibilityTime,
   };
   shownToast = shown;
+  shows += 1;
   Toast.show({
     type,
     text1: text,
+    // Tells each showing from the last, the same text shown again included.
+    props: { show: shows } satisfies ToastShowing,
     position: 'bottom',
     bottomOffset: shown.bottomOffset,
     visibilityTime,
