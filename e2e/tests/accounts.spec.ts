@@ -13,6 +13,7 @@ import {
 
 test('sign-up, the mailed code, then the main tabs', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -21,15 +22,15 @@ test('sign-up, the mailed code, then the main tabs', async ({
   canary.secrets.add(TEST_PASSWORD);
   await openSignIn(page);
 
-  await page.getByTestId('sign-in-sign-up-link').click();
+  await person.click(page.getByTestId('sign-in-sign-up-link'));
   await expect(page).toHaveTitle('Sign Up · Brivora');
   const form = page.getByTestId('sign-up-screen');
-  await form.getByLabel('Name*', { exact: true }).fill('  Grace Hopper ');
-  await form.getByLabel('Email*', { exact: true }).fill(email);
-  await form.getByLabel('Password*', { exact: true }).fill(TEST_PASSWORD);
-  await form.getByRole('checkbox').click();
+  await person.typeInto(form.getByLabel('Name*', { exact: true }), '  Grace Hopper ');
+  await person.typeInto(form.getByLabel('Email*', { exact: true }), email);
+  await person.typeInto(form.getByLabel('Password*', { exact: true }), TEST_PASSWORD);
+  await person.click(form.getByRole('checkbox'));
   await expect(form.getByRole('checkbox')).toBeChecked();
-  await form.getByTestId('sign-up-button').click();
+  await person.click(form.getByTestId('sign-up-button'));
 
   await expect(page).toHaveTitle('Verification Code · Brivora');
   await expect(page.getByText('OTP Sent')).toBeVisible();
@@ -37,16 +38,16 @@ test('sign-up, the mailed code, then the main tabs', async ({
   canary.secrets.add(code);
   const codeScreen = page.getByTestId('otp-screen');
   await expect(codeScreen.getByText(email)).toBeVisible();
-  for (const [index, digit] of [...code].entries()) {
-    await codeScreen.getByLabel(`Digit ${index + 1} of 6`).pressSequentially(digit);
-  }
+  // Only the first box is pressed; each digit typed goes to the box that holds the focus.
+  await person.click(codeScreen.getByLabel('Digit 1 of 6'));
+  for (const digit of code) await person.type(digit);
   // Typing moved the focus along the boxes by itself.
   await expect(codeScreen.getByLabel('Digit 6 of 6')).toBeFocused();
-  await codeScreen.getByTestId('verify-otp-button').click();
+  await person.click(codeScreen.getByTestId('verify-otp-button'));
 
   await expect(page).toHaveTitle('All Set · Brivora');
   await expect(page.getByText('Email Verified Successfully')).toBeVisible();
-  await page.getByTestId('continue-button').click();
+  await person.click(page.getByTestId('continue-button'));
   // The main stack opens on its first tab, and the page is titled after it.
   await expect(page).toHaveTitle('Home · Brivora');
   const tabs = page.getByTestId('bottom-tab-bar');
@@ -63,6 +64,7 @@ test('sign-up, the mailed code, then the main tabs', async ({
 
 test('recovery, the reset, then sign-in with the new password', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -73,39 +75,39 @@ test('recovery, the reset, then sign-in with the new password', async ({
   canary.secrets.add(newPassword);
   await openSignIn(page);
 
-  await page.getByTestId('sign-in-forgot-link').click();
+  await person.click(page.getByTestId('sign-in-forgot-link'));
   await expect(page).toHaveTitle('Forgot Password · Brivora');
-  await page
-    .getByTestId('forgot-password-screen')
-    .getByLabel('Email*', { exact: true })
-    .fill(account.email);
-  await page.getByTestId('send-otp-button').click();
+  await person.typeInto(
+    page.getByTestId('forgot-password-screen').getByLabel('Email*', { exact: true }),
+    account.email,
+  );
+  await person.click(page.getByTestId('send-otp-button'));
 
   await expect(page).toHaveTitle('Verification Code · Brivora');
   // The account's verification mail came first; the newest code is the recovery one.
   const code = await readCode(request, account.email);
   canary.secrets.add(code);
   const codeScreen = page.getByTestId('otp-screen');
-  await codeScreen.getByLabel('Digit 1 of 6').click();
-  await page.keyboard.type(code);
-  await codeScreen.getByTestId('verify-otp-button').click();
+  await person.click(codeScreen.getByLabel('Digit 1 of 6'));
+  await person.type(code);
+  await person.click(codeScreen.getByTestId('verify-otp-button'));
 
   await expect(page).toHaveTitle('New Password · Brivora');
   await expect(page.getByText('OTP Verified Successfully')).toBeVisible();
   const reset = page.getByTestId('reset-password-screen');
-  await reset.getByLabel('Password*', { exact: true }).fill(newPassword);
-  await reset.getByLabel('Confirm Password*', { exact: true }).fill(newPassword);
-  await page.getByTestId('create-password-button').click();
+  await person.typeInto(reset.getByLabel('Password*', { exact: true }), newPassword);
+  await person.typeInto(reset.getByLabel('Confirm Password*', { exact: true }), newPassword);
+  await person.click(page.getByTestId('create-password-button'));
 
   await expect(page).toHaveTitle('All Set · Brivora');
   await expect(page.getByText('Password Changed!')).toBeVisible();
-  await page.getByTestId('continue-button').click();
+  await person.click(page.getByTestId('continue-button'));
   await expect(page).toHaveTitle('Sign In · Brivora');
 
   const form = page.getByTestId('sign-in-screen');
-  await form.getByLabel('Email', { exact: true }).fill(account.email);
-  await form.getByLabel('Password', { exact: true }).fill(newPassword);
-  await form.getByTestId('sign-in-button').click();
+  await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
+  await person.typeInto(form.getByLabel('Password', { exact: true }), newPassword);
+  await person.click(form.getByTestId('sign-in-button'));
   await expect(page).toHaveTitle('Home · Brivora');
   await expect(page.getByText('Login Successful')).toBeVisible();
   expect(consoleErrors).toEqual([]);
@@ -113,17 +115,18 @@ test('recovery, the reset, then sign-in with the new password', async ({
 
 test('a wrong password shows the server message and stays on the sign-in screen', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
   const account = await createAccount(request);
   await openSignIn(page);
   const form = page.getByTestId('sign-in-screen');
-  await form.getByLabel('Email', { exact: true }).fill(account.email);
-  await form.getByLabel('Password', { exact: true }).fill('Not-the-password-9');
+  await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
+  await person.typeInto(form.getByLabel('Password', { exact: true }), 'Not-the-password-9');
   // Listen before pressing: the refusal can arrive before a listener set up afterwards.
   const answer = page.waitForResponse((response) => response.url().endsWith('/auth/signin'));
-  await form.getByTestId('sign-in-button').click();
+  await person.click(form.getByTestId('sign-in-button'));
 
   const signin = await answer;
   const { message } = (await signin.json()) as { message: string };

@@ -8,23 +8,23 @@ import {
   pngOfSize,
   test,
 } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 
 // The assistant chat against the reference server: a new chat gets its answer and becomes a
 // room in the list, the room reopens with its history, and a picture goes with a question.
 
-async function openLearningTab(page: Page, account: Account) {
+async function openLearningTab(page: Page, person: Person, account: Account) {
   await openSignedInAs(page, account);
-  await page
-    .getByTestId('bottom-tab-bar')
-    .getByRole('tab', { name: 'Learning', exact: true })
-    .click();
+  await person.click(
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
+  );
   await expect(page).toHaveTitle('Learning · Brivora');
 }
 
-async function ask(page: Page, question: string) {
-  await page.getByLabel('Your question').fill(question);
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+async function ask(page: Page, person: Person, question: string) {
+  await person.typeInto(page.getByLabel('Your question'), question);
+  await person.click(page.getByRole('button', { name: 'Send', exact: true }));
 }
 
 async function naturalSize(page: Page, address: string): Promise<[number, number]> {
@@ -55,29 +55,30 @@ const answers = (page: Page) =>
 
 test('a new chat gets its answer, shows up as a room and reopens with its history', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
 }) => {
   const account = await createAccount(request, 'Ada Lovelace');
   canary.secrets.add(account.token);
-  await openLearningTab(page, account);
+  await openLearningTab(page, person, account);
 
   await expect(page.getByText('No Chats Found')).toBeVisible();
-  await page.getByRole('button', { name: 'New chat' }).click();
+  await person.click(page.getByRole('button', { name: 'New chat' }));
   await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
   await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ask by voice' })).toBeVisible();
 
   // A new chat cannot be deleted or reported from here.
-  await page.getByRole('button', { name: 'Chat options' }).click();
+  await person.click(page.getByRole('button', { name: 'Chat options' }));
   await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeDisabled();
   await expect(page.getByRole('menuitem', { name: 'Report' })).toBeDisabled();
-  await page.getByRole('menuitem', { name: 'Exit' }).click();
+  await person.click(page.getByRole('menuitem', { name: 'Exit' }));
   await expect(page.getByTestId('chat-menu')).toHaveCount(0);
 
   const question = 'How much power does a 5 kW solar array make in winter?';
-  await ask(page, `   ${question}   `);
+  await ask(page, person, `   ${question}   `);
   await expect(page.getByText(question, { exact: true })).toBeVisible();
   await expect(page.getByLabel('Your question')).toHaveValue('');
   await expect(answers(page).first()).toHaveText(/\S/, { timeout: 20_000 });
@@ -88,7 +89,7 @@ test('a new chat gets its answer, shows up as a room and reopens with its histor
 
   // The title stays "New Chat"; the room shows in the list once its first answer is in.
   await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await person.click(page.getByRole('button', { name: 'Back' }));
   await expect(page).toHaveTitle('Learning · Brivora');
   const rooms = page.getByTestId('chat-room-list').getByRole('button');
   await expect(rooms).toHaveCount(1);
@@ -98,23 +99,24 @@ test('a new chat gets its answer, shows up as a room and reopens with its histor
   expect(roomTitle).not.toBe('');
   await page.screenshot({ path: 'test-results/chat-room-list.png' });
 
-  await rooms.first().click();
+  await person.click(rooms.first());
   await expect(page.getByTestId('chat-title')).toHaveText(roomTitle);
   await expect(page.getByText(question, { exact: true })).toBeVisible();
   await expect(answers(page)).toHaveCount(1);
   await expect(answers(page).first()).toHaveText(firstAnswer);
 
   // Opened from the list, the room can be deleted and reported.
-  await page.getByRole('button', { name: 'Chat options' }).click();
+  await person.click(page.getByRole('button', { name: 'Chat options' }));
   await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeEnabled();
   await expect(page.getByRole('menuitem', { name: 'Report' })).toBeEnabled();
   await page.screenshot({ path: 'test-results/chat-menu.png' });
-  await page.getByRole('menuitem', { name: 'Exit' }).click();
+  await person.click(page.getByRole('menuitem', { name: 'Exit' }));
   expect(consoleErrors).toEqual([]);
 });
 
 test('the room list shows its rows again after a conversation covered it', async ({
   page,
+  person,
   request,
 }) => {
   const account = await createAccount(request);
@@ -125,15 +127,15 @@ test('the room list shows its rows again after a conversation covered it', async
     });
     expect(created.ok()).toBe(true);
   }
-  await openLearningTab(page, account);
+  await openLearningTab(page, person, account);
   const rooms = page.getByTestId('chat-room-list').getByRole('button');
   await expect(rooms).toHaveCount(2);
   await expect.poll(() => shownOpacity(rooms.first())).toBe(1);
 
-  await rooms.first().click();
+  await person.click(rooms.first());
   // Once the conversation covers it, the list is hidden and sees none of its rows.
   await expect(page.getByTestId('chat-room-list')).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await person.click(page.getByRole('button', { name: 'Back' }));
   await expect(page).toHaveTitle('Learning · Brivora');
   await expect.poll(() => shownOpacity(rooms.first())).toBe(1);
   await expect.poll(() => shownOpacity(rooms.last())).toBe(1);
@@ -141,25 +143,26 @@ test('the room list shows its rows again after a conversation covered it', async
 
 test('a picture goes with a question, scaled down to 1000 pixels wide', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
   const account = await createAccount(request);
-  await openLearningTab(page, account);
-  await page.getByRole('button', { name: 'New chat' }).click();
+  await openLearningTab(page, person, account);
+  await person.click(page.getByRole('button', { name: 'New chat' }));
 
   const picture = await pngOfSize(page, 1600, 1200);
-  await page.getByRole('button', { name: 'Attach a picture' }).click();
+  await person.click(page.getByRole('button', { name: 'Attach a picture' }));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await person.click(page.getByRole('button', { name: 'Library', exact: true }));
   await (await chooser).setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByTestId('attachment-preview')).toBeVisible();
   await page.screenshot({ path: 'test-results/chat-attachment.png' });
 
   // The paperclip goes once a question is typed; removing and re-attaching is not needed here.
-  await page.getByLabel('Your question').fill('What is wrong with these panels?');
+  await person.typeInto(page.getByLabel('Your question'), 'What is wrong with these panels?');
   await expect(page.getByRole('button', { name: 'Attach a picture' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await person.click(page.getByRole('button', { name: 'Send', exact: true }));
   await expect(page.getByTestId('attachment-preview')).toHaveCount(0);
 
   const sent = page.getByTestId('conversation-list').getByLabel('Picture sent with the question');

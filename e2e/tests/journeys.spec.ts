@@ -7,6 +7,7 @@ import type {
 } from '@playwright/test';
 
 import { createAccount, expect, openSignedInAs, openSignIn, signIn, test } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 
 // Journeys across the features: the session outlives a reload, and a lost connection or an
@@ -17,8 +18,8 @@ const FALLBACK_TOAST = 'Error Encountered';
 const FAILED_ANSWER = 'Failed to fetch answer.';
 
 const tabBar = (page: Page) => page.getByTestId('bottom-tab-bar');
-const openTab = (page: Page, name: string) =>
-  tabBar(page).getByRole('tab', { name, exact: true }).click();
+const openTab = (page: Page, person: Person, name: string) =>
+  person.click(tabBar(page).getByRole('tab', { name, exact: true }));
 
 // The browser notes each request that never got an answer; nothing else may reach the console.
 const unexpectedErrors = (errors: string[]) =>
@@ -52,6 +53,7 @@ function recordLogged(page: Page, label: string): unknown[][] {
 
 test('a reload keeps the session signed in through the sign-in screen', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -70,8 +72,8 @@ test('a reload keeps the session signed in through the sign-in screen', async ({
   });
 
   // Reloaded from deep inside a tab's stack, the app opens that same screen again.
-  await openTab(page, 'Profile');
-  await page.getByTestId('profile-edit-row').click();
+  await openTab(page, person, 'Profile');
+  await person.click(page.getByTestId('profile-edit-row'));
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
   await page.reload();
   await expect(page).toHaveTitle('Edit Profile · Brivora');
@@ -87,7 +89,7 @@ test('a reload keeps the session signed in through the sign-in screen', async ({
   await page.reload();
   await expect(page).toHaveTitle('Profile · Brivora');
   const rooms = page.waitForResponse(`${apiUrl}/chat-model/chat-rooms`);
-  await openTab(page, 'Learning');
+  await openTab(page, person, 'Learning');
   expect((await rooms).status()).toBe(200);
   await expect(page.getByText('No Chats Found')).toBeVisible();
   expect(authorisations).toEqual([`Bearer ${token}`]);
@@ -125,6 +127,7 @@ for (const outage of OUTAGES) {
   test.describe(outage.name, () => {
     test('sign-in fails with the toast and keeps both fields for the next try', async ({
       page,
+      person,
       context,
       request,
       consoleErrors,
@@ -136,8 +139,8 @@ for (const outage of OUTAGES) {
       const form = page.getByTestId('sign-in-screen');
       const email = form.getByLabel('Email', { exact: true });
       const password = form.getByLabel('Password', { exact: true });
-      await email.fill(account.email);
-      await password.fill(account.password);
+      await person.typeInto(email, account.email);
+      await person.typeInto(password, account.password);
 
       let attempts = 0;
       page.on('request', (sent) => {
@@ -145,7 +148,7 @@ for (const outage of OUTAGES) {
       });
 
       await outage.cut(page, context);
-      await form.getByTestId('sign-in-button').click();
+      await person.click(form.getByTestId('sign-in-button'));
       await expect(page.getByText(FALLBACK_TOAST)).toBeVisible();
       await expect(form).toBeVisible();
       await expect(email).toHaveValue(account.email);
@@ -156,7 +159,7 @@ for (const outage of OUTAGES) {
       // it is the second attempt, and the one that signs in.
       await outage.restore(page, context);
       await expect(form).toBeVisible();
-      await form.getByTestId('sign-in-button').click();
+      await person.click(form.getByTestId('sign-in-button'));
       await expect(page).toHaveTitle('Home · Brivora');
       await expect(page.getByText('Login Successful')).toBeVisible();
       expect(attempts).toBe(2);
@@ -165,6 +168,7 @@ for (const outage of OUTAGES) {
 
     test('a question keeps its bubble with the failure text, and the next one is answered', async ({
       page,
+      person,
       context,
       request,
       consoleErrors,
@@ -172,15 +176,15 @@ for (const outage of OUTAGES) {
     }) => {
       await openSignedIn(page, request, canary);
       const sendFailures = recordLogged(page, 'Error sending message:');
-      await openTab(page, 'Learning');
+      await openTab(page, person, 'Learning');
       await expect(page.getByText('No Chats Found')).toBeVisible();
-      await page.getByRole('button', { name: 'New chat' }).click();
+      await person.click(page.getByRole('button', { name: 'New chat' }));
       await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
 
       await outage.cut(page, context);
       const question = 'Do my panels still make power on a cloudy afternoon?';
-      await page.getByLabel('Your question').fill(question);
-      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await person.typeInto(page.getByLabel('Your question'), question);
+      await person.click(page.getByRole('button', { name: 'Send', exact: true }));
 
       const list = page.getByTestId('conversation-list');
       const failedExchange = list.getByText(question, { exact: true });
@@ -197,8 +201,8 @@ for (const outage of OUTAGES) {
 
       await outage.restore(page, context);
       const followUp = 'How many hours of sun does a roof need?';
-      await page.getByLabel('Your question').fill(followUp);
-      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await person.typeInto(page.getByLabel('Your question'), followUp);
+      await person.click(page.getByRole('button', { name: 'Send', exact: true }));
       const answers = list
         .getByTestId('answer-bubble')
         .filter({ hasNotText: 'I am your bot ask me anything' });
@@ -215,6 +219,7 @@ for (const outage of OUTAGES) {
 
     test('a prediction steps back home with the place kept as the recent one', async ({
       page,
+      person,
       context,
       request,
       consoleErrors,
@@ -228,13 +233,13 @@ for (const outage of OUTAGES) {
         if (url.pathname === '/get-weather-data') sizes.push(url.searchParams.get('systemSize'));
       });
       const home = page.getByTestId('home-screen');
-      await home.getByLabel('Latitude (required)').fill('-33.8688');
-      await home.getByLabel('Longitude (required)').fill('151.2093');
-      await home.getByRole('button', { name: 'Advanced parameters' }).click();
-      await home.getByLabel('System Size (optional)').fill('4.5');
+      await person.typeInto(home.getByLabel('Latitude (required)'), '-33.8688');
+      await person.typeInto(home.getByLabel('Longitude (required)'), '151.2093');
+      await person.click(home.getByRole('button', { name: 'Advanced parameters' }));
+      await person.typeInto(home.getByLabel('System Size (optional)'), '4.5');
 
       await outage.cut(page, context);
-      await home.getByRole('button', { name: 'Find', exact: true }).click();
+      await person.click(home.getByRole('button', { name: 'Find', exact: true }));
       await expect(page.getByText(FALLBACK_TOAST)).toBeVisible();
       await expect(page).toHaveTitle('Home · Brivora');
       await expect(page.getByTestId('statistics-screen')).toHaveCount(0);
@@ -244,7 +249,7 @@ for (const outage of OUTAGES) {
       await expect(recent).toHaveText('>  -33.8688 , 151.2093');
 
       await outage.restore(page, context);
-      await recent.click();
+      await person.click(recent);
       await expect(
         page.getByTestId('statistics-chart').getByText('Clear Sky Energy'),
       ).toBeVisible();

@@ -31,6 +31,7 @@ async function expectOnPage(page: Page, index: number) {
 
 test('"Next" steps through the three pages, then opens sign-in', async ({
   page,
+  person,
   consoleErrors,
 }) => {
   await openApp(page);
@@ -39,35 +40,38 @@ test('"Next" steps through the three pages, then opens sign-in', async ({
   await page.screenshot({ path: 'test-results/onboarding-1.png' });
   const next = page.getByRole('button', { name: 'Next', exact: true });
 
-  await next.click();
+  await person.click(next);
   await expectOnPage(page, 1);
-  await next.click();
+  await person.click(next);
   await expectOnPage(page, 2);
   await page.screenshot({ path: 'test-results/onboarding-3.png' });
-  await next.click();
+  await person.click(next);
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
   await expect(page.getByTestId('onboarding-screen')).toBeHidden();
   expect(consoleErrors).toEqual([]);
 });
 
-test('a sideways swipe moves one page at a time, both ways', async ({ page, consoleErrors }) => {
+test('a sideways swipe moves one page at a time, both ways', async ({
+  page,
+  person,
+  consoleErrors,
+}) => {
   await openApp(page);
   await expectOnPage(page, 0);
   const pager = page.getByTestId('onboarding-pager');
-  await pager.hover();
 
   // A trackpad swipe: horizontal wheel steps, which the paging finishes to a whole page.
-  await page.mouse.wheel(250, 0);
+  await person.wheel(pager, 0, 250);
   await expectOnPage(page, 1);
-  await page.mouse.wheel(250, 0);
+  await person.wheel(pager, 0, 250);
   await expectOnPage(page, 2);
-  await page.mouse.wheel(-250, 0);
+  await person.wheel(pager, 0, -250);
   await expectOnPage(page, 1);
-  await page.mouse.wheel(-250, 0);
+  await person.wheel(pager, 0, -250);
   await expectOnPage(page, 0);
 
   // Past the first page's left edge nothing moves.
-  await page.mouse.wheel(-250, 0);
+  await person.wheel(pager, 0, -250);
   await expectOnPage(page, 0);
   await expect(page).toHaveTitle('Welcome · Brivora');
   expect(consoleErrors).toEqual([]);

@@ -40,6 +40,7 @@ function recordWeatherRequests(page: Page): URLSearchParams[] {
 
 test('current location, Find, the chart, the next day and back', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -55,10 +56,10 @@ test('current location, Find, the chart, the next day and back', async ({
   await expect(home.getByText('Predictions', { exact: true })).toBeVisible();
   await expect(home.getByText('Recent Coordinates')).toHaveCount(0);
 
-  await home.getByRole('button', { name: 'Use current location' }).click();
+  await person.click(home.getByRole('button', { name: 'Use current location' }));
   await expect(home.getByLabel('Latitude (required)')).toHaveValue(String(PLACE.latitude));
   await expect(home.getByLabel('Longitude (required)')).toHaveValue(String(PLACE.longitude));
-  await home.getByRole('button', { name: 'Find', exact: true }).click();
+  await person.click(home.getByRole('button', { name: 'Find', exact: true }));
 
   await expect(page.getByTestId('statistics-screen')).toBeVisible();
   const chart = page.getByTestId('statistics-chart');
@@ -77,18 +78,18 @@ test('current location, Find, the chart, the next day and back', async ({
     },
   ]);
 
-  await page.getByRole('button', { name: 'Next day' }).click();
+  await person.click(page.getByRole('button', { name: 'Next day' }));
   const tomorrow = zoneDay(1);
   await expect(page.getByTestId('statistics-day-label')).toHaveText(tomorrow.label);
   await expect(chart.getByText('23', { exact: true })).toHaveCount(2);
   expect(sent.at(-1)?.get('date')).toBe(tomorrow.date);
 
   // A day seen before is drawn again without asking.
-  await page.getByRole('button', { name: 'Previous day' }).click();
+  await person.click(page.getByRole('button', { name: 'Previous day' }));
   await expect(page.getByTestId('statistics-day-label')).toHaveText(today.label);
   expect(sent).toHaveLength(2);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await person.click(page.getByRole('button', { name: 'Back' }));
   await expect(page).toHaveTitle('Home · Brivora');
   await expect(home.getByText(`>  ${PLACE.latitude} , ${PLACE.longitude}`)).toBeVisible();
   await expect(home.getByLabel('Latitude (required)')).toHaveValue('');

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { type Account, createAccount, expect, test } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
 
@@ -32,16 +33,15 @@ async function recordDeletionToasts(page: Page): Promise<() => Promise<string[]>
 }
 
 // Starts signed in, with the session the sign-in screen would have stored.
-async function openProfile(page: Page, account: Account) {
+async function openProfile(page: Page, person: Person, account: Account) {
   await page.goto('/');
   await seedSecureItem(page, 'token', JSON.stringify(account.token));
   await seedSecureItem(page, 'user', JSON.stringify({ name: account.name, email: account.email }));
   await page.reload();
   await expect(page).toHaveTitle('Home · Brivora');
-  await page
-    .getByTestId('bottom-tab-bar')
-    .getByRole('tab', { name: 'Profile', exact: true })
-    .click();
+  await person.click(
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Profile', exact: true }),
+  );
   await expect(page).toHaveTitle('Profile · Brivora');
 }
 
@@ -52,10 +52,16 @@ async function apiSignIn(request: APIRequestContext, email: string, password: st
 const menuRow = (page: Page, name: string) =>
   page.getByTestId('profile-screen').getByRole('button', { name, exact: true });
 
-test('the menu lists its seven rows in order', async ({ page, request, consoleErrors, canary }) => {
+test('the menu lists its seven rows in order', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+  canary,
+}) => {
   const account = await createAccount(request);
   canary.secrets.add(account.token).add(account.password);
-  await openProfile(page, account);
+  await openProfile(page, person, account);
   const rows = page.getByTestId('profile-screen').getByRole('button');
   await expect(rows).toHaveText([
     'Edit Profile',
@@ -67,7 +73,7 @@ test('the menu lists its seven rows in order', async ({ page, request, consoleEr
     'Log out',
   ]);
   await page.screenshot({ path: 'test-results/profile-menu.png' });
-  await menuRow(page, 'Integrations').click();
+  await person.click(menuRow(page, 'Integrations'));
   await expect(page.getByTestId('profile-screen')).toBeHidden();
   await expect(page.getByTestId('bottom-tab-bar')).toBeHidden();
   expect(consoleErrors).toEqual([]);
@@ -75,31 +81,32 @@ test('the menu lists its seven rows in order', async ({ page, request, consoleEr
 
 test('logout: "No, back" keeps the session, the row opens the sheet again, "Yes, logout" ends it', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
 }) => {
   const account = await createAccount(request);
   canary.secrets.add(account.token).add(account.password);
-  await openProfile(page, account);
+  await openProfile(page, person, account);
   const sheet = page.getByTestId('logout-sheet');
 
-  await menuRow(page, 'Log out').click();
+  await person.click(menuRow(page, 'Log out'));
   await expect(sheet.getByText('Are you sure you want to logout?')).toBeInViewport();
   await page.screenshot({ path: 'test-results/profile-logout-sheet.png' });
-  await sheet.getByRole('button', { name: 'No, back', exact: true }).click();
+  await person.click(sheet.getByRole('button', { name: 'No, back', exact: true }));
   await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
   await expect(page).toHaveTitle('Profile · Brivora');
 
   // A tap on the dimmed backdrop closes it too.
-  await menuRow(page, 'Log out').click();
+  await person.click(menuRow(page, 'Log out'));
   await expect(sheet.getByText('Are you sure you want to logout?')).toBeInViewport();
-  await page.mouse.click(195, 150);
+  await person.click(page.getByTestId('logout-sheet-backdrop'));
   await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
 
-  await menuRow(page, 'Log out').click();
+  await person.click(menuRow(page, 'Log out'));
   await expect(sheet.getByText('Are you sure you want to logout?')).toBeInViewport();
-  await sheet.getByRole('button', { name: 'Yes, logout', exact: true }).click();
+  await person.click(sheet.getByRole('button', { name: 'Yes, logout', exact: true }));
   await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
 
@@ -114,6 +121,7 @@ test('logout: "No, back" keeps the session, the row opens the sheet again, "Yes,
 
 test('changing the password, then signing in with the new one', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -121,16 +129,16 @@ test('changing the password, then signing in with the new one', async ({
   const account = await createAccount(request, 'Mae Jemison');
   const newPassword = 'Endeavour-92';
   canary.secrets.add(account.token).add(account.password).add(newPassword);
-  await openProfile(page, account);
+  await openProfile(page, person, account);
 
-  await menuRow(page, 'Edit Profile').click();
+  await person.click(menuRow(page, 'Edit Profile'));
   const screen = page.getByTestId('edit-profile-screen');
   await expect(screen).toBeVisible();
   await expect(screen.getByLabel('Name*', { exact: true })).toHaveValue('Mae Jemison');
   await expect(screen.getByLabel('Email*', { exact: true })).toHaveValue(account.email);
   await expect(screen.getByLabel('Name*', { exact: true })).not.toBeEditable();
 
-  await screen.getByTestId('save-password-button').click();
+  await person.click(screen.getByTestId('save-password-button'));
   for (const message of [
     'Current Password is required',
     'New Password is required',
@@ -143,10 +151,10 @@ test('changing the password, then signing in with the new one', async ({
   const current = screen.getByLabel('Current Password', { exact: true });
   const next = screen.getByLabel('New Password', { exact: true });
   const again = screen.getByLabel('Re-enter New Password', { exact: true });
-  await current.fill(account.password);
-  await next.fill(newPassword);
-  await again.fill(newPassword);
-  await screen.getByTestId('save-password-button').click();
+  await person.typeInto(current, account.password);
+  await person.typeInto(next, newPassword);
+  await person.typeInto(again, newPassword);
+  await person.click(screen.getByTestId('save-password-button'));
   for (const field of [current, next, again]) await expect(field).toHaveValue('');
   await expect(page.getByText('Password updated successfully')).toBeVisible();
   await expect(screen.getByText('Current Password is required')).toHaveCount(0);
@@ -154,19 +162,18 @@ test('changing the password, then signing in with the new one', async ({
 
   expect((await apiSignIn(request, account.email, account.password)).ok()).toBe(false);
 
-  await screen.getByRole('button', { name: 'Back' }).click();
+  await person.click(screen.getByRole('button', { name: 'Back' }));
   await expect(page).toHaveTitle('Profile · Brivora');
-  await menuRow(page, 'Log out').click();
-  await page
-    .getByTestId('logout-sheet')
-    .getByRole('button', { name: 'Yes, logout', exact: true })
-    .click();
+  await person.click(menuRow(page, 'Log out'));
+  await person.click(
+    page.getByTestId('logout-sheet').getByRole('button', { name: 'Yes, logout', exact: true }),
+  );
   await expect(page).toHaveTitle('Sign In · Brivora');
 
   const form = page.getByTestId('sign-in-screen');
-  await form.getByLabel('Email', { exact: true }).fill(account.email);
-  await form.getByLabel('Password', { exact: true }).fill(newPassword);
-  await form.getByTestId('sign-in-button').click();
+  await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
+  await person.typeInto(form.getByLabel('Password', { exact: true }), newPassword);
+  await person.click(form.getByTestId('sign-in-button'));
   await expect(page).toHaveTitle('Home · Brivora');
   await expect(page.getByText('Login Successful')).toBeVisible();
   expect(consoleErrors).toEqual([]);
@@ -174,6 +181,7 @@ test('changing the password, then signing in with the new one', async ({
 
 test('deleting the data keeps the account and logs out', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -187,15 +195,15 @@ test('deleting the data keeps the account and logs out', async ({
   });
   expect(room.ok(), await room.text()).toBe(true);
   const toasts = await recordDeletionToasts(page);
-  await openProfile(page, account);
+  await openProfile(page, person, account);
 
-  await menuRow(page, 'Delete User Data').click();
+  await person.click(menuRow(page, 'Delete User Data'));
   const sheet = page.getByTestId('delete-data-sheet');
   await expect(
     sheet.getByText("Are you sure you want to delete this user's account data ?"),
   ).toBeInViewport();
   await page.screenshot({ path: 'test-results/profile-delete-data-sheet.png' });
-  await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
+  await person.click(sheet.getByRole('button', { name: 'Yes, delete', exact: true }));
 
   await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(page.getByText('Deletion Successful')).toBeVisible();
@@ -214,6 +222,7 @@ test('deleting the data keeps the account and logs out', async ({
 
 test('deleting the account removes it and logs out', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -221,14 +230,14 @@ test('deleting the account removes it and logs out', async ({
   const account = await createAccount(request);
   canary.secrets.add(account.token).add(account.password);
   const toasts = await recordDeletionToasts(page);
-  await openProfile(page, account);
+  await openProfile(page, person, account);
 
-  await menuRow(page, 'Delete User Account').click();
+  await person.click(menuRow(page, 'Delete User Account'));
   const sheet = page.getByTestId('delete-data-sheet');
   await expect(
     sheet.getByText('Are you sure you want to delete this user account ?'),
   ).toBeInViewport();
-  await sheet.getByRole('button', { name: 'Yes, delete', exact: true }).click();
+  await person.click(sheet.getByRole('button', { name: 'Yes, delete', exact: true }));
 
   await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(page.getByText('Account Deleted')).toBeVisible();
@@ -241,6 +250,7 @@ test('deleting the account removes it and logs out', async ({
 
 test('a deletion the server refuses says so, keeps the account and still logs out', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -249,7 +259,7 @@ test('a deletion the server refuses says so, keeps the account and still logs ou
   const newPassword = 'Another-Sun-7';
   canary.secrets.add(account.token).add(account.password).add(newPassword);
   const toasts = await recordDeletionToasts(page);
-  await openProfile(page, account);
+  await openProfile(page, person, account);
 
   // A password change from another device ends the app's session on the server.
   const other = await apiSignIn(request, account.email, account.password);
@@ -261,11 +271,10 @@ test('a deletion the server refuses says so, keeps the account and still logs ou
   });
   expect(change.ok(), await change.text()).toBe(true);
 
-  await menuRow(page, 'Delete User Account').click();
-  await page
-    .getByTestId('delete-data-sheet')
-    .getByRole('button', { name: 'Yes, delete', exact: true })
-    .click();
+  await person.click(menuRow(page, 'Delete User Account'));
+  await person.click(
+    page.getByTestId('delete-data-sheet').getByRole('button', { name: 'Yes, delete', exact: true }),
+  );
 
   await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(page.getByText('An error occurred while deleting')).toBeVisible();

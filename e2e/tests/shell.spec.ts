@@ -15,6 +15,7 @@ test('with no stored session: the splash, then onboarding', async ({ page, conso
 
 test('with a stored session: the splash, then the four tabs', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -32,7 +33,7 @@ test('with a stored session: the splash, then the four tabs', async ({
     await expect(bar.getByRole('tab', { name: label, exact: true })).toBeVisible();
   }
 
-  await bar.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await person.click(bar.getByRole('tab', { name: 'Profile', exact: true }));
   await expect(page).toHaveTitle('Profile · Brivora');
   expect(consoleErrors).toEqual([]);
 });
@@ -156,20 +157,20 @@ test('a toast takes no press meant for the controls it passes over', async ({
 
 test('the closed account sheets take no keyboard focus; the open one does', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
   const account = await createAccount(request);
   await signIn(page, account);
-  await page
-    .getByTestId('bottom-tab-bar')
-    .getByRole('tab', { name: 'Profile', exact: true })
-    .click();
+  await person.click(
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Profile', exact: true }),
+  );
   const sheets = '[data-testid="logout-sheet"], [data-testid="delete-data-sheet"]';
   const focusWalk = async () => {
     const seen: { label: string; inSheet: boolean }[] = [];
     for (let press = 0; press < 25; press += 1) {
-      await page.keyboard.press('Tab');
+      await person.key('Tab');
       seen.push(
         await page.evaluate((selector) => {
           const active = document.activeElement;
@@ -187,10 +188,9 @@ test('the closed account sheets take no keyboard focus; the open one does', asyn
   expect(closed.map(({ label }) => label)).toContain('Log out');
   expect(closed.filter(({ inSheet }) => inSheet)).toEqual([]);
 
-  await page
-    .getByTestId('profile-screen')
-    .getByRole('button', { name: 'Log out', exact: true })
-    .click();
+  await person.click(
+    page.getByTestId('profile-screen').getByRole('button', { name: 'Log out', exact: true }),
+  );
   await expect(
     page.getByTestId('logout-sheet').getByText('Are you sure you want to logout?'),
   ).toBeInViewport();

@@ -9,6 +9,7 @@ import {
   test,
   untilStill,
 } from '../fixtures.js';
+import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 
 // Deleting and reporting a chat room from its conversation, read-aloud of the greeting, and the
@@ -24,55 +25,37 @@ async function listRooms(request: APIRequestContext, account: Account): Promise<
   return ((await answer.json()) as { chatRooms: Room[] }).chatRooms;
 }
 
-async function openLearningTab(page: Page, account: Account) {
+async function openLearningTab(page: Page, person: Person, account: Account) {
   await signIn(page, account);
-  await page
-    .getByTestId('bottom-tab-bar')
-    .getByRole('tab', { name: 'Learning', exact: true })
-    .click();
+  await person.click(
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
+  );
   await expect(page).toHaveTitle('Learning · Brivora');
 }
 
-async function openNewChat(page: Page, request: APIRequestContext): Promise<Account> {
+async function openNewChat(
+  page: Page,
+  person: Person,
+  request: APIRequestContext,
+): Promise<Account> {
   const account = await createAccount(request);
-  await openLearningTab(page, account);
-  await page.getByRole('button', { name: 'New chat' }).click();
+  await openLearningTab(page, person, account);
+  await person.click(page.getByRole('button', { name: 'New chat' }));
   await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
   return account;
 }
 
-async function openOnlyRoom(page: Page) {
+async function openOnlyRoom(page: Page, person: Person) {
   const rooms = page.getByTestId('chat-room-list').getByRole('button');
   await expect(rooms).toHaveCount(1);
-  await rooms.first().click();
+  await person.click(rooms.first());
   await expect(page.getByTestId('chat-title')).toBeVisible();
   await expect(page.getByTestId('conversation-list')).toBeVisible();
 }
 
-// The control's box, once its centre is on screen and the control is on top there.
-async function onTop(page: Page, control: Locator) {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control is not drawn');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const viewport = page.viewportSize();
-  expect(viewport && centre.y < viewport.height && centre.x < viewport.width).toBeTruthy();
-  const hit = await control.evaluate(
-    (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
-    centre,
-  );
-  expect(hit, 'the control is covered').toBe(true);
-  return { box, centre };
-}
-
-// Presses the control with the mouse, as a person would, where it shows.
-async function pressOnScreen(page: Page, control: Locator) {
-  const { centre } = await onTop(page, control);
-  await page.mouse.click(centre.x, centre.y);
-}
-
 // The control is on top at its centre and the toast's box lies clear of it, once the toast has
 // slid into its place.
-async function expectUncovered(page: Page, control: Locator, toast: Locator) {
+async function expectUncovered(person: Person, control: Locator, toast: Locator) {
   await expect
     .poll(async () => {
       const [controlBox, toastBox] = await Promise.all([
@@ -86,16 +69,17 @@ async function expectUncovered(page: Page, control: Locator, toast: Locator) {
       );
     })
     .toBe(true);
-  await onTop(page, control);
+  expect(await person.reach(control), 'the control is covered').toMatchObject({ ok: true });
 }
 
-async function openMenuEntry(page: Page, entry: 'Delete' | 'Report') {
-  await page.getByRole('button', { name: 'Chat options' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
+async function openMenuEntry(page: Page, person: Person, entry: 'Delete' | 'Report') {
+  await person.click(page.getByRole('button', { name: 'Chat options' }));
+  await person.click(page.getByRole('menuitem', { name: entry }));
 }
 
 test('deleting a chat asks first, then removes the room and returns to the list', async ({
   page,
+  person,
   request,
   consoleErrors,
   canary,
@@ -103,22 +87,22 @@ test('deleting a chat asks first, then removes the room and returns to the list'
   const account = await createAccount(request);
   canary.secrets.add(account.token);
   await createRoom(request, account, 'Do solar panels work on cloudy days?');
-  await openLearningTab(page, account);
-  await openOnlyRoom(page);
+  await openLearningTab(page, person, account);
+  await openOnlyRoom(page, person);
 
-  await openMenuEntry(page, 'Delete');
+  await openMenuEntry(page, person, 'Delete');
   const sheet = page.getByTestId('delete-chat-sheet-panel');
   await expect(sheet.getByText('Are you sure you want to delete this chat?')).toBeInViewport();
   await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-delete-sheet.png' });
 
   // Cancelling leaves the room alone.
-  await sheet.getByRole('button', { name: 'No, cancel' }).click();
+  await person.click(sheet.getByRole('button', { name: 'No, cancel' }));
   await expect(sheet).not.toBeInViewport();
   expect(await listRooms(request, account)).toHaveLength(1);
 
-  await openMenuEntry(page, 'Delete');
-  await sheet.getByRole('button', { name: 'Yes, delete' }).click();
+  await openMenuEntry(page, person, 'Delete');
+  await person.click(sheet.getByRole('button', { name: 'Yes, delete' }));
   await expect(page.getByText('Chat deleted successfully')).toBeVisible();
   await expect(page).toHaveTitle('Learning · Brivora');
   await expect(page.getByText('No Chats Found')).toBeVisible();
@@ -128,13 +112,14 @@ test('deleting a chat asks first, then removes the room and returns to the list'
 
 test('after a delete, every room row in view is drawn, the one that moved up included', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
   const account = await createAccount(request);
   for (let room = 1; room <= 12; room += 1)
     await createRoom(request, account, `Question ${room} about my panels`);
-  await openLearningTab(page, account);
+  await openLearningTab(page, person, account);
   const rows = page.locator('[data-testid^="chat-room-row-"]');
   await expect(rows).toHaveCount(12);
 
@@ -153,13 +138,13 @@ test('after a delete, every room row in view is drawn, the one that moved up inc
   // The list fills the window, with rows below the last one in view.
   expect(before.length).toBeLessThan(12);
 
-  await pressOnScreen(page, page.getByRole('button', { name: 'Question 12 about my panels' }));
+  await person.click(page.getByRole('button', { name: 'Question 12 about my panels' }));
   await expect(page.getByTestId('chat-title')).toHaveText('Question 12 about my panels');
-  await pressOnScreen(page, page.getByRole('button', { name: 'Chat options' }));
-  await pressOnScreen(page, page.getByRole('menuitem', { name: 'Delete' }));
+  await person.click(page.getByRole('button', { name: 'Chat options' }));
+  await person.click(page.getByRole('menuitem', { name: 'Delete' }));
   const sheet = page.getByTestId('delete-chat-sheet-panel');
   await expect(sheet).toBeInViewport({ ratio: 1 });
-  await pressOnScreen(page, sheet.getByRole('button', { name: 'Yes, delete' }));
+  await person.click(sheet.getByRole('button', { name: 'Yes, delete' }));
   await expect(page).toHaveTitle('Learning · Brivora');
   await expect(rows).toHaveCount(11);
 
@@ -175,13 +160,14 @@ test('after a delete, every room row in view is drawn, the one that moved up inc
 
 test('reporting a chat keeps the chosen reason, sends it and leaves the conversation', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
   const account = await createAccount(request);
   const roomId = await createRoom(request, account, 'How often should I clean my panels?');
-  await openLearningTab(page, account);
-  await openOnlyRoom(page);
+  await openLearningTab(page, person, account);
+  await openOnlyRoom(page, person);
 
   const reported: unknown[] = [];
   page.on('request', (sent) => {
@@ -189,7 +175,7 @@ test('reporting a chat keeps the chosen reason, sends it and leaves the conversa
       reported.push(sent.postDataJSON());
   });
 
-  await openMenuEntry(page, 'Report');
+  await openMenuEntry(page, person, 'Report');
   const sheet = page.getByTestId('report-chat-sheet-panel');
   await expect(sheet.getByText('Select the reason to report')).toBeInViewport();
   const reasons = sheet.getByRole('radio');
@@ -203,18 +189,18 @@ test('reporting a chat keeps the chosen reason, sends it and leaves the conversa
     'Offensive or Inappropriate Content',
   );
 
-  await sheet.getByRole('radio', { name: 'Hate Speech or Harassment' }).click();
+  await person.click(sheet.getByRole('radio', { name: 'Hate Speech or Harassment' }));
   await expect(sheet.getByRole('radio', { checked: true })).toHaveText('Hate Speech or Harassment');
   await untilStill(page);
   await page.screenshot({ path: 'test-results/voice-report-report-sheet.png' });
 
   // The backdrop closes the sheet; the choice is still there when it opens again.
-  await page.getByTestId('report-chat-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await person.click(page.getByTestId('report-chat-sheet-backdrop'));
   await expect(sheet).not.toBeInViewport();
-  await openMenuEntry(page, 'Report');
+  await openMenuEntry(page, person, 'Report');
   await expect(sheet.getByRole('radio', { checked: true })).toHaveText('Hate Speech or Harassment');
 
-  await sheet.getByRole('button', { name: 'Report & Delete' }).click();
+  await person.click(sheet.getByRole('button', { name: 'Report & Delete' }));
   await expect(page.getByText('Chat reported successfully')).toBeVisible();
   await expect(page).toHaveTitle('Learning · Brivora');
   expect(reported).toEqual([{ chatRoomId: roomId, reason: 'Hate Speech or Harassment' }]);
@@ -224,6 +210,7 @@ test('reporting a chat keeps the chosen reason, sends it and leaves the conversa
 
 test('tapping the greeting reads it aloud; without a recogniser the voice sheet says so', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
@@ -238,7 +225,7 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
       spoken.push({ text: utterance.text, rate: utterance.rate });
     };
   });
-  await openNewChat(page, request);
+  await openNewChat(page, person, request);
 
   // The conversation says so as soon as it opens.
   const toast = page
@@ -246,17 +233,17 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
     .getByText('Speech recognition is not available on your device');
   await expect(toast).toBeInViewport();
   // It shows above the sender row, which stays usable.
-  await expectUncovered(page, page.getByRole('button', { name: 'Ask by voice' }), toast);
-  await expectUncovered(page, page.getByLabel('Your question'), toast);
+  await expectUncovered(person, page.getByRole('button', { name: 'Ask by voice' }), toast);
+  await expectUncovered(person, page.getByLabel('Your question'), toast);
 
-  await page.getByRole('button', { name: 'I am your bot ask me anything' }).click();
+  await person.click(page.getByRole('button', { name: 'I am your bot ask me anything' }));
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __spoken: unknown[] }).__spoken))
     .toEqual([{ text: 'I am your bot ask me anything', rate: 0.5 }]);
 
   // Once the toast has gone, the sheet itself says it.
   await expect(toast).not.toBeInViewport();
-  await page.getByRole('button', { name: 'Ask by voice' }).click();
+  await person.click(page.getByRole('button', { name: 'Ask by voice' }));
   const sheet = page.getByTestId('voice-sheet-panel');
   await expect(
     sheet.getByText('Speech recognition is not available on your device'),
@@ -265,45 +252,47 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
   await page.screenshot({ path: 'test-results/voice-report-voice-sheet.png' });
 
   // Starting still tries; nothing starts, and the backdrop closes the sheet.
-  await sheet.getByRole('button', { name: 'Start Recognizing' }).click();
+  await person.click(sheet.getByRole('button', { name: 'Start Recognizing' }));
   await expect(sheet.getByRole('button', { name: 'Start Recognizing' })).toBeVisible();
-  await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await person.click(page.getByTestId('voice-sheet-backdrop'));
   await expect(sheet).not.toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 
 test('a recogniser that refuses to listen reports its error and leaves the sheet usable', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
   // Headless Chromium has the recogniser but no microphone to give it: starting fails.
-  await openNewChat(page, request);
+  await openNewChat(page, person, request);
 
-  await page.getByRole('button', { name: 'Ask by voice' }).click();
+  await person.click(page.getByRole('button', { name: 'Ask by voice' }));
   const sheet = page.getByTestId('voice-sheet-panel');
   const start = sheet.getByRole('button', { name: 'Start Recognizing' });
   await expect(start).toBeInViewport();
   await expect(sheet.getByText('Speech recognition is not available on your device')).toHaveCount(
     0,
   );
-  await start.click();
+  await person.click(start);
   // The browser refuses the microphone; the person learns where to allow it.
   const blocked = "Microphone access is blocked. Allow it in your browser's site settings.";
   const toast = page.getByRole('alert').getByText(blocked);
   await expect(toast).toBeInViewport();
   await expect(sheet.getByText(blocked)).toBeInViewport();
   // The toast shows above the sheet: the sheet's one button stays on top and usable.
-  await expectUncovered(page, start, toast);
+  await expectUncovered(person, start, toast);
   await page.screenshot({ path: 'test-results/voice-report-voice-error.png' });
 
-  await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await person.click(page.getByTestId('voice-sheet-backdrop'));
   await expect(sheet).not.toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 
 test('a spoken question shows while it is heard and is sent when the user ends', async ({
   page,
+  person,
   request,
   consoleErrors,
 }) => {
@@ -341,11 +330,11 @@ test('a spoken question shows while it is heard and is sent when the user ends',
       else target.dispatchEvent(heard(code));
     }, script);
 
-  const account = await openNewChat(page, request);
+  const account = await openNewChat(page, person, request);
 
-  await page.getByRole('button', { name: 'Ask by voice' }).click();
+  await person.click(page.getByRole('button', { name: 'Ask by voice' }));
   const sheet = page.getByTestId('voice-sheet-panel');
-  await sheet.getByRole('button', { name: 'Start Recognizing' }).click();
+  await person.click(sheet.getByRole('button', { name: 'Start Recognizing' }));
   await expect
     .poll(() =>
       page.evaluate(() => (window as unknown as { __recognitionLang?: string }).__recognitionLang),
@@ -358,11 +347,11 @@ test('a spoken question shows while it is heard and is sent when the user ends',
   await recognition(question);
   await expect(sheet.getByText(question)).toBeVisible();
   // While listening the backdrop does not close the sheet.
-  await page.getByTestId('voice-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await person.click(page.getByTestId('voice-sheet-backdrop'));
   await expect(sheet.getByRole('button', { name: 'End Recognizing' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/voice-report-voice-listening.png' });
 
-  await sheet.getByRole('button', { name: 'End Recognizing' }).click();
+  await person.click(sheet.getByRole('button', { name: 'End Recognizing' }));
   await expect(sheet).not.toBeInViewport();
   await expect(
     page.getByTestId('conversation-list').getByText(question, { exact: true }),
