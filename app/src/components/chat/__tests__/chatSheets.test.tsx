@@ -160,7 +160,9 @@ describe.each(['delete', 'report'] as const)('the %s sheet', (sheet) => {
     expect(rooms()).toHaveLength(1);
     expect(goBack).not.toHaveBeenCalled();
     expect(isOpen.get()).toBe(true);
-    await waitFor(() => expect(screen.getByTestId(CONFIRM[sheet])).toBeEnabled());
+    // Busy, the button ignores presses; the next one counts once the request has ended.
+    await waitFor(() => expect(screen.getByTestId(CONFIRM[sheet])).not.toBeBusy());
+    expect(screen.getByTestId(CONFIRM[sheet])).toBeEnabled();
 
     answer = { status: 200, body: { message: 'Done' } };
     await press(CONFIRM[sheet]);
