@@ -5,8 +5,11 @@ import {
   createAccount,
   createRoom,
   expect,
+  readCode,
   seedSession,
   test,
+  TEST_PASSWORD,
+  uniqueEmail,
   untilSplashGone,
 } from '../fixtures.js';
 import type { Person } from '../person.js';
@@ -244,6 +247,41 @@ test('Enter and Space press a control once, as a click does', async ({
   await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeFocused();
   await expect(options).toHaveAttribute('aria-expanded', 'true');
   expect(consoleErrors.filter((line) => !line.includes('401'))).toEqual([]);
+});
+
+test('a person with only a keyboard signs up, confirms the code and reaches Home', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const email = uniqueEmail('keys');
+  await page.goto('/sign-up');
+  await untilSplashGone(page);
+  const form = page.getByTestId('sign-up-screen');
+  await tabTo(person, form.getByLabel('Name*', { exact: true }), 12);
+  await person.type('Ada Lovelace');
+  await person.key('Tab');
+  await person.type(email);
+  await person.key('Tab');
+  await person.type(TEST_PASSWORD);
+  await tabTo(person, form.getByRole('checkbox'), 6);
+  await person.key('Space');
+  await tabTo(person, form.getByTestId('sign-up-button'), 6);
+  await person.key('Enter');
+
+  await expect(page).toHaveTitle('Verification Code · Brivora');
+  const code = await readCode(request, email);
+  const codeScreen = page.getByTestId('otp-screen');
+  await tabTo(person, codeScreen.getByLabel('Digit 1 of 6'), 12);
+  await person.type(code);
+  await tabTo(person, codeScreen.getByTestId('verify-otp-button'), 6);
+  await person.key('Enter');
+  await expect(page).toHaveTitle('All Set · Brivora');
+  await tabTo(person, page.getByTestId('continue-button'), 6);
+  await person.key('Enter');
+  await expect(page).toHaveTitle('Home · Brivora');
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the day arrows keep the focus while each new day loads', async ({
