@@ -18,10 +18,14 @@ import { apiUrl } from '../ports.js';
 // The app with a keyboard and a screen reader: Enter presses a form's button and sends a
 // question, sheets behave as modal dialogs, and the accessibility tree names what is on screen.
 
-async function openSignedIn(page: Page, account: Account, address: string) {
-  await seedSession(page, account);
+async function openAt(page: Page, address: string) {
   await page.goto(address);
   await untilSplashGone(page);
+}
+
+async function openSignedIn(page: Page, account: Account, address: string) {
+  await seedSession(page, account);
+  await openAt(page, address);
 }
 
 // Tab walks the screen's controls until `target` holds the focus.
@@ -42,8 +46,7 @@ test('errors belong to their fields, and Enter in the last field submits', async
   consoleErrors,
 }) => {
   const account = await createAccount(request);
-  await page.goto('/forgot-password');
-  await untilSplashGone(page);
+  await openAt(page, '/forgot-password');
   const form = page.getByTestId('forgot-password-screen');
   const email = form.getByLabel('Email*', { exact: true });
   await person.typeInto(email, 'not-an-address');
@@ -192,8 +195,7 @@ test('the accessibility tree: a tab list with its selected tab, headings with le
   await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName('Learning');
   await expect(page.getByRole('heading', { level: 1, name: 'My Chats' })).toBeVisible();
 
-  await page.goto('/profile/edit');
-  await untilSplashGone(page);
+  await openAt(page, '/profile/edit');
   await expect(page.getByRole('heading', { level: 1, name: 'User Profile' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Change Password' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
@@ -207,8 +209,7 @@ test('Enter and Space press a control once, as a click does', async ({
 }) => {
   // A failed sign-in counts against the account's few tries: one press, one request.
   const account = await createAccount(request);
-  await page.goto('/sign-in');
-  await untilSplashGone(page);
+  await openAt(page, '/sign-in');
   const form = page.getByTestId('sign-in-screen');
   await person.typeInto(form.getByLabel('Email', { exact: true }), account.email);
   await person.typeInto(form.getByLabel('Password', { exact: true }), 'not-the-password');
@@ -224,8 +225,7 @@ test('Enter and Space press a control once, as a click does', async ({
   await expect(form.getByTestId('sign-in-button')).toBeFocused();
 
   // A toggle shows a double press at once: pressed twice, it is back where it was.
-  await page.goto('/sign-up');
-  await untilSplashGone(page);
+  await openAt(page, '/sign-up');
   const agreement = page.getByTestId('sign-up-screen').getByRole('checkbox');
   await tabTo(person, agreement, 12);
   await person.key('Space');
@@ -256,8 +256,7 @@ test('a person with only a keyboard signs up, confirms the code and reaches Home
   consoleErrors,
 }) => {
   const email = uniqueEmail('keys');
-  await page.goto('/sign-up');
-  await untilSplashGone(page);
+  await openAt(page, '/sign-up');
   const form = page.getByTestId('sign-up-screen');
   await tabTo(person, form.getByLabel('Name*', { exact: true }), 12);
   await person.type('Ada Lovelace');

@@ -1,4 +1,4 @@
-import { type ComponentRef, type ReactNode, type Ref, useMemo } from 'react';
+import { type ReactNode, type RefObject, useMemo } from 'react';
 import {
   type AccessibilityRole,
   type AccessibilityState,
@@ -44,7 +44,7 @@ export type TouchableProps = {
   /** False takes the control out of keyboard focus (web) while it is off screen. */
   focusable?: boolean;
   /** The control's view: on the web its element, which can be given the focus. */
-  ref?: Ref<ComponentRef<typeof View>>;
+  ref?: RefObject<View | null>;
 };
 
 /** The pressable behind every button: shrinks while touched, fires when the finger lifts. */
@@ -103,8 +103,7 @@ export function Touchable({
     // on a button inside a list could no longer scroll it; a scroll that starts here cancels the tap.
     <GestureDetector gesture={tap} touchAction="auto">
       <Animated.View
-        // The animated view hands the ref to the view it draws; its typings want an animated ref.
-        ref={ref as never}
+        ref={ref}
         testID={testID}
         accessible
         focusable={focusable}

@@ -1,4 +1,4 @@
-import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
@@ -25,7 +25,7 @@ function ToastCard({
 }: ToastConfigParams<ToastShowing | undefined> & { kind: ToastKind }) {
   const styles = useStyles();
   const { edge, Icon } = KINDS[kind];
-  const card = useRef<ComponentRef<typeof View>>(null);
+  const card = useRef<View>(null);
   const still = useHeldStill(card, isVisible, props?.show ?? 0);
   return (
     <View
@@ -106,11 +106,7 @@ const presses = StyleSheet.create({
  * Whether the shown toast has come to rest: on the web, once its card has stood in the same
  * place for two frames; on devices at once (a finger can swipe it away as it comes).
  */
-function useHeldStill(
-  card: { current: ComponentRef<typeof View> | null },
-  isVisible: boolean,
-  show: number,
-): boolean {
+function useHeldStill(card: RefObject<View | null>, isVisible: boolean, show: number): boolean {
   const [stillAt, setStillAt] = useState<number>();
   useEffect(() => {
     if (Platform.OS !== 'web' || !isVisible) return;

@@ -1,4 +1,4 @@
-import { type ComponentRef, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import {
@@ -73,8 +73,8 @@ function DailyProduction() {
   // A new day replaces the whole screen with the loader, arrows included, and the browser drops
   // the focus to the page. The arrow that was pressed takes it back when the day is drawn, so a
   // keyboard user can step on through the days.
-  const previousArrow = useRef<ComponentRef<typeof View>>(null);
-  const nextArrow = useRef<ComponentRef<typeof View>>(null);
+  const previousArrow = useRef<View>(null);
+  const nextArrow = useRef<View>(null);
   const pressedArrow = useRef<typeof nextArrow | null>(null);
   useEffect(() => {
     const arrow = pressedArrow.current?.current as unknown as HTMLElement | null | undefined;
