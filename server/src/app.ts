@@ -115,9 +115,25 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-const HELMET_HEADERS = securityHeaders({
-  // Signed picture links are loaded by the web app from its own origin.
-  crossOriginResourcePolicy: { policy: 'cross-origin' },
+// Every answer is JSON, plain text or a picture, never a page: the headers that guard an API's
+// answers, and none of those that only a document reads (opener and agent-cluster isolation,
+// referrer and DNS-prefetch policies, the old XSS filter, download and cross-domain policies),
+// which a browser ignores on anything else. Opened as a page by mistake, an answer may load and
+// run nothing, and no page may frame it.
+const SECURITY_HEADERS = securityHeaders({
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  },
+  xFrameOptions: { action: 'deny' },
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
 });
 
 // Bodies are taken as sent (a number is not a string); query and path values are text on the
@@ -243,7 +259,7 @@ export async function buildApp(
     maxAgeSeconds: 600,
   });
   const setFixedHeaders = fixedHeaderSetter({
-    ...HELMET_HEADERS,
+    ...SECURITY_HEADERS,
     // Answers carry tokens and personal data: no cache on the way or on the device keeps them,
     // unless a route sets its own policy (signed picture links do), which replaces this one.
     'cache-control': 'no-store',
@@ -304,9 +320,14 @@ export async function buildApp(
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
+  // A load balancer asks these every few seconds, of every process: an answer that is not a
+  // warning or an error is left out of the log, which it would otherwise fill. A failed
+  // readiness check still logs its warning, with the request's id.
+  const PROBE_LOG_LEVEL = 'warn';
   app.get(
     '/health',
     {
+      logLevel: PROBE_LOG_LEVEL,
       schema: {
         response: {
           200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
@@ -324,6 +345,7 @@ export async function buildApp(
   app.get(
     '/health/ready',
     {
+      logLevel: PROBE_LOG_LEVEL,
       schema: {
         response: {
           200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },

@@ -265,7 +265,7 @@ test('logs carry request ids and never a token, password or code', async (t) => 
       canvas_api_key: 'k'.repeat(66),
     },
   });
-  await app.inject({ method: 'GET', url: `/health?token=${token}&sig=abc123signature` });
+  await app.inject({ method: 'GET', url: `/user/me?token=${token}&sig=abc123signature` });
   await app.inject({
     method: 'POST',
     url: '/auth/signin',
@@ -317,13 +317,13 @@ test('logs carry request ids and never a token, password or code', async (t) => 
     parsed.filter((line) => line.msg === 'echo').every((line) => typeof line.reqId === 'string'),
   );
   // One line per request, with what an operator looks for.
-  const health = parsed.filter(
-    (line) => line.msg === 'request completed' && line.req?.url.startsWith('/health'),
+  const refused = parsed.filter(
+    (line) => line.msg === 'request completed' && line.req?.url.startsWith('/user/me?'),
   );
-  assert.equal(health.length, 1);
-  assert.equal(health[0]?.req?.method, 'GET');
-  assert.equal(health[0]?.req?.url, '/health?token=%5BRedacted%5D&sig=%5BRedacted%5D');
-  assert.equal(health[0]?.res?.statusCode, 200);
-  assert.equal(typeof health[0]?.responseTime, 'number');
-  assert.equal(typeof health[0]?.reqId, 'string');
+  assert.equal(refused.length, 1);
+  assert.equal(refused[0]?.req?.method, 'GET');
+  assert.equal(refused[0]?.req?.url, '/user/me?token=%5BRedacted%5D&sig=%5BRedacted%5D');
+  assert.equal(refused[0]?.res?.statusCode, 401);
+  assert.equal(typeof refused[0]?.responseTime, 'number');
+  assert.equal(typeof refused[0]?.reqId, 'string');
 });

@@ -27,15 +27,16 @@ test(
     // Connections are spread over both: their request lines carry two process ids.
     const pids = new Set<number>();
     for (let i = 0; i < 40 && pids.size < 2; i += 1) {
-      const answer = await fetch(`${server.base}/health/ready`, {
+      // Refused without a session, so it is logged (the probes are not).
+      const answer = await fetch(`${server.base}/user/me`, {
         headers: { connection: 'close' },
       });
-      assert.equal(answer.status, 200);
+      assert.equal(answer.status, 401);
       await poll('the request line', async () => {
         const lines = server
           .output()
           .split('\n')
-          .filter((line) => line.includes('"url":"/health/ready"'));
+          .filter((line) => line.includes('"url":"/user/me"'));
         if (lines.length <= i) return undefined;
         pids.add((JSON.parse(lines[i]!) as { pid: number }).pid);
         return true;

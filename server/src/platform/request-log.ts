@@ -89,9 +89,14 @@ class RequestLogger {
   constructor(
     readonly parent: FastifyBaseLogger,
     readonly bindings: Record<string, unknown>,
+    /** The route's own level, when it has one; the child is made with it. */
+    readonly ownLevel?: string,
   ) {}
   get real(): FastifyBaseLogger {
-    return (this.#made ??= this.parent.child(this.bindings));
+    return (this.#made ??=
+      this.ownLevel === undefined
+        ? this.parent.child(this.bindings)
+        : this.parent.child(this.bindings, { level: this.ownLevel }));
   }
   #call(level: Levels, args: unknown[]): void {
     (this.real[level] as LogMethod)(...args);
@@ -103,6 +108,8 @@ class RequestLogger {
     this.real.level = level;
   }
   get levelVal(): number {
+    if (this.#made === undefined && this.ownLevel !== undefined)
+      return (this.parent as unknown as pino.Logger).levels.values[this.ownLevel] as number;
     return ((this.#made ?? this.parent) as unknown as pino.Logger).levelVal;
   }
   fatal(...args: unknown[]) {
@@ -133,17 +140,18 @@ class RequestLogger {
 }
 
 /**
- * Every request gets a logger carrying its id, made only when used. With a level or serializers
- * of its own the logger rebuilds its formatters for the child, so only then is it made at once.
+ * Every request gets a logger carrying its id, made only when used, at the route's own level if
+ * it has one. With serializers of its own the logger rebuilds its formatters for the child, so
+ * only then is it made at once.
  */
 export const requestChildLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
   logger,
   bindings,
   childOptions,
 ) =>
-  childOptions.level === undefined && childOptions.serializers === undefined
+  childOptions.serializers === undefined
     ? // Has every method Fastify and the routes call on a request's logger.
-      (new RequestLogger(logger, bindings) as unknown as FastifyBaseLogger)
+      (new RequestLogger(logger, bindings, childOptions.level) as unknown as FastifyBaseLogger)
     : logger.child(bindings, childOptions);
 
 type LineWriter = (request: FastifyRequest, statusCode: number, responseTime: number) => void;

@@ -287,6 +287,12 @@ describe('pictures', () => {
     const served = await ctx.app.inject({ method: 'GET', url: pathOf(image) });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/jpeg');
+    // The web app shows it from its own origin, and nothing in it may run if opened on its own.
+    assert.equal(served.headers['cross-origin-resource-policy'], 'cross-origin');
+    assert.equal(
+      served.headers['content-security-policy'],
+      "default-src 'none';frame-ancestors 'none'",
+    );
     assert.equal(hasGpsTag((await sharp(served.rawPayload).metadata()).exif), false);
     assert.equal(served.rawPayload.includes('Owner Name'), false);
 

@@ -165,13 +165,14 @@ describe('several server processes behind a load balancer', { skip }, () => {
     // No header, and the app's header before a sign-in or after a logout: spread out, so a
     // burst of sign-ins does not land on one process.
     for (const authorization of [undefined, 'Bearer false', 'Bearer null']) {
-      const route = `/health?spread=${randomUUID()}`;
+      // Refused for want of a session, and so logged (the health probes are not).
+      const route = `/user/me?spread=${randomUUID()}`;
       const before = answered(route);
       for (let i = 0; i < 15; i += 1) {
         const answer = await fetch(`${cluster.lb}${route}`, {
           headers: authorization === undefined ? {} : { authorization },
         });
-        assert.equal(answer.status, 200);
+        assert.equal(answer.status, 401);
       }
       const counts = await answeredSince(route, before, 15);
       assert.ok(counts.filter((n) => n > 0).length > 1, `${authorization}: ${counts}`);

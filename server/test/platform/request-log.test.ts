@@ -39,6 +39,7 @@ async function loggedApp(
     await app.close();
     await handle.close();
   });
+  app.get('/open', async () => ({ open: true }));
   return { app, lines };
 }
 
@@ -47,23 +48,23 @@ const withoutTime = (line: string) => line.replace(/"time":\d+/, '"time":0');
 test('the request line is the one the logger writes for the same request, field for field', async (t) => {
   const { app, lines } = await loggedApp(t, {}, { trustProxy: 1 });
   const requests: [string, InjectOptions & { url: string }][] = [
-    ['plain', { method: 'GET', url: '/health' }],
-    ['secret query values', { method: 'GET', url: '/health?token=abc&sig=def&place=x' }],
-    ['quotes and non-ASCII', { method: 'GET', url: '/health?q=%22a%22&name=J%C3%BCrgen"\\' }],
-    ['control characters', { method: 'GET', url: '/health?a=\u0001\u007f' }],
+    ['plain', { method: 'GET', url: '/open' }],
+    ['secret query values', { method: 'GET', url: '/open?token=abc&sig=def&place=x' }],
+    ['quotes and non-ASCII', { method: 'GET', url: '/open?q=%22a%22&name=J%C3%BCrgen"\\' }],
+    ['control characters', { method: 'GET', url: '/open?a=\u0001\u007f' }],
     ['unknown route', { method: 'POST', url: '/nowhere', payload: { a: 1 } }],
     ['refused session', { method: 'GET', url: '/user/me' }],
     [
       'forwarded address and given id',
       {
         method: 'GET',
-        url: '/health',
+        url: '/open',
         headers: { 'x-forwarded-for': '203.0.113.9', 'x-request-id': 'edge-4f2a9c01' },
       },
     ],
     [
       'forwarded junk',
-      { method: 'GET', url: '/health', headers: { 'x-forwarded-for': '"}\n{"level":60' } },
+      { method: 'GET', url: '/open', headers: { 'x-forwarded-for': '"}\n{"level":60' } },
     ],
   ];
   for (const [name, request] of requests) {
@@ -117,7 +118,7 @@ test('logger options the prepared line does not know of still shape every reques
     mixin: () => ({ service: 'brivora' }),
     messageKey: 'message',
   });
-  await app.inject({ method: 'GET', url: '/health' });
+  await app.inject({ method: 'GET', url: '/open' });
   const line = lines.map((text) => JSON.parse(text) as Record<string, unknown>).at(-1);
   assert.equal(line?.message, 'request completed');
   assert.equal(line?.service, 'brivora');
@@ -125,8 +126,32 @@ test('logger options the prepared line does not know of still shape every reques
 
 test('above info no request line is written', async (t) => {
   const { app, lines } = await loggedApp(t, { level: 'warn' });
-  await app.inject({ method: 'GET', url: '/health' });
+  await app.inject({ method: 'GET', url: '/open' });
   assert.deepEqual(lines, []);
+});
+
+test("a route's own level holds for its request line and what it logs; the probes log nothing when they answer", async (t) => {
+  const { app, lines } = await loggedApp(t);
+  app.get('/quiet', { logLevel: 'warn' }, async (request) => {
+    request.log.info('not written');
+    request.log.warn({ step: 1 }, 'written');
+    return { level: request.log.level };
+  });
+  const quiet = await app.inject({ method: 'GET', url: '/quiet' });
+  assert.deepEqual(quiet.json(), { level: 'warn' });
+  const parsed = lines.map((line) => JSON.parse(line) as Line);
+  assert.deepEqual(
+    parsed.map((line) => [line.msg, line.reqId]),
+    [['written', quiet.headers['x-request-id']]],
+  );
+  lines.length = 0;
+  for (const url of ['/health', '/health/ready'])
+    assert.equal((await app.inject({ method: 'GET', url })).statusCode, 200, url);
+  await app.inject({ method: 'GET', url: '/open' });
+  assert.deepEqual(
+    lines.map((line) => (JSON.parse(line) as Line & { req: { url: string } }).req.url),
+    ['/open'],
+  );
 });
 
 test('text in the request line is quoted exactly as JSON quotes it', () => {

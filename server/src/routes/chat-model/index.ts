@@ -102,12 +102,16 @@ export function createChatDomain(deps: ChatDeps = {}) {
             throw new HttpError(403, 'This picture link is not valid.');
           throw notFound('Picture not found');
         }
-        return reply
-          .type(opened.contentType)
-          .header('cache-control', `private, max-age=${opened.secondsLeft}`)
-          .header('content-disposition', 'inline')
-          .header('content-length', String(opened.byteSize))
-          .send(opened.data);
+        return (
+          reply
+            .type(opened.contentType)
+            .header('cache-control', `private, max-age=${opened.secondsLeft}`)
+            .header('content-disposition', 'inline')
+            // The web app shows pictures from its own origin, which may isolate itself one day.
+            .header('cross-origin-resource-policy', 'cross-origin')
+            .header('content-length', String(opened.byteSize))
+            .send(opened.data)
+        );
       },
     );
 
