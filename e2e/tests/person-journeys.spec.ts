@@ -406,8 +406,8 @@ for (const size of SIZES) {
   });
 }
 
-// A phone turned on its side is the shortest window the app meets: every screen still fits it, and
-// its last control is reached by scrolling the screen's own body.
+// A phone turned on its side is shorter than the shortest column the units measure: every screen
+// is laid out as in a window that tall, and its last control is reached by scrolling the screen.
 test.describe('on a phone turned on its side', () => {
   test.use({ viewport: { width: PHONE.height, height: PHONE.width } });
 
@@ -417,12 +417,13 @@ test.describe('on a phone turned on its side', () => {
     person,
   }) => {
     await openApp(page);
+    const onboarding = page.getByTestId('onboarding-screen');
     const next = page.getByRole('button', { name: 'Next', exact: true });
     for (let index = 1; index <= 2; index += 1) {
-      await person.press(next);
+      await pressFurther(person, onboarding, next);
       await expectOnboardingPage(page, index);
     }
-    await person.press(next);
+    await pressFurther(person, onboarding, next);
     const signIn = page.getByTestId('sign-in-screen');
     await pressFurther(person, signIn, signIn.getByTestId('sign-in-sign-up-link'));
     const signUp = page.getByTestId('sign-up-screen');

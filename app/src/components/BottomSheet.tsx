@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -157,7 +164,7 @@ const useStyles = unitStyles(() =>
     front: { zIndex: 10, elevation: 10, pointerEvents: 'box-none' },
     behind: { zIndex: -1, elevation: 0, pointerEvents: 'none' },
     backdrop: { backgroundColor: KitColors.sheetBackdrop },
-    content: { alignSelf: 'stretch', alignItems: 'center' },
+    content: { alignSelf: 'stretch', alignItems: 'center', ...scrollsOnWeb },
     sheet: {
       position: 'absolute',
       left: 0,
@@ -169,6 +176,13 @@ const useStyles = unitStyles(() =>
       paddingHorizontal: wp(5),
       paddingVertical: hp(2),
       alignItems: 'center',
+      ...fitsOnWeb,
     },
   }),
 );
+
+// The web keeps sizes from shrinking in short windows (a zoomed-in page), so a sheet can be
+// taller than the window: it then stops at the window's top and its content scrolls.
+const fitsOnWeb: ViewStyle = Platform.OS === 'web' ? { maxHeight: '100%' } : {};
+const scrollsOnWeb: ViewStyle =
+  Platform.OS === 'web' ? ({ flexShrink: 1, overflowY: 'auto' } as ViewStyle) : {};

@@ -19,12 +19,14 @@ export {
 } from './typography';
 export {
   COLUMN_MAX_WIDTH,
+  COLUMN_MIN_HEIGHT,
   columnFor,
   hp,
   RF,
   UnitFrameContext,
   unitStyles,
   useUnits,
+  useWindowShortfall,
   wp,
   type UnitFrame,
 } from './units';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
 import { RFValue } from 'react-native-responsive-fontsize';
 import { heightPercentageToDP, widthPercentageToDP } from 'react-native-responsive-screen';
 
@@ -13,6 +13,14 @@ const REFERENCE_SCREEN_HEIGHT = 680;
 /** The widest the app stands on the web; wider windows show it as a centred column. */
 export const COLUMN_MAX_WIDTH = 480;
 
+/**
+ * The shortest column the units measure on the web. Browser zoom makes the window shorter in
+ * CSS pixels; were the units to follow it below this, text, line heights and controls would
+ * shrink by the zoom and stay the same size on screen. Below it every size holds (RF(n) = n), so
+ * zooming in enlarges them all alike, and screens scroll to what the window no longer shows.
+ */
+export const COLUMN_MIN_HEIGHT = REFERENCE_SCREEN_HEIGHT;
+
 export type UnitFrame = { width: number; height: number };
 
 const onWeb = Platform.OS === 'web';
@@ -20,7 +28,10 @@ const onWeb = Platform.OS === 'web';
 /** The area the units measure for a window of this size. */
 export function columnFor(window: UnitFrame): UnitFrame {
   return onWeb
-    ? { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height }
+    ? {
+        width: Math.min(window.width, COLUMN_MAX_WIDTH),
+        height: Math.max(window.height, COLUMN_MIN_HEIGHT),
+      }
     : { width: window.width, height: window.height };
 }
 
@@ -100,4 +111,14 @@ export function useUnits() {
     }),
     [current],
   );
+}
+
+/**
+ * How much taller the column the units measure is than the window (0 where it is not, and
+ * always on devices): what a screen laid out for that column has to scroll to on the web.
+ */
+export function useWindowShortfall(): number {
+  const { height } = useWindowDimensions();
+  const column = useContext(UnitFrameContext);
+  return onWeb ? Math.max(0, column.height - height) : 0;
 }

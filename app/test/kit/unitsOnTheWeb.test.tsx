@@ -114,6 +114,25 @@ describe('unitStyles on the web', () => {
     expect(drawn).toEqual([percent(2, 844), percent(2, 740)]);
   });
 
+  // A zoomed-in page is a smaller window in CSS pixels: 1440×900 at 200 % and 300 %.
+  it.each([
+    ['a phone', PHONE, PHONE],
+    ['a wide window', WIDE, { width: 480, height: 900 }],
+    ['a turned phone', TURNED, { width: 480, height: 680 }],
+    ['a desktop at 200 %', { width: 720, height: 450 }, { width: 480, height: 680 }],
+    ['a desktop at 300 %', { width: 480, height: 300 }, { width: 480, height: 680 }],
+  ])('measures %s as a column no shorter than the reference', (_name, window, column) => {
+    expect(theme.columnFor(window)).toEqual(column);
+  });
+
+  it('keeps fonts and line heights in one proportion in windows shorter than the reference', () => {
+    const scale = probe(theme.useTypeScale);
+    const view = rntl.render(scale.at(theme.columnFor({ width: 480, height: 300 })));
+    view.rerender(scale.at(theme.columnFor({ width: 480, height: 680 })));
+    expect(scale.seen[0]).toEqual(scale.seen[1]);
+    expect(scale.seen[0]?.bt).toEqual({ fontSize: 14, lineHeight: percent(3, 680) });
+  });
+
   it('gives the type scale of the column, in a hook and in a factory alike', () => {
     const scale = probe(theme.useTypeScale);
     rntl.render(scale.at(SMALL));

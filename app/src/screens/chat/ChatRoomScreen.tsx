@@ -269,7 +269,17 @@ export default function ChatRoomScreen({ route }: Props) {
   const deletionBarred = newChat || roomDetails === undefined;
 
   return (
-    <FullScreenView>
+    <FullScreenView
+      fitsAnyWindow
+      overlays={
+        <>
+          <ImageBottomSheet isOpen={isImageSheetOpen} handlePress={attachPicture} />
+          <VoiceRecorderBottomSheet isOpen={isVoiceSheetOpen} handleSpeech={sendMessage} />
+          <DeleteChatBottomSheet isOpen={isDeleteSheetOpen} roomID={roomDetails?.chatRoomId} />
+          <ReportChatBottomSheet isOpen={isReportSheetOpen} roomID={roomDetails?.chatRoomId} />
+        </>
+      }
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
         <ChatHeader
           title={roomDetails?.header ?? NEW_CHAT_TITLE}
@@ -319,10 +329,6 @@ export default function ChatRoomScreen({ route }: Props) {
           />
         ) : null}
       </KeyboardAvoidingView>
-      <ImageBottomSheet isOpen={isImageSheetOpen} handlePress={attachPicture} />
-      <VoiceRecorderBottomSheet isOpen={isVoiceSheetOpen} handleSpeech={sendMessage} />
-      <DeleteChatBottomSheet isOpen={isDeleteSheetOpen} roomID={roomDetails?.chatRoomId} />
-      <ReportChatBottomSheet isOpen={isReportSheetOpen} roomID={roomDetails?.chatRoomId} />
     </FullScreenView>
   );
 }

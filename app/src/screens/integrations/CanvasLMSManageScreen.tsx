@@ -106,7 +106,15 @@ export default function CanvasLMSManageScreen() {
   );
 
   return (
-    <FullScreenView testID="canvas-lms-screen">
+    <FullScreenView
+      testID="canvas-lms-screen"
+      overlays={
+        <>
+          <PushDataToLMSBottomSheet isOpen={pushSheetOpen} data={quizToPush} />
+          <UnlinkCanvasLMSBottomSheet />
+        </>
+      }
+    >
       {showAgreement ? (
         agreement
       ) : (
@@ -120,8 +128,6 @@ export default function CanvasLMSManageScreen() {
           linkForm={<CanvasLMSLinkForm />}
         />
       )}
-      <PushDataToLMSBottomSheet isOpen={pushSheetOpen} data={quizToPush} />
-      <UnlinkCanvasLMSBottomSheet />
     </FullScreenView>
   );
 }

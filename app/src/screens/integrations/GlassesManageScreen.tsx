@@ -86,7 +86,7 @@ export default function SpectaclesManageScreen() {
   );
 
   return (
-    <FullScreenView testID="spectacles-screen">
+    <FullScreenView testID="spectacles-screen" overlays={<UnlinkSpecsBottomSheet />}>
       {showAgreement ? (
         <AgreementForm
           agreement={SPECTACLES_AGREEMENT}
@@ -103,7 +103,6 @@ export default function SpectaclesManageScreen() {
           linkForm={<SpectaclesLinkForm />}
         />
       )}
-      <UnlinkSpecsBottomSheet />
     </FullScreenView>
   );
 }
