@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { productionJson } from '../../src/routes/weather/production-json.js';
 import type { ProductionRecord } from '../../src/solar/model.js';
 
-const asWritten = (records: ProductionRecord[]) => productionJson(records).toString('latin1');
+const asWritten = (records: ProductionRecord[]) => productionJson(records);
 
 test('every energy the model gives up to 100 kWh is written as JSON.stringify writes it', () => {
   // The model rounds to ten-thousandths of a kWh: all of them up to 100 kWh, a day at a time.

@@ -83,7 +83,7 @@ const ADDRESS_KEPT_LENGTH = 256;
 const FORECAST_KEPT_MS = 10 * 60_000;
 const ANSWER_TYPE = 'application/json; charset=utf-8';
 
-type Asked = { place: PersonPlace; answer: Buffer | undefined; until: number };
+type Asked = { place: PersonPlace; answer: string | undefined; until: number };
 
 /** GET /get-weather-data: a day of hourly production under a clear and a cloudy sky. */
 export async function weatherDomain(app: FastifyInstance): Promise<void> {
@@ -125,7 +125,7 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
   const compute = (
     { latitude, longitude, systemSizeKw, dayStartMs }: PersonPlace,
     hourlyCover: (number | undefined)[] | undefined,
-  ): Buffer =>
+  ): string =>
     productionJson(
       dailyProduction({
         site: { latitude, longitude },
@@ -139,7 +139,7 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
     source: CloudCoverSource,
     asked: Asked,
     request: FastifyRequest,
-  ): Promise<Buffer> => {
+  ): Promise<string> => {
     const { latitude, longitude, dayStartMs } = asked.place;
     let hourlyCover: (number | undefined)[] | undefined;
     try {
@@ -160,13 +160,12 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
   };
 
   const answered = async (
-    answer: Buffer | Promise<Buffer>,
+    answer: string | Promise<string>,
     written: Promise<void> | undefined,
     reply: FastifyReply,
-  ): Promise<Buffer> => {
-    const [body] = Buffer.isBuffer(answer)
-      ? [answer, await written]
-      : await Promise.all([answer, written]);
+  ): Promise<string> => {
+    const [body] =
+      typeof answer === 'string' ? [answer, await written] : await Promise.all([answer, written]);
     reply.type(ANSWER_TYPE);
     return body;
   };
@@ -189,7 +188,7 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
         };
         if (url.length <= ADDRESS_KEPT_LENGTH) known.set(url, asked);
       }
-      let answer: Buffer | Promise<Buffer> | undefined =
+      let answer: string | Promise<string> | undefined =
         asked.answer !== undefined && asked.until > performance.now() ? asked.answer : undefined;
       if (answer === undefined && cloudCover !== undefined)
         answer = withForecast(cloudCover, asked, request);
@@ -200,7 +199,7 @@ export async function weatherDomain(app: FastifyInstance): Promise<void> {
       }
       // Remembered once the day is worked out, or while a forecast is awaited; the answer waits.
       const written = places.remember(request.user.id, asked.place, now);
-      if (written !== undefined || !Buffer.isBuffer(answer))
+      if (written !== undefined || typeof answer !== 'string')
         return answered(answer, written, reply);
       reply.type(ANSWER_TYPE).send(answer);
       return undefined;

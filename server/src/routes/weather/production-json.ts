@@ -60,8 +60,11 @@ function putNumber(bytes: Buffer, at: number, value: number): number {
   return putDigits(bytes, put(bytes, end, POINT), fraction, places);
 }
 
-/** The records as JSON.stringify writes them, in a buffer of their own. */
-export function productionJson(records: readonly ProductionRecord[]): Buffer {
+/**
+ * The records as JSON.stringify writes them. As text (all of it ASCII): an answer's text goes out
+ * in one write with its headers, where a buffer would be written beside them.
+ */
+export function productionJson(records: readonly ProductionRecord[]): string {
   const needed = 2 + records.length * RECORD_BYTES;
   if (scratch.length < needed) scratch = Buffer.allocUnsafeSlow(needed);
   const bytes = scratch;
@@ -78,8 +81,5 @@ export function productionJson(records: readonly ProductionRecord[]): Buffer {
     at = put(bytes, at, CLOSE);
   }
   at = put(bytes, at, CLOSE_LIST);
-  // Bytes of their own: a slice of a shared pool would keep all of it alive while kept.
-  const json = Buffer.allocUnsafeSlow(at);
-  bytes.copy(json, 0, 0, at);
-  return json;
+  return bytes.toString('latin1', 0, at);
 }
