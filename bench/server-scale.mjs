@@ -14,7 +14,9 @@
 // The machine's core count is printed: the processes, nginx, PostgreSQL and the load generator
 // all share it.
 // Usage: node bench/server-scale.mjs [seconds per measurement=10] [connections=64] [rounds=5]
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
+import path from 'node:path';
 
 import pg from 'pg';
 
@@ -155,6 +157,21 @@ await runBench(async () => {
     }).finally(() => (until.done = true));
     const wallMs = performance.now() - started;
     const after = cpuOf();
+    // What went wrong, when something did: the answers that were not 2xx, the load generator's
+    // errors, and what nginx logged at error level or worse.
+    const failed =
+      figures.non2xx + figures.errors === 0
+        ? undefined
+        : {
+            statuses: Object.keys(figures.statusCodes ?? {}).filter(
+              (code) => !code.startsWith('2'),
+            ),
+            errors: figures.errors,
+            nginx: readFileSync(path.join(path.dirname(lb.pidFile), 'error.log'), 'utf8')
+              .split('\n')
+              .filter((line) => /\[(error|crit|alert|emerg)\]/.test(line))
+              .slice(-5),
+          };
     await lb.stop();
     await Promise.all(serving.map((server) => server.stop()));
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -165,6 +182,7 @@ await runBench(async () => {
       rps: figures.rps,
       p99: figures.p99,
       failures: figures.non2xx + figures.errors,
+      failed,
       serverUs: perAnswer(after.servers - before.servers),
       nginxUs: perAnswer(after.nginx - before.nginx),
       postgresUs: perAnswer(after.postgres - before.postgres),
@@ -223,4 +241,8 @@ await runBench(async () => {
     `Medians: cores busy (the whole machine, neighbours included, of ${availableParallelism()}; the servers), then per answer the CPU time of each part and PostgreSQL transactions, and the mean backends busy`,
   );
   console.table(parts);
+  for (const [count, runs] of results)
+    for (const [index, run] of runs.entries())
+      if (run.failed !== undefined)
+        console.log(`failures with ${count} process(es), round ${index + 1}:`, run.failed);
 });
