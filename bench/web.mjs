@@ -234,7 +234,7 @@ async function openRoom(browser, { token, exchanges }) {
     screen: '[data-testid="bottom-tab-bar"]',
   });
   await page.goto(webUrl);
-  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: 'Learning' }).click();
+  await page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning' }).click();
   const row = page.getByText(`Room of ${exchanges}:`, { exact: false }).first();
   await row.waitFor();
   await page.waitForTimeout(QUIET_MS);
