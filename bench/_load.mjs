@@ -102,6 +102,8 @@ process.stdout.write(
     total: result.requests.total,
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
+    // Of those, the requests that had no answer within autocannon's time-out.
+    timeouts: result.timeouts,
     statusCodes: result.statusCodeStats,
     cpuMs: (cpu.user + cpu.system) / 1000,
   })}\n`,

@@ -167,6 +167,7 @@ await runBench(async () => {
               (code) => !code.startsWith('2'),
             ),
             errors: figures.errors,
+            timeouts: figures.timeouts,
             nginx: readFileSync(path.join(path.dirname(lb.pidFile), 'error.log'), 'utf8')
               .split('\n')
               .filter((line) => /\[(error|crit|alert|emerg)\]/.test(line))
