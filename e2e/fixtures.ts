@@ -222,6 +222,12 @@ export async function untilSplashGone(page: Page): Promise<void> {
   await expect(page.locator('#splash-shell')).toHaveCount(0);
 }
 
+/** Opens an address of the app and waits until the start-up splash has gone. */
+export async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await untilSplashGone(page);
+}
+
 /** Opens the app and waits until the start-up splash has gone. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -5,23 +5,18 @@ import {
   createAccount,
   createRoom,
   expect,
+  openAt,
   readCode,
   seedSession,
   test,
   TEST_PASSWORD,
   uniqueEmail,
-  untilSplashGone,
 } from '../fixtures.js';
 import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 
 // The app with a keyboard and a screen reader: Enter presses a form's button and sends a
 // question, sheets behave as modal dialogs, and the accessibility tree names what is on screen.
-
-async function openAt(page: Page, address: string) {
-  await page.goto(address);
-  await untilSplashGone(page);
-}
 
 async function openSignedIn(page: Page, account: Account, address: string) {
   await seedSession(page, account);

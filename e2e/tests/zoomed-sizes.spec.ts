@@ -5,12 +5,12 @@ import {
   createAccount,
   createRoom,
   expect,
+  openAt,
   readCode,
   seedSession,
   TEST_PASSWORD,
   test,
   uniqueEmail,
-  untilSplashGone,
   untilStill,
 } from '../fixtures.js';
 import { Person } from '../person.js';
@@ -43,9 +43,8 @@ async function openWindow(browser: Browser, window: Window) {
   return { context, page, person: new Person(page), errors };
 }
 
-async function openAt(page: Page, address: string, screen: string) {
-  await page.goto(address);
-  await untilSplashGone(page);
+async function openScreen(page: Page, address: string, screen: string) {
+  await openAt(page, address);
   await expect(page.getByTestId(screen)).toBeVisible();
 }
 
@@ -59,7 +58,7 @@ const signedInAt =
   (address: string, screen: string): Screen['open'] =>
   async (page, { account }) => {
     await seedSession(page, account);
-    await openAt(page, address, screen);
+    await openScreen(page, address, screen);
   };
 
 const LONG_QUESTION =
@@ -75,18 +74,18 @@ const answerText = (page: Page) =>
 const SCREENS: Screen[] = [
   {
     name: 'sign-in',
-    open: (page) => openAt(page, '/sign-in', 'sign-in-screen'),
+    open: (page) => openScreen(page, '/sign-in', 'sign-in-screen'),
   },
   {
     name: 'sign-up',
-    open: (page) => openAt(page, '/sign-up', 'sign-up-screen'),
+    open: (page) => openScreen(page, '/sign-up', 'sign-up-screen'),
   },
   { name: 'home', open: signedInAt('/home', 'home-screen') },
   {
     name: 'chat with a long answer',
     open: async (page, { account, roomId }) => {
       await seedSession(page, account);
-      await openAt(page, `/learning/chat/${roomId}`, 'conversation-list');
+      await openScreen(page, `/learning/chat/${roomId}`, 'conversation-list');
       await expect(answerText(page)).toBeVisible();
     },
   },
@@ -269,7 +268,7 @@ test('at 300 % zoom a person signs up, reaches Home and its controls by the whee
   const { context, page, person, errors } = await openWindow(browser, zoomed(3));
 
   const email = uniqueEmail('zoom');
-  await openAt(page, '/sign-up', 'sign-up-screen');
+  await openScreen(page, '/sign-up', 'sign-up-screen');
   const form = page.getByTestId('sign-up-screen');
   const fill = async (label: string, text: string) => {
     const field = form.getByLabel(label, { exact: true });

@@ -157,6 +157,13 @@ export function BottomSheet({
   );
 }
 
+// The web keeps sizes from shrinking in short windows (a zoomed-in page), so a sheet can be
+// taller than the window: it then stops at the window's top and its content scrolls.
+// Declared before the styles: devices build them once, as this module loads.
+const fitsOnWeb: ViewStyle = Platform.OS === 'web' ? { maxHeight: '100%' } : {};
+const scrollsOnWeb: ViewStyle =
+  Platform.OS === 'web' ? ({ flexShrink: 1, overflowY: 'auto' } as ViewStyle) : {};
+
 const useStyles = unitStyles(() =>
   StyleSheet.create({
     // Clipped, so a closed sheet below the edge adds nothing a page could scroll to.
@@ -180,9 +187,3 @@ const useStyles = unitStyles(() =>
     },
   }),
 );
-
-// The web keeps sizes from shrinking in short windows (a zoomed-in page), so a sheet can be
-// taller than the window: it then stops at the window's top and its content scrolls.
-const fitsOnWeb: ViewStyle = Platform.OS === 'web' ? { maxHeight: '100%' } : {};
-const scrollsOnWeb: ViewStyle =
-  Platform.OS === 'web' ? ({ flexShrink: 1, overflowY: 'auto' } as ViewStyle) : {};
