@@ -98,6 +98,10 @@ async function openSheet(sheet: 'delete' | 'report') {
 }
 
 async function press(testID: string) {
+  // A control takes the callbacks of its latest render in an effect and a microtask after it; a
+  // render that came from a settled request outside `act` may not have got that far yet, and a
+  // press then would reach the callbacks of the render before (a busy button's, say).
+  await act(async () => {});
   await act(async () => {
     fireGestureHandler(getByGestureTestId(testID));
   });
