@@ -123,6 +123,13 @@ export class Person {
     await this.expectFitsWindow();
   }
 
+  /** Two clicks in quick succession at one spot, as a hurried mouse user gives them. */
+  async doubleClick(target: Locator): Promise<void> {
+    const { x, y } = await this.pointOf(target, 'double-click');
+    await this.page.mouse.click(x, y, { clickCount: 2 });
+    await this.expectFitsWindow();
+  }
+
   async tap(target: Locator): Promise<void> {
     const { x, y } = await this.pointOf(target, 'tap');
     await this.page.touchscreen.tap(x, y);

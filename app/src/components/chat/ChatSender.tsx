@@ -15,7 +15,8 @@ export type ChatSenderProps = {
   attachmentUri?: string;
   onRemoveAttachment: () => void;
   onAttach: () => void;
-  onSend: (text: string) => void;
+  /** Sends what the field holds; the owner reads the text as it is now, not as it was drawn. */
+  onSend: () => void;
   onRecord: () => void;
 };
 
@@ -65,7 +66,7 @@ export const ChatSender = memo(function ChatSender({
         textData={inputText}
         setTextData={setInputText}
         onEnter={() => {
-          if (hasText) onSend(inputText);
+          if (hasText) onSend();
         }}
         placeholder="Ask me anything...."
         style={styles.field}
@@ -83,7 +84,7 @@ export const ChatSender = memo(function ChatSender({
       <Touchable
         testID={hasText ? 'send-button' : 'voice-button'}
         accessibilityLabel={hasText ? 'Send' : 'Ask by voice'}
-        onPress={hasText ? () => onSend(inputText) : onRecord}
+        onPress={hasText ? onSend : onRecord}
         style={styles.action}
       >
         {hasText ? <SendIcon size={3} /> : <MicrophoneIcon size={3} />}

@@ -126,7 +126,14 @@ export default function ChatRoomScreen({ route }: Props) {
 
   const [showMenu, setShowMenu] = useState(false);
   const [newChat, setNewChat] = useState(startedAsNewChat);
-  const [inputText, setInputText] = useState('');
+  const [inputText, setShownText] = useState('');
+  // The field's text as it is now. A press recogniser can still hold the send callback of the
+  // previous draw, so the second click of a double click must find the field already emptied.
+  const typedText = useRef('');
+  const setInputText = useCallback((text: string) => {
+    typedText.current = text;
+    setShownText(text);
+  }, []);
   const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment>();
   const [messages, setMessages] = useState<ChatMessage[]>(() =>
@@ -229,11 +236,15 @@ export default function ChatRoomScreen({ route }: Props) {
         setSending(false);
       }
     },
-    [postChat, roomDetails, setAttached, history.data],
+    [postChat, roomDetails, setAttached, setInputText, history.data],
   );
   // A send settles by itself: its bubble ends with the answer or the failure text.
   const sendMessage = useCallback(
     (text: string) => void handleSendMessage(text),
+    [handleSendMessage],
+  );
+  const sendTyped = useCallback(
+    () => void handleSendMessage(typedText.current),
     [handleSendMessage],
   );
 
@@ -315,7 +326,7 @@ export default function ChatRoomScreen({ route }: Props) {
               attachmentUri={attachment?.imageUri}
               onRemoveAttachment={removeAttachment}
               onAttach={openImageSheet}
-              onSend={sendMessage}
+              onSend={sendTyped}
               onRecord={handleRecorderMode}
             />
           </View>
