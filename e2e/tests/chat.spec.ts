@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   type Account,
   createAccount,
+  createRoom,
   expect,
   openSignedInAs,
   pngOfSize,
@@ -205,4 +206,42 @@ test('a double click on Send sends the question once', async ({ page, person, re
 
   await person.click(page.getByRole('button', { name: 'Back' }));
   await expect(page.getByTestId('chat-room-list').getByRole('button')).toHaveCount(1);
+});
+
+test('a screen reader hears the rooms loading, who says what, and an answer on its way', async ({
+  page,
+  person,
+  request,
+}) => {
+  const account = await createAccount(request, 'Ada Lovelace');
+  await createRoom(request, account, 'What is a solar panel?');
+  // The server takes its time, so the waiting states stay up long enough to be read.
+  let releaseRooms = () => {};
+  const roomsHeld = new Promise<void>((resolve) => (releaseRooms = resolve));
+  await page.route(`${apiUrl}/chat-model/chat-rooms`, async (route) => {
+    await roomsHeld;
+    await route.continue();
+  });
+  let releaseAnswer = () => {};
+  const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+  await page.route(`${apiUrl}/chat-model/message`, async (route) => {
+    await answerHeld;
+    await route.continue();
+  });
+
+  await openLearningTab(page, person, account);
+  await expect(page.getByRole('progressbar', { name: 'Loading chats' })).toBeVisible();
+  releaseRooms();
+  await expect(page.getByRole('progressbar', { name: 'Loading chats' })).toHaveCount(0);
+  await person.click(page.getByTestId('chat-room-list').getByRole('button').first());
+  await expect(page.getByTestId('conversation-list')).toBeVisible();
+
+  await ask(page, person, 'Do panels work on cloudy days?');
+  const list = page.getByTestId('conversation-list');
+  await expect(list.getByRole('progressbar', { name: 'Waiting for the answer' })).toBeVisible();
+  await expect(list.getByRole('img', { name: 'You' })).toHaveCount(2);
+  // The greeting, the room's answer and the awaited one.
+  await expect(list.getByRole('img', { name: 'Assistant' })).toHaveCount(3);
+  releaseAnswer();
+  await expect(list.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
 });

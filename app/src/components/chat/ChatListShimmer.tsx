@@ -15,22 +15,30 @@ function Footer() {
 /** The room list while the rooms load: eight placeholder rows. */
 export function ChatListShimmer() {
   const styles = useStyles();
+  // Read out as one busy indicator: the placeholder rows themselves say nothing.
   return (
-    <FlatList
-      testID="chat-list-shimmer"
+    <View
+      style={styles.fill}
+      accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading chats"
-      data={PLACEHOLDER_ROWS}
-      renderItem={renderPlaceholder}
-      keyExtractor={placeholderKey}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
-      ListFooterComponent={Footer}
-    />
+    >
+      <FlatList
+        testID="chat-list-shimmer"
+        data={PLACEHOLDER_ROWS}
+        renderItem={renderPlaceholder}
+        keyExtractor={placeholderKey}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        ListFooterComponent={Footer}
+      />
+    </View>
   );
 }
 
 const useStyles = unitStyles(() =>
   StyleSheet.create({
+    fill: { flex: 1 },
     list: { marginTop: hp(2) },
     footer: { height: hp(15) },
   }),

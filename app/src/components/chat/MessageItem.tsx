@@ -33,11 +33,21 @@ function MessageBubble({ item, type, loading, initials = '', onAnswerPress }: Me
   const speak = useCallback(() => onAnswerPress?.(answer), [onAnswerPress, answer]);
 
   const avatar = isAnswer ? (
-    <View style={[styles.avatar, styles.botAvatar]} accessibilityLabel="Assistant">
+    <View
+      style={[styles.avatar, styles.botAvatar]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Assistant"
+    >
       <ChatBotIcon size={2.6} color="primary_500" />
     </View>
   ) : (
-    <View style={[styles.avatar, styles.userAvatar]} accessibilityLabel="You">
+    <View
+      style={[styles.avatar, styles.userAvatar]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="You"
+    >
       <TextBold fontSize="bt" color="white">
         {initials}
       </TextBold>

@@ -38,7 +38,13 @@ export function WaitingDots() {
   }, [offsets]);
 
   return (
-    <View style={styles.row} accessibilityLabel="Waiting for the answer" testID="waiting-dots">
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Waiting for the answer"
+      testID="waiting-dots"
+    >
       {offsets.map((value, index) => (
         <Animated.View
           key={DOTS[index]}
