@@ -245,3 +245,53 @@ test('a screen reader hears the rooms loading, who says what, and an answer on i
   releaseAnswer();
   await expect(list.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
 });
+
+test('with the keyboard alone a picture is attached, removed, and the focus stays in the row', async ({
+  page,
+  person,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await openLearningTab(page, person, account);
+  await person.click(page.getByRole('button', { name: 'New chat' }));
+  const field = page.getByLabel('Your question');
+  const attach = page.getByRole('button', { name: 'Attach a picture' });
+  const remove = page.getByRole('button', { name: 'Remove the picture' });
+  const picture = await pngOfSize(page, 400, 300);
+
+  const attachByKeyboard = async () => {
+    await person.click(field);
+    await person.key('Tab');
+    await expect(attach).toBeFocused();
+    await person.key('Enter');
+    const library = page.getByRole('button', { name: 'Library', exact: true });
+    await expect(page.getByRole('button', { name: 'Camera', exact: true })).toBeFocused();
+    await person.key('Tab');
+    await expect(library).toBeFocused();
+    const chooser = page.waitForEvent('filechooser');
+    await person.key('Enter');
+    await (await chooser).setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: picture });
+    await expect(page.getByTestId('attachment-preview')).toBeVisible();
+  };
+
+  // With the field empty, the paperclip beside it takes the focus.
+  await attachByKeyboard();
+  await person.click(field);
+  await person.key('Shift+Tab');
+  await expect(remove).toBeFocused();
+  await person.key('Enter');
+  await expect(page.getByTestId('attachment-preview')).toHaveCount(0);
+  await expect(attach).toBeFocused();
+
+  // With a question typed there is no paperclip: the field takes it, and typing goes on.
+  await attachByKeyboard();
+  await person.click(field);
+  await person.type('Is this');
+  await person.key('Shift+Tab');
+  await expect(remove).toBeFocused();
+  await person.key('Enter');
+  await expect(page.getByTestId('attachment-preview')).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await person.type(' shading?');
+  await expect(field).toHaveValue('Is this shading?');
+});

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CARD_SHADOW, Colors } from '../../theme/colors';
 import { hp, unitStyles, wp } from '../../theme/units';
@@ -38,6 +38,18 @@ export const ChatSender = memo(function ChatSender({
   const [rowTop, setRowTop] = useState<number>();
   const measureRow = useCallback(() => row.current?.measureInWindow((_x, y) => setRowTop(y)), []);
   useToastClearance(rowTop === undefined ? undefined : windowHeight - rowTop);
+  // The remove button goes away with the picture; a keyboard user stays in the row, on the
+  // paperclip beside an empty field or else in the field, instead of being dropped on the page.
+  const removeAttachment = useCallback(() => {
+    onRemoveAttachment();
+    if (Platform.OS !== 'web') return;
+    const element = row.current as unknown as HTMLElement | null;
+    if (!element?.contains(document.activeElement)) return;
+    const next =
+      element.querySelector<HTMLElement>('[data-testid="attach-button"]') ??
+      element.querySelector<HTMLElement>('textarea');
+    next?.focus({ preventScroll: true });
+  }, [onRemoveAttachment]);
   return (
     <View ref={row} style={styles.row} onLayout={measureRow}>
       {attachmentUri ? (
@@ -52,7 +64,7 @@ export const ChatSender = memo(function ChatSender({
           <Touchable
             testID="remove-attachment"
             accessibilityLabel="Remove the picture"
-            onPress={onRemoveAttachment}
+            onPress={removeAttachment}
             hitSlop={8}
             style={styles.removeButton}
           >
