@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   type Account,
@@ -21,6 +21,12 @@ async function openLearningTab(page: Page, person: Person, account: Account) {
     page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
   );
   await expect(page).toHaveTitle('Learning · Brivora');
+}
+
+async function openNewChat(page: Page, person: Person, request: APIRequestContext) {
+  await openLearningTab(page, person, await createAccount(request));
+  await person.click(page.getByRole('button', { name: 'New chat' }));
+  await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
 }
 
 async function ask(page: Page, person: Person, question: string) {
@@ -148,9 +154,7 @@ test('a picture goes with a question, scaled down to 1000 pixels wide', async ({
   request,
   consoleErrors,
 }) => {
-  const account = await createAccount(request);
-  await openLearningTab(page, person, account);
-  await person.click(page.getByRole('button', { name: 'New chat' }));
+  await openNewChat(page, person, request);
 
   const picture = await pngOfSize(page, 1600, 1200);
   await person.click(page.getByRole('button', { name: 'Attach a picture' }));
@@ -251,9 +255,7 @@ test('with the keyboard alone a picture is attached, removed, and the focus stay
   person,
   request,
 }) => {
-  const account = await createAccount(request);
-  await openLearningTab(page, person, account);
-  await person.click(page.getByRole('button', { name: 'New chat' }));
+  await openNewChat(page, person, request);
   const field = page.getByLabel('Your question');
   const attach = page.getByRole('button', { name: 'Attach a picture' });
   const remove = page.getByRole('button', { name: 'Remove the picture' });
@@ -294,4 +296,29 @@ test('with the keyboard alone a picture is attached, removed, and the focus stay
   await expect(field).toBeFocused();
   await person.type(' shading?');
   await expect(field).toHaveValue('Is this shading?');
+});
+
+test('a screen reader is told each answer as it arrives, and a failed one', async ({
+  page,
+  person,
+  request,
+}) => {
+  await openNewChat(page, person, request);
+  const status = page.getByRole('status');
+
+  await ask(page, person, 'How long do inverters last?');
+  await expect(answers(page).first()).toHaveText(/\S/, { timeout: 20_000 });
+  await expect(page.getByTestId('waiting-dots')).toHaveCount(0);
+  const answer = (await answers(page).first().innerText()).trim();
+  await expect(status).toHaveText(answer);
+
+  await page.route(`${apiUrl}/chat-model/message`, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'The assistant is resting' }),
+    }),
+  );
+  await ask(page, person, 'And batteries?');
+  await expect(status).toHaveText('Failed to fetch answer.');
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { FullScreenView } from '@/components';
+import { FullScreenView, TextRegular } from '@/components';
 import {
   ChatHeader,
   ChatMenu,
@@ -136,6 +136,9 @@ export default function ChatRoomScreen({ route }: Props) {
   }, []);
   const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment>();
+  // The latest answer (or failure) to a question sent from here, for screen readers: the bubble
+  // itself fills in silently, far from where the reader's focus is.
+  const [announcement, setAnnouncement] = useState('');
   const [messages, setMessages] = useState<ChatMessage[]>(() =>
     startedAsNewChat || history.isPending ? [] : takeOverHistory([], history.data ?? [], noLocal),
   );
@@ -222,15 +225,18 @@ export default function ChatRoomScreen({ route }: Props) {
         newChatRef.current = false;
         setNewChat(false);
         if (result.chatRoomId !== undefined) createdRoomIdRef.current = result.chatRoomId;
+        const answer = result.answer ?? FAILED_ANSWER_TEXT;
         fill({
-          answer: result.answer ?? FAILED_ANSWER_TEXT,
+          answer,
           ...(result.image === undefined ? {} : { image: result.image }),
         });
+        setAnnouncement(answer);
         setSending(false);
         if (sentAsNewChat) void refetchChatRooms();
       } catch (failure) {
         console.log('Error sending message:', failure);
         fill({ answer: FAILED_ANSWER_TEXT });
+        setAnnouncement(FAILED_ANSWER_TEXT);
       } finally {
         awaitingIds.current.delete(localId);
         setSending(false);
@@ -331,6 +337,14 @@ export default function ChatRoomScreen({ route }: Props) {
             />
           </View>
         )}
+        <TextRegular
+          fontSize="st"
+          role="status"
+          accessibilityLiveRegion="polite"
+          style={styles.announcer}
+        >
+          {announcement}
+        </TextRegular>
         {showMenu ? (
           <ChatMenu
             deletionBarred={deletionBarred}
@@ -352,5 +366,14 @@ const useStyles = unitStyles(() =>
     listContent: { paddingHorizontal: wp(3), paddingVertical: hp(1.5) },
     exchange: { marginBottom: hp(2), gap: hp(1) },
     greeting: { marginBottom: hp(2) },
+    // Present for screen readers only: no size on screen, nothing to see or press.
+    announcer: {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      opacity: 0,
+      pointerEvents: 'none',
+    },
   }),
 );
