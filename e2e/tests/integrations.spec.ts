@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { createAccount, expect, test, untilStill } from '../fixtures.js';
+import { createAccount, expect, test, untilSplashGone, untilStill } from '../fixtures.js';
 import type { Person } from '../person.js';
+import { apiUrl } from '../ports.js';
 import { E2E_CANVAS_KEY } from '../support/fakeCanvas.mjs';
 import { registerGlasses } from '../support/glasses.js';
 import { seedSecureItem } from '../support/webSecureStore.mjs';
@@ -26,6 +27,47 @@ async function expectHub(page: Page) {
   await expect(page.getByTestId('integrations-screen')).toBeVisible();
   await expect(page.getByTestId('spectacles-screen')).toHaveCount(0);
   await expect(page.getByTestId('canvas-lms-screen')).toHaveCount(0);
+}
+
+// An account whose Spectacles (and, when asked, Canvas LMS) are linked through the server's own
+// routes, opened in the app with the user record the link answered.
+async function openLinked(page: Page, request: APIRequestContext, { canvas = false } = {}) {
+  const { token } = await createAccount(request);
+  const specs = await registerGlasses(request, QUIZZES);
+  const headers = { Authorization: `Bearer ${token}` };
+  let linked = await request.post(`${apiUrl}/user/connect-specs`, {
+    headers,
+    data: { username: specs.username, unique_code: specs.code },
+  });
+  if (canvas)
+    linked = await request.post(`${apiUrl}/user/connect-canvas-lms`, {
+      headers,
+      data: { canvas_api_key: E2E_CANVAS_KEY },
+    });
+  expect(linked.ok(), await linked.text()).toBe(true);
+  await page.goto('/');
+  await seedSecureItem(page, 'token', JSON.stringify(token));
+  await seedSecureItem(page, 'user', await linked.text());
+  await page.reload();
+  await untilSplashGone(page);
+}
+
+// How many requests of the app went to `path` (the browser's own preflights left out).
+function countRequests(page: Page, path: string): { sent: number } {
+  const count = { sent: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path && request.method() !== 'OPTIONS') count.sent += 1;
+  });
+  return count;
+}
+
+// Two clicks in quick succession at the spot a person would press, as an impatient person does.
+async function doubleClick(person: Person, target: Locator) {
+  await expect.poll(async () => (await person.reach(target)).ok).toBe(true);
+  const reach = await person.reach(target);
+  if (!reach.ok) throw new Error(`A person cannot double-click ${target}: ${reach.reason}`);
+  await person.page.mouse.dblclick(reach.point.x, reach.point.y);
+  await person.expectFitsWindow();
 }
 
 async function openHub(page: Page, person: Person) {
@@ -133,5 +175,36 @@ test('link Spectacles and Canvas LMS, see the quizzes, push one, unlink both', a
   await shot(page, 'canvas-connection-required');
   await person.click(page.getByRole('button', { name: 'Go Back', exact: true }));
   await expectHub(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a double click on a confirmation pushes the quiz once and unlinks once', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const pushes = countRequests(page, '/specs-users/push-data-to-canvas-lms');
+  const unlinks = countRequests(page, '/user/disconnect-canvas-lms');
+  await openLinked(page, request, { canvas: true });
+  await openHub(page, person);
+  await person.click(page.getByTestId('integrations-canvas-lms'));
+  await person.click(page.getByRole('button', { name: /Unit # 1 - Lesson # 1/ }));
+  await person.click(page.getByRole('button', { name: 'Push to LMS', exact: true }));
+  await untilStill(page);
+  await doubleClick(person, page.getByRole('button', { name: 'Yes, Push', exact: true }));
+  await expect(page.getByText('Data pushed to LMS successfully')).toBeVisible();
+  await expect(
+    page.getByText('Are you sure you want to push this quiz', { exact: false }),
+  ).toBeHidden();
+  expect(pushes.sent).toBe(1);
+
+  await person.click(page.getByRole('tab', { name: 'Settings' }));
+  await person.click(page.getByRole('button', { name: 'Unlink', exact: true }));
+  await untilStill(page);
+  await doubleClick(person, page.getByRole('button', { name: 'Yes, unlink', exact: true }));
+  await expect(page.getByText('Canvas LMS unlinked sucessfully')).toBeVisible();
+  await expectHub(page);
+  expect(unlinks.sent).toBe(1);
   expect(consoleErrors).toEqual([]);
 });

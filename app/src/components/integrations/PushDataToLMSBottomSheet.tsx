@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { type QuizRecord, usePushDataToLMSService } from '@/services/integrationServices';
@@ -17,25 +18,32 @@ export type PushDataToLMSBottomSheetProps = {
 export function PushDataToLMSBottomSheet({ isOpen, data }: PushDataToLMSBottomSheetProps) {
   const { handleService, isPending } = usePushDataToLMSService();
   const { setBottomSheetVisible } = useSpecsBottomSheetAtom();
+  // Set at the press itself: a double click lands before the busy buttons are drawn, and its
+  // second press would push the quiz to Canvas LMS a second time.
+  const pushing = useRef(false);
 
   const closeSheet = () => {
     isOpen.set(false);
     setBottomSheetVisible(false);
   };
   const toggleSheet = () => {
-    if (!isPending) closeSheet();
+    if (!isPending && !pushing.current) closeSheet();
   };
 
   const handlePush = async () => {
+    if (pushing.current) return;
     if (data === undefined) {
       closeSheet();
       return;
     }
+    pushing.current = true;
     try {
       // Only the quiz's own content and id go out; the server finds the course.
       await handleService({ quizData: data.quizData, quizID: data.quizID });
     } catch {
       showToast('error', 'An error occurred while pushing');
+    } finally {
+      pushing.current = false;
     }
     closeSheet();
   };

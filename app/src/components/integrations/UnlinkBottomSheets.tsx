@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { useCanvasLMSUnLinkService, useSpecsUnLinkService } from '@/services/integrationServices';
@@ -26,8 +26,20 @@ function UnlinkBottomSheet({
     isOpen.set(bottomSheetVisible);
   }, [isOpen, bottomSheetVisible]);
 
+  // Set at the press itself and cleared when the run is over: a double click lands before the
+  // busy buttons are drawn, and its second press would start a second unlink.
+  const unlinking = useRef(false);
+  useEffect(() => {
+    if (!isPending) unlinking.current = false;
+  }, [isPending]);
+  const unlink = () => {
+    if (unlinking.current) return;
+    unlinking.current = true;
+    handleService();
+  };
+
   const toggleSheet = () => {
-    if (isPending) return;
+    if (isPending || unlinking.current) return;
     isOpen.set(false);
     setBottomSheetVisible(false);
   };
@@ -39,7 +51,7 @@ function UnlinkBottomSheet({
         cancelTitle="No, cancel"
         confirmTitle="Yes, unlink"
         onCancel={toggleSheet}
-        onConfirm={() => handleService()}
+        onConfirm={unlink}
         disabled={isPending}
         loading={isPending}
         testID={testID}
