@@ -208,3 +208,41 @@ test('a double click on a confirmation pushes the quiz once and unlinks once', a
   expect(unlinks.sent).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
+
+// Counts, from now on, the frames in which the page shows nothing: no text and no loading
+// placeholder.
+async function countBlankFrames(page: Page) {
+  await page.evaluate(() => {
+    const marks = window as unknown as { blankFrames: number };
+    marks.blankFrames = 0;
+    const placeholderShown = () =>
+      [...document.querySelectorAll('[data-testid$="-loading"], [data-testid$="-shimmer"]')].some(
+        (element) => element.checkVisibility({ visibilityProperty: true }),
+      );
+    const look = () => {
+      if (document.body.innerText.trim() === '' && !placeholderShown()) marks.blankFrames += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames);
+}
+
+test('after the app starts again, the integration screens open without blanking the app', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  // The user record is read from the store only when a screen first needs it.
+  await openLinked(page, request, { canvas: true });
+  await openHub(page, person);
+  const blankFrames = await countBlankFrames(page);
+  await person.click(page.getByTestId('integrations-spectacles'));
+  await expect(page.getByText('Quiz Performance by Unit')).toBeVisible();
+  await person.click(page.getByTestId('spectacles-screen').getByTestId('back-button'));
+  await person.click(page.getByTestId('integrations-canvas-lms'));
+  await expect(page.getByRole('button', { name: 'Push to LMS', exact: true })).toBeVisible();
+  expect(await blankFrames()).toBe(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -24,4 +24,9 @@ export {
 export { SpecsDataComponent } from './GlassesQuizData';
 export { SpecsDataShimmer } from './GlassesQuizDataShimmer';
 export { UnlinkCanvasLMSBottomSheet, UnlinkSpecsBottomSheet } from './UnlinkBottomSheets';
-export { IntegrationFrame, UnlinkButton, type IntegrationFrameProps } from './IntegrationFrame';
+export {
+  IntegrationFrame,
+  IntegrationScreenLoading,
+  UnlinkButton,
+  type IntegrationFrameProps,
+} from './IntegrationFrame';

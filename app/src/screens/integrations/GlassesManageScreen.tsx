@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FullScreenView, PrimaryButton, TextBase, TextRegular, TextInput } from '@/components';
@@ -6,6 +6,7 @@ import { UnlinkSpecsBottomSheet } from '@/components/integrations';
 import {
   AgreementForm,
   IntegrationFrame,
+  IntegrationScreenLoading,
   type IntegrationTab,
   KeyboardDismissArea,
   SPECTACLES_AGREEMENT,
@@ -78,6 +79,16 @@ function SpecsAccountPanel({ specsUsername }: { specsUsername: unknown }) {
 }
 
 export default function SpectaclesManageScreen() {
+  return (
+    <FullScreenView testID="spectacles-screen" overlays={<UnlinkSpecsBottomSheet />}>
+      <Suspense fallback={<IntegrationScreenLoading />}>
+        <SpectaclesFaces />
+      </Suspense>
+    </FullScreenView>
+  );
+}
+
+function SpectaclesFaces() {
   const { user, specsLinked } = useIntegrationLinks();
   // Both are decided from the link state once, when the screen opens.
   const [showAgreement, setShowAgreement] = useState(() => !specsLinked);
@@ -85,25 +96,18 @@ export default function SpectaclesManageScreen() {
     specsLinked ? 'data' : 'settings',
   );
 
-  return (
-    <FullScreenView testID="spectacles-screen" overlays={<UnlinkSpecsBottomSheet />}>
-      {showAgreement ? (
-        <AgreementForm
-          agreement={SPECTACLES_AGREEMENT}
-          handlePress={() => setShowAgreement(false)}
-        />
-      ) : (
-        <IntegrationFrame
-          title="Spectacles"
-          linked={specsLinked}
-          selectedTab={selectedTab}
-          setSelectedTab={setSelectedTab}
-          dataTab={<SpecsDataComponent />}
-          settingsTab={<SpecsAccountPanel specsUsername={user?.specsUsername} />}
-          linkForm={<SpectaclesLinkForm />}
-        />
-      )}
-    </FullScreenView>
+  return showAgreement ? (
+    <AgreementForm agreement={SPECTACLES_AGREEMENT} handlePress={() => setShowAgreement(false)} />
+  ) : (
+    <IntegrationFrame
+      title="Spectacles"
+      linked={specsLinked}
+      selectedTab={selectedTab}
+      setSelectedTab={setSelectedTab}
+      dataTab={<SpecsDataComponent />}
+      settingsTab={<SpecsAccountPanel specsUsername={user?.specsUsername} />}
+      linkForm={<SpectaclesLinkForm />}
+    />
   );
 }
 
