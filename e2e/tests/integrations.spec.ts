@@ -30,8 +30,13 @@ async function expectHub(page: Page) {
 }
 
 // An account whose Spectacles (and, when asked, Canvas LMS) are linked through the server's own
-// routes, opened in the app with the user record the link answered.
-async function openLinked(page: Page, request: APIRequestContext, { canvas = false } = {}) {
+// routes, opened in the app with the user record the link answered, on the integrations hub.
+async function openLinkedHub(
+  page: Page,
+  person: Person,
+  request: APIRequestContext,
+  { canvas = false } = {},
+) {
   const { token } = await createAccount(request);
   const specs = await registerGlasses(request, QUIZZES);
   const headers = { Authorization: `Bearer ${token}` };
@@ -50,6 +55,7 @@ async function openLinked(page: Page, request: APIRequestContext, { canvas = fal
   await seedSecureItem(page, 'user', await linked.text());
   await page.reload();
   await untilSplashGone(page);
+  await openHub(page, person);
 }
 
 // How many requests of the app went to `path` (the browser's own preflights left out).
@@ -140,7 +146,7 @@ test('link Spectacles and Canvas LMS, see the quizzes, push one, unlink both', a
   await person.click(page.getByTestId('integrations-canvas-lms'));
   const push = page.getByRole('button', { name: 'Push to LMS', exact: true });
   await expect(push).toBeDisabled();
-  await person.click(page.getByRole('button', { name: /Unit # 1 - Lesson # 1/ }));
+  await person.click(page.getByRole('radio', { name: /Unit # 1 - Lesson # 1/ }));
   await expect(push).toBeEnabled();
   await shot(page, 'canvas-data');
   await person.click(push);
@@ -186,10 +192,9 @@ test('a double click on a confirmation pushes the quiz once and unlinks once', a
 }) => {
   const pushes = countRequests(page, '/specs-users/push-data-to-canvas-lms');
   const unlinks = countRequests(page, '/user/disconnect-canvas-lms');
-  await openLinked(page, request, { canvas: true });
-  await openHub(page, person);
+  await openLinkedHub(page, person, request, { canvas: true });
   await person.click(page.getByTestId('integrations-canvas-lms'));
-  await person.click(page.getByRole('button', { name: /Unit # 1 - Lesson # 1/ }));
+  await person.click(page.getByRole('radio', { name: /Unit # 1 - Lesson # 1/ }));
   await person.click(page.getByRole('button', { name: 'Push to LMS', exact: true }));
   await untilStill(page);
   await doubleClick(person, page.getByRole('button', { name: 'Yes, Push', exact: true }));
@@ -235,8 +240,7 @@ test('after the app starts again, the integration screens open without blanking 
   consoleErrors,
 }) => {
   // The user record is read from the store only when a screen first needs it.
-  await openLinked(page, request, { canvas: true });
-  await openHub(page, person);
+  await openLinkedHub(page, person, request, { canvas: true });
   const blankFrames = await countBlankFrames(page);
   await person.click(page.getByTestId('integrations-spectacles'));
   await expect(page.getByText('Quiz Performance by Unit')).toBeVisible();
@@ -244,5 +248,38 @@ test('after the app starts again, the integration screens open without blanking 
   await person.click(page.getByTestId('integrations-canvas-lms'));
   await expect(page.getByRole('button', { name: 'Push to LMS', exact: true })).toBeVisible();
   expect(await blankFrames()).toBe(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with only a keyboard a person chooses a quiz, hears which one, and reaches Unlink', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  await openLinkedHub(page, person, request, { canvas: true });
+  await person.click(page.getByTestId('integrations-canvas-lms'));
+  const quiz = page.getByRole('radio', { name: /Unit # 1 - Lesson # 1/ });
+  const push = page.getByRole('button', { name: 'Push to LMS', exact: true });
+  await expect(push).toBeDisabled();
+
+  // From the selected tab, past the other tab, to the first quiz.
+  await person.click(page.getByRole('tab', { name: 'Data' }));
+  await expect(page.getByRole('tab', { name: 'Data' })).toBeFocused();
+  await person.key('Tab');
+  await person.key('Tab');
+  await expect(quiz).toBeFocused();
+  await person.key('Space');
+  await expect(quiz).toBeChecked();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expect(push).toBeEnabled();
+  await person.key('Space');
+  await expect(quiz).not.toBeChecked();
+
+  // The settings panel has one control, and Tab goes straight to it.
+  await person.click(page.getByRole('tab', { name: 'Settings' }));
+  await expect(page.getByText('Connected to Canvas LMS as a student')).toBeVisible();
+  await person.key('Tab');
+  await expect(page.getByRole('button', { name: 'Unlink', exact: true })).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });

@@ -356,7 +356,7 @@ for (const size of SIZES) {
       await pressFurther(
         person,
         canvasScreen,
-        canvasScreen.getByRole('button', { name: /Unit # 1 - Lesson # 1/ }),
+        canvasScreen.getByRole('radio', { name: /Unit # 1 - Lesson # 1/ }),
       );
       const push = canvasScreen.getByRole('button', { name: 'Push to LMS', exact: true });
       await expect(push).toBeEnabled();

@@ -36,8 +36,10 @@ const PushableQuizCard = memo(function PushableQuizCard({
   return (
     <Touchable
       testID={`canvas-quiz-${record._id}`}
+      // One quiz is chosen at a time, and a screen reader says which.
+      accessibilityRole="radio"
       accessibilityLabel={`${title}, score ${record.score} out of 10`}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
       onPress={() => onPress(record)}
       scaleValue={0.95}
       style={[styles.card, selected && styles.selected]}

@@ -12,7 +12,13 @@ export function KeyboardDismissArea({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable accessible={false} onPress={dissmissKeyBoard} style={[styles.area, style]}>
+    // Not a control: on the web it would otherwise be a stop of its own when tabbing through.
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      onPress={dissmissKeyBoard}
+      style={[styles.area, style]}
+    >
       {children}
     </Pressable>
   );
