@@ -1,6 +1,7 @@
 import {
   createAccount,
   expect,
+  openAt,
   openSignIn,
   readCode,
   signIn,
@@ -145,4 +146,28 @@ test('signIn signs an existing account in through the sign-in screen', async ({
   const account = await createAccount(request);
   await signIn(page, account);
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
+});
+
+test('the account screens offer Back only where there is a screen to go back to', async ({
+  page,
+  person,
+  consoleErrors,
+}) => {
+  // Walked to from the introduction, Back returns to it.
+  await openSignIn(page);
+  await person.click(page.getByTestId('sign-in-screen').getByRole('button', { name: 'Back' }));
+  await expect(page).toHaveTitle('Welcome · Brivora');
+
+  // Opened at their own addresses there is nothing before them, and no Back that does nothing.
+  for (const [address, screen] of [
+    ['/sign-in', 'sign-in-screen'],
+    ['/sign-up', 'sign-up-screen'],
+    ['/forgot-password', 'forgot-password-screen'],
+  ] as const) {
+    await openAt(page, address);
+    const form = page.getByTestId(screen);
+    await expect(form.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  }
+  expect(consoleErrors).toEqual([]);
 });

@@ -109,6 +109,10 @@ test('logout: "No, back" keeps the session, the row opens the sheet again, "Yes,
   await person.click(sheet.getByRole('button', { name: 'Yes, logout', exact: true }));
   await expect(page).toHaveTitle('Sign In · Brivora');
   await expect(sheet.getByText('Are you sure you want to logout?')).not.toBeInViewport();
+  // The sign-in screen is all that is left: no Back that leads nowhere.
+  await expect(
+    page.getByTestId('sign-in-screen').getByRole('button', { name: 'Back' }),
+  ).toHaveCount(0);
 
   // The session is gone for good: a reload stays on sign-in, and the app's start address opens
   // the introduction.

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
@@ -19,6 +20,9 @@ export type AuthFormFrameProps = {
  * scrolls to keep the focused field clear of the on-screen keyboard. */
 export function AuthFormFrame({ picture, title, children, testID }: AuthFormFrameProps) {
   const styles = useStyles();
+  // Nothing lies before the sign-in screen after a logout, nor before a screen opened at its own
+  // address: a Back there would do nothing when pressed, so none is offered.
+  const canGoBack = useNavigation().canGoBack();
   return (
     <FullScreenView testID={testID}>
       <KeyboardAwareScrollView
@@ -27,9 +31,7 @@ export function AuthFormFrame({ picture, title, children, testID }: AuthFormFram
         keyboardShouldPersistTaps="handled"
         enableOnAndroid
       >
-        <View style={styles.backRow}>
-          <BackButton />
-        </View>
+        <View style={styles.backRow}>{canGoBack ? <BackButton /> : null}</View>
         <View style={styles.heading}>
           {picture}
           <TextBold fontSize="h2" color="primary_500" headingLevel={1} style={styles.title}>
