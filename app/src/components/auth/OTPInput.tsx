@@ -31,8 +31,10 @@ export function OTPInput({
   const last = slots.length - 1;
 
   const changeBox = (index: number, text: string) => {
-    // A paste or a second keystroke into a filled box is not a digit: keep what is there.
-    if (text.length > 1) return;
+    // A paste or a second keystroke into a filled box is not a digit: keep what is there. Nor is
+    // a letter typed on a hardware keyboard: the code is six digits 0 to 9, and one sent with
+    // anything else is refused and has to be typed again from the start.
+    if (text.length > 1 || /[^0-9]/.test(text)) return;
     onChangeSlots(slots.map((slot, at) => (at === index ? text : slot)));
     if (text !== '' && index < last) boxes.current[index + 1]?.focus();
   };

@@ -62,6 +62,13 @@ describe('the code boxes', () => {
     await typeInto(1, '27');
     expect(slots()).toEqual(['4', '', '', '', '', '']);
     expect(lastFocused()).toBe('otp-box-1');
+    // The code is six digits 0 to 9: a letter or another script's digit from a hardware keyboard
+    // stays out of the box instead of being sent and refused.
+    for (const typed of ['a', ' ', '٣', '４']) {
+      await typeInto(1, typed);
+      expect(slots()).toEqual(['4', '', '', '', '', '']);
+      expect(lastFocused()).toBe('otp-box-1');
+    }
 
     await typeCode('41235');
     expect(verifyButton()).toBeDisabled();
