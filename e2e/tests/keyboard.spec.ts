@@ -56,6 +56,23 @@ test('errors belong to their fields, and Enter in the last field submits', async
   await person.key('Enter');
   await sent;
   await expect(page).toHaveTitle('Verification Code · Brivora');
+
+  // The code boxes too: Enter verifies once all six digits are in, and not before, as the
+  // disabled button would not.
+  const code = await readCode(request, account.email);
+  const checks: string[] = [];
+  page.on('request', (check) => {
+    if (check.url() === `${apiUrl}/auth/verify-otp`) checks.push(check.method());
+  });
+  const codeScreen = page.getByTestId('otp-screen');
+  await person.click(codeScreen.getByLabel('Digit 1 of 6'));
+  await person.type(code.slice(0, 5));
+  await person.key('Enter');
+  await expect(codeScreen.getByLabel('Digit 6 of 6')).toBeFocused();
+  await person.type(code.slice(5));
+  await person.key('Enter');
+  await expect(page).toHaveTitle('New Password · Brivora');
+  expect(checks).toEqual(['POST']);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import {
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   TextInput,
   type TextInputKeyPressEventData,
@@ -16,6 +17,8 @@ export type OTPInputProps = {
   slots: string[];
   onChangeSlots: (slots: string[]) => void;
   editable?: boolean;
+  /** Enter pressed in a box, on the web: the screen submits the code if it is complete. */
+  onEnter?: () => void;
   testID?: string;
 };
 
@@ -24,6 +27,7 @@ export function OTPInput({
   slots,
   onChangeSlots,
   editable = true,
+  onEnter,
   testID = 'otp-box',
 }: OTPInputProps) {
   const styles = useStyles();
@@ -62,6 +66,10 @@ export function OTPInput({
           editable={editable}
           onChangeText={(text) => changeBox(index, text)}
           onKeyPress={(event) => pressKey(index, event)}
+          {...(Platform.OS === 'web' && onEnter
+            ? // As in the other forms, Enter submits; the box keeps the focus meanwhile.
+              { onSubmitEditing: () => onEnter(), blurOnSubmit: false }
+            : {})}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}

@@ -73,7 +73,15 @@ export default function OTPInputScreen({
       <TextBold fontSize="bt" color="gray_900" style={styles.centred} testID="otp-email">
         {email}
       </TextBold>
-      <OTPInput slots={slots} onChangeSlots={setSlots} editable={!busy} />
+      <OTPInput
+        slots={slots}
+        onChangeSlots={setSlots}
+        editable={!busy}
+        // Enter does what "Verify OTP" would: nothing until all six digits are in.
+        onEnter={() => {
+          if (complete && !busy) verifyCode();
+        }}
+      />
       <PrimaryButton
         title="Verify OTP"
         onPress={verifyCode}
