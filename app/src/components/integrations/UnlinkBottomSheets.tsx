@@ -27,11 +27,15 @@ function UnlinkBottomSheet({
   }, [isOpen, bottomSheetVisible]);
 
   // Set at the press itself and cleared when the run is over: a double click lands before the
-  // busy buttons are drawn, and its second press would start a second unlink.
+  // busy buttons are drawn, and its second press would start a second unlink. Opening the sheet
+  // again clears it too, so a run whose busy state was never drawn cannot leave it set.
   const unlinking = useRef(false);
   useEffect(() => {
     if (!isPending) unlinking.current = false;
   }, [isPending]);
+  useEffect(() => {
+    if (bottomSheetVisible) unlinking.current = false;
+  }, [bottomSheetVisible]);
   const unlink = () => {
     if (unlinking.current) return;
     unlinking.current = true;
@@ -39,7 +43,7 @@ function UnlinkBottomSheet({
   };
 
   const toggleSheet = () => {
-    if (isPending || unlinking.current) return;
+    if (isPending) return;
     isOpen.set(false);
     setBottomSheetVisible(false);
   };
