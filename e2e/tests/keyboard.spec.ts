@@ -57,8 +57,7 @@ test('errors belong to their fields, and Enter in the last field submits', async
   await sent;
   await expect(page).toHaveTitle('Verification Code · Brivora');
 
-  // The code boxes too: Enter verifies once all six digits are in, and not before, as the
-  // disabled button would not.
+  // The code boxes too: Enter verifies once all six digits are in, and not before.
   const code = await readCode(request, account.email);
   const checks: string[] = [];
   page.on('request', (check) => {
@@ -69,11 +68,17 @@ test('errors belong to their fields, and Enter in the last field submits', async
   await person.type(code.slice(0, 5));
   await person.key('Enter');
   await expect(codeScreen.getByLabel('Digit 6 of 6')).toBeFocused();
-  await person.type(code.slice(5));
+  // A refused code empties the boxes and puts the focus back in the first one, to type it again.
+  await person.type(String((Number(code.at(5)) + 1) % 10));
+  await person.key('Enter');
+  await expect(page.getByText('The code is incorrect or has expired')).toBeVisible();
+  await expect(codeScreen.getByLabel('Digit 1 of 6')).toBeFocused();
+  await person.type(code);
   await person.key('Enter');
   await expect(page).toHaveTitle('New Password · Brivora');
-  expect(checks).toEqual(['POST']);
-  expect(consoleErrors).toEqual([]);
+  expect(checks).toEqual(['POST', 'POST']);
+  // The browser notes the refused request in the console; the app logs nothing of its own.
+  expect(consoleErrors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
 });
 
 test('Enter sends the question, Shift+Enter starts a new line', async ({

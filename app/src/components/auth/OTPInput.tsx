@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   type NativeSyntheticEvent,
   Platform,
@@ -19,6 +19,11 @@ export type OTPInputProps = {
   editable?: boolean;
   /** Enter pressed in a box, on the web: the screen submits the code if it is complete. */
   onEnter?: () => void;
+  /**
+   * Changes each time the screen empties the boxes (a code sent, a new code asked for): on the
+   * web the focus then goes to the first box, where the next code is typed from.
+   */
+  emptied?: number;
   testID?: string;
 };
 
@@ -28,11 +33,18 @@ export function OTPInput({
   onChangeSlots,
   editable = true,
   onEnter,
+  emptied = 0,
   testID = 'otp-box',
 }: OTPInputProps) {
   const styles = useStyles();
   const boxes = useRef<(TextInput | null)[]>([]);
   const last = slots.length - 1;
+
+  // Devices leave the keyboard down after a code is sent; in the browser the focus would stay
+  // in the last box, where nothing more can be typed.
+  useEffect(() => {
+    if (Platform.OS === 'web' && emptied > 0) boxes.current[0]?.focus();
+  }, [emptied]);
 
   const changeBox = (index: number, text: string) => {
     // A paste or a second keystroke into a filled box is not a digit: keep what is there. Nor is
