@@ -21,7 +21,8 @@ export type OTPInputProps = {
   onEnter?: () => void;
   /**
    * Changes each time the screen empties the boxes (a code sent, a new code asked for): on the
-   * web the focus then goes to the first box, where the next code is typed from.
+   * web, when the focus is in one of the boxes, it then goes to the first one, where the next
+   * code is typed from.
    */
   emptied?: number;
   testID?: string;
@@ -41,9 +42,11 @@ export function OTPInput({
   const last = slots.length - 1;
 
   // Devices leave the keyboard down after a code is sent; in the browser the focus would stay
-  // in the last box, where nothing more can be typed.
+  // in the last box, where nothing more can be typed. A press on the button or the link keeps
+  // the focus where it is, so a phone's on-screen keyboard does not come back up by itself.
   useEffect(() => {
-    if (Platform.OS === 'web' && emptied > 0) boxes.current[0]?.focus();
+    if (Platform.OS !== 'web' || emptied === 0) return;
+    if (boxes.current.some((box) => box?.isFocused())) boxes.current[0]?.focus();
   }, [emptied]);
 
   const changeBox = (index: number, text: string) => {
