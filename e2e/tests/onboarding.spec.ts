@@ -27,6 +27,8 @@ async function expectOnPage(page: Page, index: number) {
   await expect
     .poll(() => dotWidths(page))
     .toEqual(TITLES.map((_title, dot) => Math.round(dot === index ? DOT_WIDE : DOT_NARROW)));
+  // A screen reader reads the page in view only, not the two beside it out of sight.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText([TITLES[index] ?? '']);
 }
 
 test('"Next" steps through the three pages, then opens sign-in', async ({

@@ -1,14 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   scrollTo,
+  useAnimatedReaction,
   useAnimatedRef,
   useAnimatedScrollHandler,
   useDerivedValue,
   useSharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { FullScreenView, TextRegular, Touchable } from '@/components';
 import { PAGES } from '@/constants/onboarding';
@@ -34,6 +36,14 @@ export default function OnBoardingScreen() {
   const offset = useSharedValue(0);
   const shownWidth = useSharedValue(pageWidth);
   const activeIndex = useDerivedValue(() => pageAt(offset.get(), shownWidth.get()));
+  // The pages beside the active one are out of sight, and a screen reader leaves them out too.
+  const [pageInView, setPageInView] = useState(0);
+  useAnimatedReaction(
+    () => activeIndex.get(),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setPageInView, now);
+    },
+  );
 
   // A resize or a rotation changes the pages' width: stay on the page that was showing.
   useLayoutEffect(() => {
@@ -82,7 +92,13 @@ export default function OnBoardingScreen() {
         style={styles.pager}
       >
         {PAGES.map((page, index) => (
-          <Page key={page.title} index={index} width={pageWidth} {...page} />
+          <Page
+            key={page.title}
+            index={index}
+            width={pageWidth}
+            hidden={index !== pageInView}
+            {...page}
+          />
         ))}
       </Animated.ScrollView>
       <View style={styles.footer}>

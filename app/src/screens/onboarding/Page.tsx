@@ -5,12 +5,19 @@ import { TextBold, TextRegular } from '@/components';
 import type { OnBoardingPage } from '@/constants/onboarding';
 import { Colors, hp, unitStyles, wp } from '@/theme';
 
-type PageProps = OnBoardingPage & { index: number; width: number };
+type PageProps = OnBoardingPage & { index: number; width: number; hidden: boolean };
 
-export const Page = memo(function Page({ title, description, source, index, width }: PageProps) {
+export const Page = memo(function Page({
+  title,
+  description,
+  source,
+  index,
+  width,
+  hidden,
+}: PageProps) {
   const styles = useStyles();
   return (
-    <View style={[styles.page, { width }]} testID={`onboarding-page-${index}`}>
+    <View style={[styles.page, { width }]} testID={`onboarding-page-${index}`} aria-hidden={hidden}>
       <View style={[styles.pictureBox, { width: width * 0.8 }]}>
         <Image
           source={source}

@@ -80,15 +80,21 @@ function dotWidths(): number[] {
 }
 
 const wideDot = () => dotWidths().findIndex((width) => width === WIDE);
+// The pages whose title a screen reader can reach.
+const readablePages = () =>
+  PAGES.flatMap((page, index) => (screen().queryByText(page.title) === null ? [] : [index]));
 
 describe('the onboarding pager', () => {
   it('shows the three pages in order and starts on the first, its dot wide', () => {
     expect(loaded.navigation()?.getCurrentRoute()?.name).toBe(SCREENS_ENUM.ONBOARDING_MAIN_SCREEN);
+    // All three are drawn side by side; a screen reader is left only the one in view.
+    const drawn = { includeHiddenElements: true };
     for (const [index, page] of PAGES.entries()) {
-      const shown = loaded.rntl.within(screen().getByTestId(`onboarding-page-${index}`));
-      expect(shown.getByText(page.title)).toBeOnTheScreen();
-      expect(shown.getByText(page.description)).toBeOnTheScreen();
+      const shown = loaded.rntl.within(screen().getByTestId(`onboarding-page-${index}`, drawn));
+      expect(shown.getByText(page.title, drawn)).toBeOnTheScreen();
+      expect(shown.getByText(page.description, drawn)).toBeOnTheScreen();
     }
+    expect(readablePages()).toEqual([0]);
     expect(dotWidths()).toEqual([WIDE, NARROW, NARROW]);
   });
 
@@ -103,6 +109,7 @@ describe('the onboarding pager', () => {
     await scrollPagerTo(PAGE * pages);
     await advance(200);
     expect(wideDot()).toBe(active);
+    expect(readablePages()).toEqual([active]);
   });
 
   it('narrows the old dot and widens the new one over 200 ms', async () => {
