@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
@@ -21,8 +21,9 @@ export type AuthFormFrameProps = {
 export function AuthFormFrame({ picture, title, children, testID }: AuthFormFrameProps) {
   const styles = useStyles();
   // Nothing lies before the sign-in screen after a logout, nor before a screen opened at its own
-  // address: a Back there would do nothing when pressed, so none is offered.
-  const canGoBack = useNavigation().canGoBack();
+  // address: a Back there would do nothing when pressed, so none is offered. Read from the
+  // context, so the frame also draws outside a navigator (with no Back).
+  const canGoBack = useContext(NavigationContext)?.canGoBack() ?? false;
   return (
     <FullScreenView testID={testID}>
       <KeyboardAwareScrollView
