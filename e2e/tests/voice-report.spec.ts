@@ -77,6 +77,27 @@ async function openMenuEntry(page: Page, person: Person, entry: 'Delete' | 'Repo
   await person.click(page.getByRole('menuitem', { name: entry }));
 }
 
+// A room of a new account opened from the list, with its report sheet open; the reports the
+// app sends are collected.
+async function openReportSheet(
+  page: Page,
+  person: Person,
+  request: APIRequestContext,
+  prompt: string,
+) {
+  const account = await createAccount(request);
+  const roomId = await createRoom(request, account, prompt);
+  await openLearningTab(page, person, account);
+  await openOnlyRoom(page, person);
+  const reported: unknown[] = [];
+  page.on('request', (sent) => {
+    if (sent.url() === `${apiUrl}/chat-model/reportChat` && sent.method() === 'PATCH')
+      reported.push(sent.postDataJSON());
+  });
+  await openMenuEntry(page, person, 'Report');
+  return { roomId, reported, sheet: page.getByTestId('report-chat-sheet-panel') };
+}
+
 test('deleting a chat asks first, then removes the room and returns to the list', async ({
   page,
   person,
@@ -164,19 +185,12 @@ test('reporting a chat keeps the chosen reason, sends it and leaves the conversa
   request,
   consoleErrors,
 }) => {
-  const account = await createAccount(request);
-  const roomId = await createRoom(request, account, 'How often should I clean my panels?');
-  await openLearningTab(page, person, account);
-  await openOnlyRoom(page, person);
-
-  const reported: unknown[] = [];
-  page.on('request', (sent) => {
-    if (sent.url() === `${apiUrl}/chat-model/reportChat` && sent.method() === 'PATCH')
-      reported.push(sent.postDataJSON());
-  });
-
-  await openMenuEntry(page, person, 'Report');
-  const sheet = page.getByTestId('report-chat-sheet-panel');
+  const { roomId, reported, sheet } = await openReportSheet(
+    page,
+    person,
+    request,
+    'How often should I clean my panels?',
+  );
   await expect(sheet.getByText('Select the reason to report')).toBeInViewport();
   const reasons = sheet.getByRole('radio');
   await expect(reasons).toHaveText([
@@ -365,4 +379,48 @@ test('a spoken question shows while it is heard and is sent when the user ends',
   expect((await answer.first().innerText()).trim()).not.toBe('Failed to fetch answer.');
   expect(await listRooms(request, account)).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
+});
+
+test('the report reasons are one stop for Tab and change with the arrow keys', async ({
+  page,
+  person,
+  request,
+}) => {
+  const { roomId, reported, sheet } = await openReportSheet(
+    page,
+    person,
+    request,
+    'Why does my inverter beep at night?',
+  );
+  const reason = (name: string) => sheet.getByRole('radio', { name });
+  const checked = sheet.getByRole('radio', { checked: true });
+  // The sheet opens on the chosen reason.
+  await expect(reason('Offensive or Inappropriate Content')).toBeFocused();
+
+  // Each arrow moves the choice and the focus together, round at the ends.
+  const steps: [string, string][] = [
+    ['ArrowDown', 'Misinformation or Incorrect Answer'],
+    ['ArrowRight', 'Spam or Irrelevant Response'],
+    ['ArrowUp', 'Misinformation or Incorrect Answer'],
+    ['ArrowLeft', 'Offensive or Inappropriate Content'],
+    ['ArrowUp', 'Hate Speech or Harassment'],
+    ['ArrowDown', 'Offensive or Inappropriate Content'],
+    ['ArrowUp', 'Hate Speech or Harassment'],
+  ];
+  for (const [key, expected] of steps) {
+    await person.key(key);
+    await expect(checked).toHaveText(expected);
+    await expect(reason(expected)).toBeFocused();
+  }
+
+  // Tab leaves the group for the button, Shift+Tab comes back to the chosen reason.
+  const confirm = sheet.getByRole('button', { name: 'Report & Delete' });
+  await person.key('Tab');
+  await expect(confirm).toBeFocused();
+  await person.key('Shift+Tab');
+  await expect(reason('Hate Speech or Harassment')).toBeFocused();
+  await person.key('Tab');
+  await person.key('Enter');
+  await expect(page).toHaveTitle('Learning · Brivora');
+  expect(reported).toEqual([{ chatRoomId: roomId, reason: 'Hate Speech or Harassment' }]);
 });

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createRef, useCallback, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { useReportChatService } from '../../services/chatServices';
@@ -21,6 +21,16 @@ export const REPORT_REASONS = [
 
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
+// The keys that move the choice of a radio group on the web, and which way.
+const ARROW_STEPS: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
 export type ReportChatBottomSheetProps = {
   isOpen: SharedValue<boolean>;
   /** The room to report; a conversation without one offers no report. */
@@ -39,6 +49,18 @@ export function ReportChatBottomSheet({ isOpen, roomID }: ReportChatBottomSheetP
     [handleService, reason, roomID],
   );
   const handleConfirmPress = useConfirmAndClose(isOpen, reportRoom);
+  const [items] = useState(() => REPORT_REASONS.map(() => createRef<View>()));
+  // As a radio group does: the arrows choose the next or previous reason, round at the ends,
+  // and the focus goes with the choice.
+  const onKeyDown = (event: KeyEvent) => {
+    const step = ARROW_STEPS[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const count = REPORT_REASONS.length;
+    const at = (REPORT_REASONS.indexOf(reason as ReportReason) + step + count) % count;
+    setReason(REPORT_REASONS[at] ?? REPORT_REASONS[0]);
+    (items[at]?.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  };
 
   return (
     <BottomSheet isOpen={isOpen} toggleSheet={close} testID="report-chat-sheet" label="Report chat">
@@ -49,10 +71,14 @@ export function ReportChatBottomSheet({ isOpen, roomID }: ReportChatBottomSheetP
         style={styles.reasons}
         accessibilityRole="radiogroup"
         accessibilityLabel="Reason to report"
+        // react-native-web hands key events to the element; the typings know only devices.
+        {...(Platform.OS === 'web' ? { onKeyDown } : {})}
       >
         {REPORT_REASONS.map((item, index) => (
           <ReportItem
             key={item}
+            ref={items[index]}
+            focusable={item === reason}
             testID={`report-reason-${index + 1}`}
             title={item}
             selected={item === reason}

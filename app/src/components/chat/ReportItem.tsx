@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, type RefObject } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
 import { hp, unitStyles, wp } from '../../theme/units';
@@ -12,6 +12,9 @@ export type ReportItemProps = {
   /** Called with the item's title. */
   onPress: (title: string) => void;
   testID?: string;
+  /** Whether Tab stops here: the group is one stop, on its chosen reason. */
+  focusable?: boolean;
+  ref?: RefObject<View | null>;
 };
 
 /** One reason in the report sheet's list; the chosen one is drawn darker. */
@@ -20,11 +23,15 @@ export const ReportItem = memo(function ReportItem({
   selected,
   onPress,
   testID,
+  focusable = true,
+  ref,
 }: ReportItemProps) {
   const styles = useStyles();
   return (
     <Touchable
+      ref={ref}
       testID={testID}
+      focusable={focusable}
       onPress={() => onPress(title)}
       scaleValue={0.97}
       accessibilityRole="radio"
