@@ -1,17 +1,24 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
 import { apiUrl } from '../ports.js';
 
 // A list whose load failed does not stay empty once the server answers again: "Try again"
 // loads it, and so does coming back online, without reloading the page.
 
+// A new account with one room, its session stored in the page.
+async function signedInWithRoom(page: Page, request: APIRequestContext): Promise<void> {
+  const account = await createAccount(request);
+  await createRoom(request, account, 'What is a solar panel?');
+  await seedSession(page, account);
+}
+
 test('a room list that failed shows its rooms after "Try again"', async ({
   page,
   person,
   request,
 }) => {
-  const account = await createAccount(request);
-  await createRoom(request, account, 'What is a solar panel?');
-  await seedSession(page, account);
+  await signedInWithRoom(page, request);
   await page.route(`${apiUrl}/chat-model/**`, (route) => route.abort('connectionrefused'));
   await page.goto('/learning');
 
@@ -31,9 +38,7 @@ test('a room list that failed offline loads by itself when the connection is bac
   person,
   request,
 }) => {
-  const account = await createAccount(request);
-  await createRoom(request, account, 'What is a solar panel?');
-  await seedSession(page, account);
+  await signedInWithRoom(page, request);
   await page.goto('/home');
   await expect(page).toHaveTitle('Home · Brivora');
   // The other tabs' code follows the first screen; it is the list, not the tab, that is to fail.
@@ -80,3 +85,35 @@ for (const hasTouch of [false, true]) {
     });
   });
 }
+
+test('a conversation whose history failed says so and shows it after "Try again"', async ({
+  page,
+  person,
+  request,
+}) => {
+  await signedInWithRoom(page, request);
+  await page.goto('/learning');
+  const room = page.getByTestId('chat-room-list').getByRole('button');
+  await expect(room).toHaveCount(1);
+
+  await page.route(`${apiUrl}/chat-model/chat-history/**`, (route) =>
+    route.abort('connectionrefused'),
+  );
+  await person.click(room);
+  const failed = page.getByTestId('history-load-failed');
+  await expect(failed.getByText('The earlier messages could not be loaded.')).toBeVisible();
+  await expect(page.getByText('I am your bot ask me anything')).toBeVisible();
+
+  // Questions still go to the room meanwhile.
+  const list = page.getByTestId('conversation-list');
+  await person.typeInto(page.getByLabel('Your question'), 'How long do inverters last?');
+  await person.click(page.getByRole('button', { name: 'Send', exact: true }));
+  await expect(page.getByTestId('waiting-dots')).toHaveCount(0, { timeout: 20_000 });
+
+  await page.unroute(`${apiUrl}/chat-model/chat-history/**`);
+  await person.click(failed.getByRole('button', { name: 'Try again' }));
+  await expect(list.getByText('What is a solar panel?')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  // The question asked meanwhile shows once, now as the server holds it.
+  await expect(list.getByText('How long do inverters last?')).toHaveCount(1);
+});

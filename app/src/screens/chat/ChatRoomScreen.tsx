@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { FullScreenView, TextRegular } from '@/components';
+import { FullScreenView, LoadFailed, TextRegular } from '@/components';
 import {
   ChatHeader,
   ChatMenu,
@@ -44,6 +44,8 @@ type ConversationListProps = {
   isNewChat: boolean;
   initials: string;
   onAnswerPress?: (answer: string) => void;
+  /** Set when the room's history failed to load: asks for it again. */
+  onRetryHistory?: () => void;
 };
 
 const WINDOW_SCREENS = 5;
@@ -55,6 +57,7 @@ const ConversationList = memo(function ConversationList({
   isNewChat,
   initials,
   onAnswerPress,
+  onRetryHistory,
 }: ConversationListProps) {
   const styles = useStyles();
   const greetingWidth = useUnits().wp(90);
@@ -79,19 +82,30 @@ const ConversationList = memo(function ConversationList({
     ),
     [styles, sending, isNewChat, initials, onAnswerPress],
   );
+  // The far end of the list: the greeting and, when the history could not be loaded, a word
+  // about it where the history would be, with a way to ask again (the room is only unread).
   const greeting = useMemo(
     () => (
-      <View style={[styles.greeting, { width: greetingWidth }]}>
-        <MessageItem
-          item={chatHeaderData}
-          type="answer"
-          loading={false}
-          isNewChat={false}
-          onAnswerPress={onAnswerPress}
-        />
-      </View>
+      <>
+        <View style={[styles.greeting, { width: greetingWidth }]}>
+          <MessageItem
+            item={chatHeaderData}
+            type="answer"
+            loading={false}
+            isNewChat={false}
+            onAnswerPress={onAnswerPress}
+          />
+        </View>
+        {onRetryHistory ? (
+          <LoadFailed onRetry={onRetryHistory} testID="history-load-failed">
+            <TextRegular fontSize="st" color="gray_600" style={styles.failedText}>
+              The earlier messages could not be loaded.
+            </TextRegular>
+          </LoadFailed>
+        ) : null}
+      </>
     ),
-    [styles, onAnswerPress, greetingWidth],
+    [styles, onAnswerPress, greetingWidth, onRetryHistory],
   );
   return (
     <FlatList
@@ -122,6 +136,8 @@ export default function ChatRoomScreen({ route }: Props) {
   const initials = useUserInitials();
 
   const history = useGetChatHistoryService();
+  const { refetch: refetchHistory } = history;
+  const retryHistory = useCallback(() => void refetchHistory(), [refetchHistory]);
   const { handleService: postChat } = usePostChatService();
 
   const [showMenu, setShowMenu] = useState(false);
@@ -324,6 +340,7 @@ export default function ChatRoomScreen({ route }: Props) {
               isNewChat={newChat}
               initials={initials}
               onAnswerPress={speakChat}
+              onRetryHistory={history.isError && !startedAsNewChat ? retryHistory : undefined}
             />
             <View style={styles.separator} />
             <ChatSender
@@ -366,6 +383,7 @@ const useStyles = unitStyles(() =>
     listContent: { paddingHorizontal: wp(3), paddingVertical: hp(1.5) },
     exchange: { marginBottom: hp(2), gap: hp(1) },
     greeting: { marginBottom: hp(2) },
+    failedText: { textAlign: 'center', marginBottom: hp(1.5) },
     // Present for screen readers only: no size on screen, nothing to see or press.
     announcer: {
       position: 'absolute',
