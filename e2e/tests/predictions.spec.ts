@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
-import { createAccount, expect, signIn, test } from '../fixtures.js';
+import {
+  createAccount,
+  expect,
+  openSignedInAs,
+  signIn,
+  test,
+  untilSplashGone,
+} from '../fixtures.js';
 
 // A fixed zone east of UTC without clock changes: the day's 00:00 there is 15:00 UTC the day
 // before, which is what the chart screen must send.
@@ -93,5 +100,32 @@ test('current location, Find, the chart, the next day and back', async ({
   await expect(page).toHaveTitle('Home · Brivora');
   await expect(home.getByText(`>  ${PLACE.latitude} , ${PLACE.longitude}`)).toBeVisible();
   await expect(home.getByLabel('Latitude (required)')).toHaveValue('');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('on a slow connection the chart screen is drawn whole, and nothing on it moves when the chart arrives', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const home = page.getByTestId('home-screen');
+  const dayLabel = page.getByTestId('statistics-day-label');
+  const chart = page.getByTestId('statistics-chart');
+  await openSignedInAs(page, await createAccount(request));
+  await untilSplashGone(page);
+  // From here on every piece of the app's code arrives late, the chart library among them.
+  await page.route('**/_expo/static/js/web/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await person.typeInto(home.getByLabel('Latitude (required)'), String(PLACE.latitude));
+  await person.typeInto(home.getByLabel('Longitude (required)'), String(PLACE.longitude));
+  await person.click(home.getByRole('button', { name: 'Find', exact: true }));
+
+  await expect(dayLabel).toBeVisible();
+  const firstDrawn = await dayLabel.boundingBox();
+  await expect(chart.getByText('23', { exact: true })).toHaveCount(2);
+  expect(await dayLabel.boundingBox()).toEqual(firstDrawn);
   expect(consoleErrors).toEqual([]);
 });

@@ -9,6 +9,7 @@ import {
   TextRegular,
   Touchable,
 } from '@/components';
+import { useChartsLoaded } from '@/components/charts';
 import { ChartViewComponent } from '@/components/home';
 import { useRecentCoordsAtom, useWeatherDataService } from '@/services/weatherServices';
 import { Colors, RF, unitStyles, wp } from '@/theme';
@@ -68,7 +69,9 @@ function DailyProduction() {
   const series = useMemo(() => buildChartSeries(answer), [answer]);
   const waiting =
     day !== undefined && recentCoords !== null && !(day.label in results) && !failed.has(day.label);
-  const loading = isPending || waiting;
+  // The first chart of the session also waits for the chart code, so the day is drawn whole.
+  const chartsLoaded = useChartsLoaded();
+  const loading = isPending || waiting || !chartsLoaded;
 
   // A new day replaces the whole screen with the loader, arrows included, and the browser drops
   // the focus to the page. The arrow that was pressed takes it back when the day is drawn, so a
