@@ -129,3 +129,36 @@ test('on a slow connection the chart screen is drawn whole, and nothing on it mo
   expect(await dayLabel.boundingBox()).toEqual(firstDrawn);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a day with nothing to show is drawn with whole numbers on its value axis', async ({
+  page,
+  person,
+  request,
+}) => {
+  const days = {
+    'no records': [],
+    'a night all day': Array.from({ length: 24 }, (_, hour) => ({
+      hour,
+      clearSkyEnergy: 0,
+      cloudySkyEnergy: 0,
+    })),
+  };
+  await openSignedInAs(page, await createAccount(request));
+  for (const [day, records] of Object.entries(days)) {
+    await page.route('**/get-weather-data?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(records) }),
+    );
+    const home = page.getByTestId('home-screen');
+    await person.typeInto(home.getByLabel('Latitude (required)'), '78.2');
+    await person.typeInto(home.getByLabel('Longitude (required)'), '15.6');
+    await person.click(home.getByRole('button', { name: 'Find', exact: true }));
+    const chart = page.getByTestId('statistics-chart');
+    await expect(chart.getByText('Clear Sky Energy'), day).toBeVisible();
+    await expect(chart.locator('svg').first(), day).toBeVisible();
+    // The value axis reads 0, 2, … 10, and no label carries decimals.
+    await expect(chart.getByText(/^(0|2|4|6|8|10)$/), day).not.toHaveCount(0);
+    await expect(chart.getByText(/\.\d/), day).toHaveCount(0);
+    await person.click(page.getByRole('button', { name: 'Back' }));
+    await page.unroute('**/get-weather-data?**');
+  }
+});

@@ -18,6 +18,7 @@ export type ChartViewComponentProps = {
 };
 
 const NO_POINTS: ChartPoint[] = [];
+const hasValue = (point: ChartPoint) => point.value !== 0;
 // The points' texts are SVG text with no font of their own: on the web they take the box's.
 const pointTextFont: ViewStyle | undefined =
   Platform.OS === 'web' ? ({ fontFamily: FontFamily.regular } as ViewStyle) : undefined;
@@ -36,6 +37,10 @@ export const ChartViewComponent = memo(function ChartViewComponent({
   const plotWidth = boxWidth - sizes.yLabelWidth - units.wp(2);
   const chartBox = useRef<View>(null);
   useWheelScrollsSideways(chartBox);
+  // The chart picks its labels' decimals from the spread of the values; a day with nothing to
+  // show (no records, or a night-long zero) has none, and its whole numbers came out with eight
+  // zeros after the point, cut off in the label column.
+  const flat = !clearSkyData.some(hasValue) && !cloudySkyData.some(hasValue);
   return (
     <View style={styles.block} testID={testID}>
       <View
@@ -49,6 +54,7 @@ export const ChartViewComponent = memo(function ChartViewComponent({
           height={sizes.height}
           noOfSections={5}
           showFractionalValues
+          roundToDigits={flat ? 0 : undefined}
           hideRules
           showVerticalLines
           verticalLinesColor={Colors.primary_600}
