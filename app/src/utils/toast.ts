@@ -89,3 +89,30 @@ export function showToast(type: ToastKind, text: string, options: ToastOptions =
     },
   });
 }
+
+/**
+ * Shows a toast once the one on screen has had its time, or at once when none is showing: a
+ * follow-up to a message (a screen's own words after the server's reason) never takes its place
+ * before it could be read.
+ */
+export function showToastAfterShown(
+  type: ToastKind,
+  text: string,
+  options: ToastOptions = {},
+): void {
+  const shown = shownToast;
+  const left = shown === null ? 0 : shown.hidesAt - Date.now();
+  if (shown === null || left <= 0) {
+    showToast(type, text, options);
+    return;
+  }
+  const { onHidden } = shown.options;
+  showToast(shown.type, shown.text, {
+    ...shown.options,
+    visibilityTime: left,
+    onHidden: () => {
+      onHidden?.();
+      showToast(type, text, options);
+    },
+  });
+}

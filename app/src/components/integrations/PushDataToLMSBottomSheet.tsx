@@ -6,7 +6,7 @@ import { useSpecsBottomSheetAtom } from '@/store/integrationSheet';
 
 import { BottomSheet } from '../BottomSheet';
 import { ConfirmationLayout } from '../ConfirmationLayout';
-import { showToast } from '../../utils/toast';
+import { showToastAfterShown } from '../../utils/toast';
 
 export type PushDataToLMSBottomSheetProps = {
   isOpen: SharedValue<boolean>;
@@ -41,7 +41,9 @@ export function PushDataToLMSBottomSheet({ isOpen, data }: PushDataToLMSBottomSh
       // Only the quiz's own content and id go out; the server finds the course.
       await handleService({ quizData: data.quizData, quizID: data.quizID });
     } catch {
-      showToast('error', 'An error occurred while pushing');
+      // After the service's toast with the server's reason, which it would otherwise replace
+      // before it could be read.
+      showToastAfterShown('error', 'An error occurred while pushing');
     } finally {
       pushing.current = false;
     }

@@ -173,15 +173,20 @@ describe('the Canvas LMS screen', () => {
       const shows = toastSpy();
       await app.press('push-to-lms-sheet-confirm');
 
+      // The reason stays up for its time; the sheet's own words come after it, not over it.
+      await app.until(() => expect(screen().getByText(first)).toBeOnTheScreen());
+      await app.advance(600);
+      expect(shown(app, PUSH_QUESTION)).toBeNull();
+      expect(screen().getByText(first)).toBeOnTheScreen();
+      await app.advance(2000);
       await app.until(() =>
         expect(screen().getByText('An error occurred while pushing')).toBeOnTheScreen(),
       );
-      expect(shows.mock.calls.map(([options]) => options.text1)).toEqual([
+      const texts = shows.mock.calls.map(([options]) => options.text1);
+      expect(texts.filter((text, index) => text !== texts[index - 1])).toEqual([
         first,
         'An error occurred while pushing',
       ]);
-      await app.advance(600);
-      expect(shown(app, PUSH_QUESTION)).toBeNull();
       expect(selected('a')).toBeSelected();
     },
   );
