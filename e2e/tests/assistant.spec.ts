@@ -40,16 +40,20 @@ test('after finding a place on Home, the assistant answers with figures for that
 
   await ask(page, person, 'How much will my system make tomorrow?');
   await expect(
-    page.getByText(
-      /^Tomorrow \(\w+ \d+ \w+\) your 4 kW system at 38\.72° N, 9\.14° W should make about \d+\.\d kWh under a clear sky and \d+\.\d kWh under a cloudy sky\./,
-    ),
+    page
+      .getByTestId('conversation-list')
+      .getByText(
+        /^Tomorrow \(\w+ \d+ \w+\) your 4 kW system at 38\.72° N, 9\.14° W should make about \d+\.\d kWh under a clear sky and \d+\.\d kWh under a cloudy sky\./,
+      ),
   ).toBeInViewport();
 
   await ask(page, person, 'How many panels do I need for 900 kWh a month?');
   await expect(
-    page.getByText(
-      /^You need about \d+\.\d kW of panels, \d+ panels of 400 W taking about \d+ m² \(\d+ sq ft\) of roof, for 900 kWh a month, 10,800 kWh a year at 38\.72° N, 9\.14° W\./,
-    ),
+    page
+      .getByTestId('conversation-list')
+      .getByText(
+        /^You need about \d+\.\d kW of panels, \d+ panels of 400 W taking about \d+ m² \(\d+ sq ft\) of roof, for 900 kWh a month, 10,800 kWh a year at 38\.72° N, 9\.14° W\./,
+      ),
   ).toBeInViewport();
   await person.expectFitsWindow();
   await page.screenshot({ path: 'test-results/assistant-own-figures.png' });

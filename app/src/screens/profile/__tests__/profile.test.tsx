@@ -205,7 +205,10 @@ describe('the password form', () => {
         { newPassword: 'Solar-Pass9', oldPassword: 'Old-pass1' },
       ]);
       expect(values()).toEqual(['', '', '']);
-      expect(screen().getByLabelText('New Password')).toHaveProp('editable', true);
+      // The toast comes from the request's own callback, a render before the lock is lifted.
+      await app.until(() =>
+        expect(screen().getByLabelText('New Password')).toHaveProp('editable', true),
+      );
       expect(screen().queryByText('Current Password is required')).toBeNull();
       expect(app.focusedRoute()).toBe(SCREENS_ENUM.EDIT_PROFILE_SCREEN);
     },
