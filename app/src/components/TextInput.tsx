@@ -45,6 +45,8 @@ export type TextInputProps<T extends FieldValues, N extends FieldPath<T> = Field
   optionalText?: string;
   /** Enter in the field (the web's keyboard) does what the form's primary button does. */
   onEnter?: () => void;
+  /** What a hidden field holds, as its show and hide toggle names it. */
+  hiddenText?: string;
 };
 
 function asText(value: unknown): string {
@@ -75,6 +77,7 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
   accessibilityLabel,
   onFocus,
   onEnter,
+  hiddenText = 'password',
   ...fieldProps
 }: TextInputProps<T, N>) {
   const styles = useStyles();
@@ -141,7 +144,7 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
         {secureTextEntry ? (
           <Touchable
             testID={testID ? `${testID}-visibility` : undefined}
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${hiddenText}`}
             onPress={() => setHidden((current) => !current)}
             style={[styles.iconSlot, styles.toggle]}
           >

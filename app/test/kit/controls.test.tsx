@@ -128,6 +128,15 @@ describe('TextInput', () => {
     jest.useRealTimers();
   });
 
+  it('names its toggle after what the field hides', async () => {
+    jest.useFakeTimers();
+    renderWithProviders(<Field secureTextEntry hiddenText="key" />);
+    expect(screen.getByRole('button', { name: 'Show key' })).toBeOnTheScreen();
+    await tap('field-visibility');
+    expect(screen.getByRole('button', { name: 'Hide key' })).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
   it('when not editable shows its text greyed at half opacity and refuses changes', () => {
     renderWithProviders(<Field editable={false} />);
     const field = screen.getByTestId('field');

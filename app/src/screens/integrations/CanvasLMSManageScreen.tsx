@@ -50,6 +50,7 @@ function CanvasLMSLinkForm() {
         autoCapitalize="none"
         autoComplete="off"
         secureTextEntry
+        hiddenText="key"
         editable={!isPending}
         touched={isSubmitted}
         error={errors.canvas_api_key?.message}
