@@ -102,7 +102,12 @@ export default function OnBoardingScreen() {
         ))}
       </Animated.ScrollView>
       <View style={styles.footer}>
-        <View style={styles.dots}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Page ${pageInView + 1} of ${PAGES.length}`}
+        >
           {PAGES.map((page, index) => (
             <Dot key={page.title} index={index} activeIndex={activeIndex} />
           ))}

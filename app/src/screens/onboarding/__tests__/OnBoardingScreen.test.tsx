@@ -110,6 +110,7 @@ describe('the onboarding pager', () => {
     await advance(200);
     expect(wideDot()).toBe(active);
     expect(readablePages()).toEqual([active]);
+    expect(screen().getByLabelText(`Page ${active + 1} of 3`)).toBeOnTheScreen();
   });
 
   it('narrows the old dot and widens the new one over 200 ms', async () => {
