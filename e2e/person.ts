@@ -123,10 +123,21 @@ export class Person {
     await this.expectFitsWindow();
   }
 
-  /** Two clicks in quick succession at one spot, as a hurried mouse user gives them. */
-  async doubleClick(target: Locator): Promise<void> {
+  /**
+   * Two clicks at one spot: at once by default, as a hurried mouse gives them, or `gapMs` apart,
+   * as a person's double click usually comes (the page has drawn the first click's outcome).
+   */
+  async doubleClick(target: Locator, { gapMs = 0 }: { gapMs?: number } = {}): Promise<void> {
     const { x, y } = await this.pointOf(target, 'double-click');
-    await this.page.mouse.click(x, y, { clickCount: 2 });
+    if (gapMs === 0) await this.page.mouse.click(x, y, { clickCount: 2 });
+    else {
+      await this.page.mouse.move(x, y);
+      await this.page.mouse.down();
+      await this.page.mouse.up();
+      await this.page.waitForTimeout(gapMs);
+      await this.page.mouse.down({ clickCount: 2 });
+      await this.page.mouse.up({ clickCount: 2 });
+    }
     await this.expectFitsWindow();
   }
 

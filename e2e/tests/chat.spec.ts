@@ -186,31 +186,41 @@ test('a picture goes with a question, scaled down to 1000 pixels wide', async ({
   expect(consoleErrors).toEqual([]);
 });
 
-test('a double click on Send sends the question once', async ({ page, person, request }) => {
-  const account = await createAccount(request);
-  const posts: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.method() === 'POST' && sent.url().startsWith(`${apiUrl}/chat-model/`)) {
-      posts.push(sent.url());
-    }
+// At once, the second click lands before the emptied field is drawn; a person's double click
+// lands on the microphone that the emptied field shows instead.
+for (const gapMs of [0, 150]) {
+  test(`a double click on Send sends the question once (${gapMs} ms apart)`, async ({
+    page,
+    person,
+    request,
+  }) => {
+    const account = await createAccount(request);
+    const posts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().startsWith(`${apiUrl}/chat-model/`)) {
+        posts.push(sent.url());
+      }
+    });
+    await openLearningTab(page, person, account);
+    await person.click(page.getByRole('button', { name: 'New chat' }));
+
+    const question = 'Do panels work on cloudy days?';
+    await person.typeInto(page.getByLabel('Your question'), question);
+    await person.doubleClick(page.getByRole('button', { name: 'Send', exact: true }), { gapMs });
+    await expect(answers(page).first()).toHaveText(/\S/, { timeout: 20_000 });
+    await expect(page.getByTestId('waiting-dots')).toHaveCount(0);
+
+    await expect(page.getByTestId('conversation-list').getByText(question)).toHaveCount(1);
+    expect(posts).toEqual([`${apiUrl}/chat-model/chat-room`]);
+    // The second click was no press of the microphone either.
+    await expect(page.getByTestId('voice-sheet-panel')).not.toBeInViewport();
+
+    // Once the double click is over, the microphone opens the voice sheet.
+    await page.waitForTimeout(500);
+    await person.click(page.getByRole('button', { name: 'Ask by voice' }));
+    await expect(page.getByTestId('voice-sheet-panel')).toBeInViewport();
   });
-  await openLearningTab(page, person, account);
-  await person.click(page.getByRole('button', { name: 'New chat' }));
-
-  const question = 'Do panels work on cloudy days?';
-  await person.typeInto(page.getByLabel('Your question'), question);
-  await person.doubleClick(page.getByRole('button', { name: 'Send', exact: true }));
-  await expect(answers(page).first()).toHaveText(/\S/, { timeout: 20_000 });
-  await expect(page.getByTestId('waiting-dots')).toHaveCount(0);
-
-  await expect(page.getByTestId('conversation-list').getByText(question)).toHaveCount(1);
-  expect(posts).toEqual([`${apiUrl}/chat-model/chat-room`]);
-  // The second click was no press of the microphone the emptied field shows either.
-  await expect(page.getByTestId('voice-sheet-panel')).not.toBeInViewport();
-
-  await person.click(page.getByRole('button', { name: 'Back' }));
-  await expect(page.getByTestId('chat-room-list').getByRole('button')).toHaveCount(1);
-});
+}
 
 test('a screen reader hears the rooms loading, who says what, and an answer on its way', async ({
   page,

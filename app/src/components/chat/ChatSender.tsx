@@ -20,6 +20,11 @@ export type ChatSenderProps = {
   onRecord: () => void;
 };
 
+// The send button turns into the microphone as the field empties, so the second click of a
+// double click on Send lands on the microphone. Within this time of a send it is no press of it
+// (the longest double click that desktops allow by default).
+const DOUBLE_CLICK_MS = 500;
+
 /** The conversation's input row: attachment preview, question field and send or voice button. */
 export const ChatSender = memo(function ChatSender({
   inputText,
@@ -38,6 +43,15 @@ export const ChatSender = memo(function ChatSender({
   const [rowTop, setRowTop] = useState<number>();
   const measureRow = useCallback(() => row.current?.measureInWindow((_x, y) => setRowTop(y)), []);
   useToastClearance(rowTop === undefined ? undefined : windowHeight - rowTop);
+  const sentAt = useRef(Number.NEGATIVE_INFINITY);
+  const send = useCallback(() => {
+    sentAt.current = Date.now();
+    onSend();
+  }, [onSend]);
+  const record = useCallback(() => {
+    if (Date.now() - sentAt.current < DOUBLE_CLICK_MS) return;
+    onRecord();
+  }, [onRecord]);
   // The remove button goes away with the picture; a keyboard user stays in the row, on the
   // paperclip beside an empty field or else in the field, instead of being dropped on the page.
   const removeAttachment = useCallback(() => {
@@ -96,7 +110,7 @@ export const ChatSender = memo(function ChatSender({
       <Touchable
         testID={hasText ? 'send-button' : 'voice-button'}
         accessibilityLabel={hasText ? 'Send' : 'Ask by voice'}
-        onPress={hasText ? onSend : onRecord}
+        onPress={hasText ? send : record}
         style={styles.action}
       >
         {hasText ? <SendIcon size={3} /> : <MicrophoneIcon size={3} />}
