@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { createAccount, expect, test, untilSplashGone, untilStill } from '../fixtures.js';
 import type { Person } from '../person.js';
@@ -65,15 +65,6 @@ function countRequests(page: Page, path: string): { sent: number } {
     if (new URL(request.url()).pathname === path && request.method() !== 'OPTIONS') count.sent += 1;
   });
   return count;
-}
-
-// Two clicks in quick succession at the spot a person would press, as an impatient person does.
-async function doubleClick(person: Person, target: Locator) {
-  await expect.poll(async () => (await person.reach(target)).ok).toBe(true);
-  const reach = await person.reach(target);
-  if (!reach.ok) throw new Error(`A person cannot double-click ${target}: ${reach.reason}`);
-  await person.page.mouse.dblclick(reach.point.x, reach.point.y);
-  await person.expectFitsWindow();
 }
 
 async function openHub(page: Page, person: Person) {
@@ -197,7 +188,7 @@ test('a double click on a confirmation pushes the quiz once and unlinks once', a
   await person.click(page.getByRole('radio', { name: /Unit # 1 - Lesson # 1/ }));
   await person.click(page.getByRole('button', { name: 'Push to LMS', exact: true }));
   await untilStill(page);
-  await doubleClick(person, page.getByRole('button', { name: 'Yes, Push', exact: true }));
+  await person.doubleClick(page.getByRole('button', { name: 'Yes, Push', exact: true }));
   await expect(page.getByText('Data pushed to LMS successfully')).toBeVisible();
   await expect(
     page.getByText('Are you sure you want to push this quiz', { exact: false }),
@@ -207,7 +198,7 @@ test('a double click on a confirmation pushes the quiz once and unlinks once', a
   await person.click(page.getByRole('tab', { name: 'Settings' }));
   await person.click(page.getByRole('button', { name: 'Unlink', exact: true }));
   await untilStill(page);
-  await doubleClick(person, page.getByRole('button', { name: 'Yes, unlink', exact: true }));
+  await person.doubleClick(page.getByRole('button', { name: 'Yes, unlink', exact: true }));
   await expect(page.getByText('Canvas LMS unlinked sucessfully')).toBeVisible();
   await expectHub(page);
   expect(unlinks.sent).toBe(1);
