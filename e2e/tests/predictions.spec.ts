@@ -76,6 +76,8 @@ test('current location, Find, the chart, the next day and back', async ({
   await expect(chart.getByText('Cloudy Sky Energy')).toBeVisible();
   // Every hour is written at its point on both lines.
   await expect(chart.getByText('23', { exact: true })).toHaveCount(2);
+  // The plot that scrolls sideways is reached by Tab, and named for a screen reader.
+  await expect(chart.getByRole('region', { name: 'Hourly production chart' })).toHaveCount(1);
   expect(sent.map((query) => Object.fromEntries(query))).toEqual([
     {
       latitude: String(PLACE.latitude),

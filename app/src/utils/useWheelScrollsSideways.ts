@@ -38,3 +38,25 @@ export function useWheelScrollsSideways(box: RefObject<View | null>): void {
     return () => element.removeEventListener('wheel', onWheel);
   }, [box]);
 }
+
+/**
+ * On the web, gives the sideways scrollers inside `box` a region role and `name`. The browser
+ * lets the keyboard reach a scroller with nothing focusable inside, so the arrow keys can move
+ * it, and a screen reader would otherwise find it there without a name. `drawn` is what the
+ * scroller is drawn from: it is named again when that changes.
+ */
+export function useNamedSidewaysScroller(
+  box: RefObject<View | null>,
+  name: string,
+  drawn: unknown,
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    for (const node of element?.querySelectorAll('div') ?? []) {
+      if (!/auto|scroll/.test(getComputedStyle(node).overflowX)) continue;
+      node.setAttribute('role', 'region');
+      node.setAttribute('aria-label', name);
+    }
+  }, [box, name, drawn]);
+}

@@ -5,7 +5,10 @@ import { LineChart } from '../charts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/typography';
 import { hp, RF, unitStyles, useUnits, wp } from '../../theme/units';
-import { useWheelScrollsSideways } from '../../utils/useWheelScrollsSideways';
+import {
+  useNamedSidewaysScroller,
+  useWheelScrollsSideways,
+} from '../../utils/useWheelScrollsSideways';
 import { ChartLegend } from './ChartLegend';
 
 /** One plotted value with the text drawn at its point. */
@@ -37,6 +40,7 @@ export const ChartViewComponent = memo(function ChartViewComponent({
   const plotWidth = boxWidth - sizes.yLabelWidth - units.wp(2);
   const chartBox = useRef<View>(null);
   useWheelScrollsSideways(chartBox);
+  useNamedSidewaysScroller(chartBox, 'Hourly production chart', clearSkyData);
   // The chart picks its labels' decimals from the spread of the values; a day with nothing to
   // show (no records, or a night-long zero) has none, and its whole numbers came out with eight
   // zeros after the point, cut off in the label column.
