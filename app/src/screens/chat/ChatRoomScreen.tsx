@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { FullScreenView, LoadFailed, TextRegular } from '@/components';
@@ -155,6 +163,11 @@ export default function ChatRoomScreen({ route }: Props) {
   // The latest answer (or failure) to a question sent from here, for screen readers: the bubble
   // itself fills in silently, far from where the reader's focus is.
   const [announcement, setAnnouncement] = useState('');
+  // Devices have their screen reader's own announcement; the web a status line.
+  const announce = useCallback((text: string) => {
+    if (Platform.OS === 'web') setAnnouncement(text);
+    else AccessibilityInfo.announceForAccessibility(text);
+  }, []);
   const [messages, setMessages] = useState<ChatMessage[]>(() =>
     startedAsNewChat || history.isPending ? [] : takeOverHistory([], history.data ?? [], noLocal),
   );
@@ -246,19 +259,19 @@ export default function ChatRoomScreen({ route }: Props) {
           answer,
           ...(result.image === undefined ? {} : { image: result.image }),
         });
-        setAnnouncement(answer);
+        announce(answer);
         setSending(false);
         if (sentAsNewChat) void refetchChatRooms();
       } catch (failure) {
         console.log('Error sending message:', failure);
         fill({ answer: FAILED_ANSWER_TEXT });
-        setAnnouncement(FAILED_ANSWER_TEXT);
+        announce(FAILED_ANSWER_TEXT);
       } finally {
         awaitingIds.current.delete(localId);
         setSending(false);
       }
     },
-    [postChat, roomDetails, setAttached, setInputText, history.data],
+    [postChat, roomDetails, setAttached, setInputText, announce, history.data],
   );
   // A send settles by itself: its bubble ends with the answer or the failure text.
   const sendMessage = useCallback(
@@ -354,14 +367,16 @@ export default function ChatRoomScreen({ route }: Props) {
             />
           </View>
         )}
-        <TextRegular
-          fontSize="st"
-          role="status"
-          accessibilityLiveRegion="polite"
-          style={styles.announcer}
-        >
-          {announcement}
-        </TextRegular>
+        {Platform.OS === 'web' ? (
+          <TextRegular
+            fontSize="st"
+            role="status"
+            accessibilityLiveRegion="polite"
+            style={styles.announcer}
+          >
+            {announcement}
+          </TextRegular>
+        ) : null}
         {showMenu ? (
           <ChatMenu
             deletionBarred={deletionBarred}

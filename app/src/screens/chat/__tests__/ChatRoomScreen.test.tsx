@@ -1,6 +1,7 @@
 import { browserWindow } from '../../../../test/browserXhr';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
 import { Image as ImageCompressor } from 'react-native-compressor';
 import Toast from 'react-native-toast-message';
@@ -91,6 +92,10 @@ describe('sending a question', () => {
       color: Colors.gray_900,
     });
     expect(screen.queryByTestId('waiting-dots')).toBeNull();
+    // The screen reader is told, as the bubble fills in far from the field.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(
+      'About the size of the array.',
+    );
     // A question in a room the list already holds leaves the list alone.
     expect(roomFetches()).toBe(1);
   });
@@ -148,6 +153,9 @@ describe('sending a question', () => {
       color: Colors.danger,
     });
     expect(questionTexts()).toEqual(['Will it rain?']);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(
+      'Failed to fetch answer.',
+    );
     expect(toast.mock.calls.map(([options]) => options.text1)).toEqual([
       'The assistant is resting',
     ]);
