@@ -135,10 +135,26 @@ test('changing the password, then signing in with the new one', async ({
   canary.secrets.add(account.token).add(account.password).add(newPassword);
   await openProfile(page, person, account);
 
+  // The stored record was read as the app started: the details are there from the first frame.
+  await page.evaluate(() => {
+    const marks = window as unknown as { emptyNameFrames: number };
+    marks.emptyNameFrames = 0;
+    const look = () => {
+      const name = document.querySelector<HTMLInputElement>(
+        '[data-testid="edit-profile-screen"] input[aria-label="Name*"]',
+      );
+      if (name?.value === '') marks.emptyNameFrames += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await person.click(menuRow(page, 'Edit Profile'));
   const screen = page.getByTestId('edit-profile-screen');
   await expect(screen).toBeVisible();
   await expect(screen.getByLabel('Name*', { exact: true })).toHaveValue('Mae Jemison');
+  expect(
+    await page.evaluate(() => (window as unknown as { emptyNameFrames: number }).emptyNameFrames),
+  ).toBe(0);
   await expect(screen.getByLabel('Email*', { exact: true })).toHaveValue(account.email);
   await expect(screen.getByLabel('Name*', { exact: true })).not.toBeEditable();
 

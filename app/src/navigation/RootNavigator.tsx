@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import {
   startTransition,
   Suspense,
@@ -23,7 +23,7 @@ import { DeleteDataBottomSheet } from '@/components/profile/DeleteDataBottomShee
 import { LogoutBottomSheet } from '@/components/profile/LogoutBottomSheet';
 import { followNavigationFocus, noteFirstScreen } from '@/components/screenFocus';
 import { STACKS_ENUM } from '@/constants/routes';
-import { authTokenAtom, useAuthTokenAtom } from '@/store/session';
+import { authTokenAtom, recentCoordsAtom, useAuthTokenAtom, userAtom } from '@/store/session';
 import NavigationService from '@/utils/NavigationService';
 import { guardSessionHistory } from '@/utils/history/sessionHistory';
 import { hasAndroidPermission } from '@/utils/permissions';
@@ -50,6 +50,17 @@ type Props = {
   /** Called once the first screen has been drawn. */
   onFirstScreen: () => void;
 };
+
+/**
+ * Reads the stored cells that screens read, with the session, as the app starts. A screen that
+ * read one first would wait for the store: with an empty placeholder, or, without one of its
+ * own, with the whole app blank.
+ */
+function StoredCells() {
+  useAtomValue(userAtom);
+  useAtomValue(recentCoordsAtom);
+  return null;
+}
 
 function RootStack({ fontsReady, navigable, onFirstScreen }: Props) {
   // Read before anything else, so the stored session loads from the very first build.
@@ -117,10 +128,15 @@ function useFirstScreensLoaded(): boolean {
   const store = useStore();
   // Asked for while the rest of the app is drawn for the first time, so the store's answer and
   // the chunk are on their way meanwhile.
+  // With it the cells that `StoredCells` reads, so the navigator waits for none of them.
   const [loading] = useState(() =>
     SCREENS_LOAD_APART
-      ? Promise.resolve(store.get(authTokenAtom)).then(
-          (token) => loadFirstScreens(token !== null),
+      ? Promise.all([
+          store.get(authTokenAtom),
+          store.get(userAtom),
+          store.get(recentCoordsAtom),
+        ]).then(
+          ([token]) => loadFirstScreens(token !== null),
           // A store that cannot be read fails in the navigator, as it would without this wait.
           () => undefined,
         )
@@ -151,7 +167,14 @@ export function RootNavigator(props: Props) {
     <>
       <StatusBar style="dark" animated />
       {/* Blank, not a spinner, while the stored session and the fonts load. */}
-      <Suspense fallback={null}>{firstScreensLoaded && <RootStack {...props} />}</Suspense>
+      <Suspense fallback={null}>
+        {firstScreensLoaded && (
+          <>
+            <StoredCells />
+            <RootStack {...props} />
+          </>
+        )}
+      </Suspense>
       {/* The account sheets, above every screen and below the toasts. */}
       <DeleteDataBottomSheet />
       <LogoutBottomSheet />
