@@ -273,6 +273,23 @@ test('tapping the greeting reads it aloud; without a recogniser the voice sheet 
   expect(consoleErrors).toEqual([]);
 });
 
+test('without a speech engine the answers are text, not buttons that say nothing', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() => {
+    delete (window as { speechSynthesis?: unknown }).speechSynthesis;
+    delete (window as { SpeechSynthesisUtterance?: unknown }).SpeechSynthesisUtterance;
+  });
+  await openNewChat(page, person, request);
+  const list = page.getByTestId('conversation-list');
+  await expect(list.getByText('I am your bot ask me anything')).toBeVisible();
+  await expect(list.getByRole('button', { name: 'I am your bot ask me anything' })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a recogniser that refuses to listen reports its error and leaves the sheet usable', async ({
   page,
   person,

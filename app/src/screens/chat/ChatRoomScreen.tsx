@@ -35,7 +35,7 @@ import {
   useUserInitials,
 } from '@/services/chatServices';
 import { Colors, dissmissKeyBoard, hp, isIOS, unitStyles, useUnits, wp } from '@/theme';
-import { speakChat } from '@/utils/speech';
+import { canReadAloud, speakChat } from '@/utils/speech';
 
 import { type LocalQuestion, takeOverHistory } from './takeOverHistory';
 
@@ -162,6 +162,7 @@ export default function ChatRoomScreen({ route }: Props) {
   const [attachment, setAttachment] = useState<Attachment>();
   // The latest answer (or failure) to a question sent from here, for screen readers: the bubble
   // itself fills in silently, far from where the reader's focus is.
+  const [readAloud] = useState(canReadAloud);
   const [announcement, setAnnouncement] = useState('');
   // Devices have their screen reader's own announcement; the web a status line.
   const announce = useCallback((text: string) => {
@@ -352,7 +353,8 @@ export default function ChatRoomScreen({ route }: Props) {
               sending={sending}
               isNewChat={newChat}
               initials={initials}
-              onAnswerPress={speakChat}
+              // Without a speech engine an answer is only text, not a control that does nothing.
+              onAnswerPress={readAloud ? speakChat : undefined}
               onRetryHistory={history.isError && !startedAsNewChat ? retryHistory : undefined}
             />
             <View style={styles.separator} />

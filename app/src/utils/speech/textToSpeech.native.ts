@@ -6,6 +6,8 @@ import type { TextToSpeech } from './textToSpeech';
 
 // Android takes only its own parameters with each utterance, so its rate is the engine's default.
 export const textToSpeech: TextToSpeech = {
+  // Both platforms ship an engine; one that fails to start is told by `speak`.
+  available: () => true,
   async speak(text) {
     await Tts.getInitStatus();
     if (Platform.OS === 'android') await Tts.setDefaultRate(READ_ALOUD_RATE);
