@@ -21,12 +21,17 @@ const dir = mkdtempSync(path.join(tmpdir(), 'brivora-e2e-'));
 
 const serverDir = path.join(here, '..', 'server');
 
+// The reference server and the page's server take their ports only later, so the system may
+// offer one of theirs as free now: those are passed over.
+const taken = new Set([port, new URL(webOrigin).port]);
 async function freePort() {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port: free } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return free;
+  for (;;) {
+    const probe = createServer().listen(0, '127.0.0.1');
+    await once(probe, 'listening');
+    const { port: free } = probe.address();
+    await new Promise((resolve) => probe.close(resolve));
+    if (!taken.has(String(free))) return free;
+  }
 }
 const canvasPort = process.env.FAKE_CANVAS_PORT ?? String(await freePort());
 
