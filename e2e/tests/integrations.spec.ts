@@ -230,7 +230,7 @@ test('after the app starts again, the integration screens open without blanking 
   request,
   consoleErrors,
 }) => {
-  // The user record is read from the store only when a screen first needs it.
+  // The first screens to read the stored user record after a fresh start.
   await openLinkedHub(page, person, request, { canvas: true });
   const blankFrames = await countBlankFrames(page);
   await person.click(page.getByTestId('integrations-spectacles'));

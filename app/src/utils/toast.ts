@@ -45,10 +45,7 @@ export function keepToastsAbove(height: number): () => void {
   const id = Symbol('clearance');
   clearances.set(id, height);
   const shown = shownToast;
-  if (shown !== null && shown.bottomOffset < neededOffset()) {
-    const left = shown.hidesAt - Date.now();
-    if (left > 0) showToast(shown.type, shown.text, { ...shown.options, visibilityTime: left });
-  }
+  if (shown !== null && shown.bottomOffset < neededOffset()) showRestOf(shown);
   return () => {
     clearances.delete(id);
   };
@@ -101,18 +98,25 @@ export function showToastAfterShown(
   options: ToastOptions = {},
 ): void {
   const shown = shownToast;
-  const left = shown === null ? 0 : shown.hidesAt - Date.now();
-  if (shown === null || left <= 0) {
-    showToast(type, text, options);
-    return;
-  }
-  const { onHidden } = shown.options;
+  const next = () => showToast(type, text, options);
+  const after = () => {
+    shown?.options.onHidden?.();
+    next();
+  };
+  if (shown === null || !showRestOf(shown, after)) next();
+}
+
+/**
+ * Shows the toast on screen again for the rest of its time (where it belongs now, and with
+ * `onHidden` in place of its own when given); false when its time is already up.
+ */
+function showRestOf(shown: ShownToast, onHidden?: () => void): boolean {
+  const left = shown.hidesAt - Date.now();
+  if (left <= 0) return false;
   showToast(shown.type, shown.text, {
     ...shown.options,
     visibilityTime: left,
-    onHidden: () => {
-      onHidden?.();
-      showToast(type, text, options);
-    },
+    ...(onHidden === undefined ? {} : { onHidden }),
   });
+  return true;
 }

@@ -19,12 +19,6 @@ export type OTPInputProps = {
   editable?: boolean;
   /** Enter pressed in a box, on the web: the screen submits the code if it is complete. */
   onEnter?: () => void;
-  /**
-   * Changes each time the screen empties the boxes (a code sent, a new code asked for): on the
-   * web, when the focus is in one of the boxes, it then goes to the first one, where the next
-   * code is typed from.
-   */
-  emptied?: number;
   testID?: string;
 };
 
@@ -34,20 +28,21 @@ export function OTPInput({
   onChangeSlots,
   editable = true,
   onEnter,
-  emptied = 0,
   testID = 'otp-box',
 }: OTPInputProps) {
   const styles = useStyles();
   const boxes = useRef<(TextInput | null)[]>([]);
   const last = slots.length - 1;
 
-  // Devices leave the keyboard down after a code is sent; in the browser the focus would stay
-  // in the last box, where nothing more can be typed. A press on the button or the link keeps
-  // the focus where it is, so a phone's on-screen keyboard does not come back up by itself.
+  // Once the boxes are all empty (a code sent, a new one asked for), the next code is typed from
+  // the first. Devices leave the keyboard down after a code is sent; in the browser the focus
+  // would stay in the last box, where nothing more can be typed. A press on the button or the
+  // link keeps the focus where it is, so a phone's on-screen keyboard does not come back up.
+  const allEmpty = slots.every((slot) => slot === '');
   useEffect(() => {
-    if (Platform.OS !== 'web' || emptied === 0) return;
+    if (Platform.OS !== 'web' || !allEmpty) return;
     if (boxes.current.some((box) => box?.isFocused())) boxes.current[0]?.focus();
-  }, [emptied]);
+  }, [allEmpty]);
 
   const changeBox = (index: number, text: string) => {
     // A paste or a second keystroke into a filled box is not a digit: keep what is there. Nor is

@@ -5,7 +5,6 @@ import { Colors } from '../../theme/colors';
 import { hp, unitStyles, wp } from '../../theme/units';
 import { HeaderBar } from '../HeaderBar';
 import { PrimaryButton } from '../PrimaryButton';
-import { SpecsDataShimmer } from './GlassesQuizDataShimmer';
 import { HeaderTabs, type IntegrationTab } from './HeaderTabs';
 
 export type IntegrationFrameProps = {
@@ -49,20 +48,6 @@ export function IntegrationFrame({
   );
 }
 
-/**
- * What an integration screen shows until the signed-in user's record has been read from the
- * store (the first opening after the app starts): the quiz placeholder, where the header and
- * tabs will stand. Without it the wait would blank the whole app.
- */
-export function IntegrationScreenLoading() {
-  const styles = useStyles();
-  return (
-    <View style={styles.loading} testID="integration-screen-loading">
-      <SpecsDataShimmer />
-    </View>
-  );
-}
-
 /** The settings tab's "Unlink", which asks the screen's unlink sheet to open. */
 export function UnlinkButton({ testID, onPress }: { testID: string; onPress: () => void }) {
   const styles = useStyles();
@@ -76,6 +61,5 @@ const useStyles = unitStyles(() =>
     header: { paddingHorizontal: wp(5), marginBottom: hp(2) },
     headerBar: { width: '100%' },
     unlink: { backgroundColor: Colors.danger },
-    loading: { paddingTop: hp(12) },
   }),
 );

@@ -24,9 +24,4 @@ export {
 export { SpecsDataComponent } from './GlassesQuizData';
 export { SpecsDataShimmer } from './GlassesQuizDataShimmer';
 export { UnlinkCanvasLMSBottomSheet, UnlinkSpecsBottomSheet } from './UnlinkBottomSheets';
-export {
-  IntegrationFrame,
-  IntegrationScreenLoading,
-  UnlinkButton,
-  type IntegrationFrameProps,
-} from './IntegrationFrame';
+export { IntegrationFrame, UnlinkButton, type IntegrationFrameProps } from './IntegrationFrame';

@@ -39,11 +39,6 @@ export default function OTPInputScreen({
   const busy = verify.isPending || resend.isPending;
 
   const [slots, setSlots] = useState(emptySlots);
-  const [emptied, setEmptied] = useState(0);
-  const emptyBoxes = () => {
-    setSlots(emptySlots());
-    setEmptied((times) => times + 1);
-  };
   const [countdown, step] = useReducer(countdownStep, {
     seconds: RESEND_COUNTDOWN_SECONDS,
     locked: true,
@@ -61,13 +56,13 @@ export default function OTPInputScreen({
     dissmissKeyBoard();
     verify.handleService({ authCode: slots.join(''), email, type: mode });
     // Emptied before the answer: a refused code is typed again from the first box.
-    emptyBoxes();
+    setSlots(emptySlots());
   };
 
   const resendCode = () => {
     resend.handleService({ email });
     step('restart');
-    emptyBoxes();
+    setSlots(emptySlots());
   };
 
   return (
@@ -82,7 +77,6 @@ export default function OTPInputScreen({
         slots={slots}
         onChangeSlots={setSlots}
         editable={!busy}
-        emptied={emptied}
         // Enter does what "Verify OTP" would: nothing until all six digits are in.
         onEnter={() => {
           if (complete && !busy) verifyCode();

@@ -160,9 +160,9 @@ export default function ChatRoomScreen({ route }: Props) {
   }, []);
   const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment>();
+  const [readAloud] = useState(canReadAloud);
   // The latest answer (or failure) to a question sent from here, for screen readers: the bubble
   // itself fills in silently, far from where the reader's focus is.
-  const [readAloud] = useState(canReadAloud);
   const [announcement, setAnnouncement] = useState('');
   // Devices have their screen reader's own announcement; the web a status line.
   const announce = useCallback((text: string) => {

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -11,7 +11,6 @@ import {
   CanvasDataComponent,
   ConnectionRequired,
   IntegrationFrame,
-  IntegrationScreenLoading,
   type IntegrationTab,
   KeyboardDismissArea,
   UnlinkButton,
@@ -87,6 +86,12 @@ function CanvasAccountPanel() {
 }
 
 export default function CanvasLMSManageScreen() {
+  const { specsLinked, canvasLMSLinked } = useIntegrationLinks();
+  // Both are decided from the link state once, when the screen opens.
+  const [showAgreement, setShowAgreement] = useState(() => !canvasLMSLinked);
+  const [selectedTab, setSelectedTab] = useState<IntegrationTab>(() =>
+    canvasLMSLinked ? 'data' : 'settings',
+  );
   const [quizToPush, setQuizToPush] = useState<QuizRecord | undefined>(undefined);
   const pushSheetOpen = useSharedValue(false);
 
@@ -94,6 +99,12 @@ export default function CanvasLMSManageScreen() {
     setQuizToPush(record);
     pushSheetOpen.set(true);
   };
+
+  const agreement = specsLinked ? (
+    <AgreementForm agreement={CANVAS_LMS_AGREEMENT} handlePress={() => setShowAgreement(false)} />
+  ) : (
+    <ConnectionRequired />
+  );
 
   return (
     <FullScreenView
@@ -105,39 +116,20 @@ export default function CanvasLMSManageScreen() {
         </>
       }
     >
-      <Suspense fallback={<IntegrationScreenLoading />}>
-        <CanvasLMSFaces handlePush={handlePush} />
-      </Suspense>
+      {showAgreement ? (
+        agreement
+      ) : (
+        <IntegrationFrame
+          title="Canvas LMS"
+          linked={canvasLMSLinked}
+          selectedTab={selectedTab}
+          setSelectedTab={setSelectedTab}
+          dataTab={<CanvasDataComponent handlePush={handlePush} />}
+          settingsTab={<CanvasAccountPanel />}
+          linkForm={<CanvasLMSLinkForm />}
+        />
+      )}
     </FullScreenView>
-  );
-}
-
-function CanvasLMSFaces({ handlePush }: { handlePush: (record: QuizRecord) => void }) {
-  const { specsLinked, canvasLMSLinked } = useIntegrationLinks();
-  // Both are decided from the link state once, when the screen opens.
-  const [showAgreement, setShowAgreement] = useState(() => !canvasLMSLinked);
-  const [selectedTab, setSelectedTab] = useState<IntegrationTab>(() =>
-    canvasLMSLinked ? 'data' : 'settings',
-  );
-
-  const agreement = specsLinked ? (
-    <AgreementForm agreement={CANVAS_LMS_AGREEMENT} handlePress={() => setShowAgreement(false)} />
-  ) : (
-    <ConnectionRequired />
-  );
-
-  return showAgreement ? (
-    agreement
-  ) : (
-    <IntegrationFrame
-      title="Canvas LMS"
-      linked={canvasLMSLinked}
-      selectedTab={selectedTab}
-      setSelectedTab={setSelectedTab}
-      dataTab={<CanvasDataComponent handlePush={handlePush} />}
-      settingsTab={<CanvasAccountPanel />}
-      linkForm={<CanvasLMSLinkForm />}
-    />
   );
 }
 

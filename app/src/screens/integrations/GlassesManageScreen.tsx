@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FullScreenView, PrimaryButton, TextBase, TextRegular, TextInput } from '@/components';
@@ -6,7 +6,6 @@ import { UnlinkSpecsBottomSheet } from '@/components/integrations';
 import {
   AgreementForm,
   IntegrationFrame,
-  IntegrationScreenLoading,
   type IntegrationTab,
   KeyboardDismissArea,
   SPECTACLES_AGREEMENT,
@@ -79,16 +78,6 @@ function SpecsAccountPanel({ specsUsername }: { specsUsername: unknown }) {
 }
 
 export default function SpectaclesManageScreen() {
-  return (
-    <FullScreenView testID="spectacles-screen" overlays={<UnlinkSpecsBottomSheet />}>
-      <Suspense fallback={<IntegrationScreenLoading />}>
-        <SpectaclesFaces />
-      </Suspense>
-    </FullScreenView>
-  );
-}
-
-function SpectaclesFaces() {
   const { user, specsLinked } = useIntegrationLinks();
   // Both are decided from the link state once, when the screen opens.
   const [showAgreement, setShowAgreement] = useState(() => !specsLinked);
@@ -96,18 +85,25 @@ function SpectaclesFaces() {
     specsLinked ? 'data' : 'settings',
   );
 
-  return showAgreement ? (
-    <AgreementForm agreement={SPECTACLES_AGREEMENT} handlePress={() => setShowAgreement(false)} />
-  ) : (
-    <IntegrationFrame
-      title="Spectacles"
-      linked={specsLinked}
-      selectedTab={selectedTab}
-      setSelectedTab={setSelectedTab}
-      dataTab={<SpecsDataComponent />}
-      settingsTab={<SpecsAccountPanel specsUsername={user?.specsUsername} />}
-      linkForm={<SpectaclesLinkForm />}
-    />
+  return (
+    <FullScreenView testID="spectacles-screen" overlays={<UnlinkSpecsBottomSheet />}>
+      {showAgreement ? (
+        <AgreementForm
+          agreement={SPECTACLES_AGREEMENT}
+          handlePress={() => setShowAgreement(false)}
+        />
+      ) : (
+        <IntegrationFrame
+          title="Spectacles"
+          linked={specsLinked}
+          selectedTab={selectedTab}
+          setSelectedTab={setSelectedTab}
+          dataTab={<SpecsDataComponent />}
+          settingsTab={<SpecsAccountPanel specsUsername={user?.specsUsername} />}
+          linkForm={<SpectaclesLinkForm />}
+        />
+      )}
+    </FullScreenView>
   );
 }
 
