@@ -207,12 +207,12 @@ for (const outage of OUTAGES) {
         .getByTestId('answer-bubble')
         .filter({ hasNotText: 'I am your bot ask me anything' });
       await expect(answers).toHaveCount(2);
-      await expect(answers.first()).toHaveText(/\S/, { timeout: 20_000 });
+      await expect(answers.last()).toHaveText(/\S/, { timeout: 20_000 });
       await expect(page.getByTestId('waiting-dots')).toHaveCount(0);
-      await expect(answers.first()).not.toHaveText(FAILED_ANSWER);
+      await expect(answers.last()).not.toHaveText(FAILED_ANSWER);
       // The failed exchange is still there, above the answered one.
       await expect(failedExchange).toBeVisible();
-      await expect(answers.nth(1)).toHaveText(FAILED_ANSWER);
+      await expect(answers.first()).toHaveText(FAILED_ANSWER);
       expect(sendFailures).toHaveLength(1);
       expect(unexpectedErrors(consoleErrors)).toEqual([]);
     });

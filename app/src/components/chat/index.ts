@@ -4,6 +4,8 @@ export { ChatMenu, type ChatMenuProps } from './ChatMenu';
 export { ChatRoomItem, type ChatRoomItemProps, type ViewableRoom } from './ChatRoomItem';
 export { ChatRoomItemShimmer } from './ChatRoomItemShimmer';
 export { ChatSender, type ChatSenderProps } from './ChatSender';
+export { ConversationList } from './ConversationList';
+export type { ConversationListProps } from './conversationParts';
 export { ImageBottomSheet, type ImageBottomSheetProps } from './ImageBottomSheet';
 export { MessageItem, type MessageItemProps, type MessageType } from './MessageItem';
 export { NoChatFound } from './NoChatFound';

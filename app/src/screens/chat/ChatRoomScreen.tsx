@@ -1,8 +1,7 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -10,18 +9,18 @@ import {
 } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { FullScreenView, LoadFailed, TextRegular } from '@/components';
+import { FullScreenView, TextRegular } from '@/components';
 import {
   ChatHeader,
   ChatMenu,
   ChatSender,
+  ConversationList,
   DeleteChatBottomSheet,
   ImageBottomSheet,
-  MessageItem,
   ReportChatBottomSheet,
   VoiceRecorderBottomSheet,
 } from '@/components/chat';
-import { chatHeaderData, FAILED_ANSWER_TEXT, NEW_CHAT_TITLE } from '@/constants/chat';
+import { FAILED_ANSWER_TEXT, NEW_CHAT_TITLE } from '@/constants/chat';
 import type { SCREENS_ENUM } from '@/constants/routes';
 import type { ChatStackScreenProps } from '@/navigation/types';
 import {
@@ -34,7 +33,7 @@ import {
   usePostChatService,
   useUserInitials,
 } from '@/services/chatServices';
-import { Colors, dissmissKeyBoard, hp, isIOS, unitStyles, useUnits, wp } from '@/theme';
+import { Colors, dissmissKeyBoard, isIOS, unitStyles } from '@/theme';
 import { canReadAloud, speakChat } from '@/utils/speech';
 
 import { type LocalQuestion, takeOverHistory } from './takeOverHistory';
@@ -43,95 +42,7 @@ type Attachment = { formData: FormData; imageUri: string };
 
 type Props = ChatStackScreenProps<typeof SCREENS_ENUM.CHAT_ROOM_SCREEN>;
 
-const messageKey = (message: ChatMessage) => message._id;
 const noLocal = () => undefined;
-
-type ConversationListProps = {
-  messages: ChatMessage[];
-  sending: boolean;
-  isNewChat: boolean;
-  initials: string;
-  onAnswerPress?: (answer: string) => void;
-  /** Set when the room's history failed to load: asks for it again. */
-  onRetryHistory?: () => void;
-};
-
-const WINDOW_SCREENS = 5;
-
-// Drawn bottom-up: the newest exchange sits just above the input, the greeting at the far end.
-const ConversationList = memo(function ConversationList({
-  messages,
-  sending,
-  isNewChat,
-  initials,
-  onAnswerPress,
-  onRetryHistory,
-}: ConversationListProps) {
-  const styles = useStyles();
-  const greetingWidth = useUnits().wp(90);
-  const renderChats = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => (
-      <View style={styles.exchange}>
-        <MessageItem
-          item={item}
-          type="prompt"
-          loading={false}
-          isNewChat={isNewChat}
-          initials={initials}
-        />
-        <MessageItem
-          item={item}
-          type="answer"
-          loading={sending && index === 0}
-          isNewChat={isNewChat}
-          onAnswerPress={onAnswerPress}
-        />
-      </View>
-    ),
-    [styles, sending, isNewChat, initials, onAnswerPress],
-  );
-  // The far end of the list: the greeting and, when the history could not be loaded, a word
-  // about it where the history would be, with a way to ask again (the room is only unread).
-  const greeting = useMemo(
-    () => (
-      <>
-        <View style={[styles.greeting, { width: greetingWidth }]}>
-          <MessageItem
-            item={chatHeaderData}
-            type="answer"
-            loading={false}
-            isNewChat={false}
-            onAnswerPress={onAnswerPress}
-          />
-        </View>
-        {onRetryHistory ? (
-          <LoadFailed onRetry={onRetryHistory} testID="history-load-failed">
-            <TextRegular fontSize="st" color="gray_600" style={styles.failedText}>
-              The earlier messages could not be loaded.
-            </TextRegular>
-          </LoadFailed>
-        ) : null}
-      </>
-    ),
-    [styles, onAnswerPress, greetingWidth, onRetryHistory],
-  );
-  return (
-    <FlatList
-      testID="conversation-list"
-      inverted
-      data={messages}
-      renderItem={renderChats}
-      keyExtractor={messageKey}
-      ListFooterComponent={greeting}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.listContent}
-      // A long room keeps a few screens of exchanges drawn around the visible ones, not ten
-      // above and ten below: opening it then costs about what a short room costs.
-      windowSize={WINDOW_SCREENS}
-    />
-  );
-});
 
 /** The conversation with the assistant, for a room from the list or a new chat. */
 export default function ChatRoomScreen({ route }: Props) {
@@ -397,10 +308,6 @@ const useStyles = unitStyles(() =>
     fill: { flex: 1 },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray_300 },
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    listContent: { paddingHorizontal: wp(3), paddingVertical: hp(1.5) },
-    exchange: { marginBottom: hp(2), gap: hp(1) },
-    greeting: { marginBottom: hp(2) },
-    failedText: { textAlign: 'center', marginBottom: hp(1.5) },
     // Present for screen readers only: no size on screen, nothing to see or press.
     announcer: {
       position: 'absolute',
