@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { createAccount, createRoom, expect, seedSession, test } from '../fixtures.js';
+import {
+  createAccount,
+  createRoom,
+  expect,
+  readCode,
+  seedSession,
+  test,
+  TEST_PASSWORD,
+  uniqueEmail,
+} from '../fixtures.js';
 import type { Person } from '../person.js';
 
 // Every screen has its own address: Back and Forward walk the app's own history, a reload or a
-// typed address stays on the screen, and a session change shuts the way back behind it.
+// typed address stays on the screen, and a session change or a finished code flow shuts the way
+// back behind it.
 
 const tab = (page: Page, name: string) =>
   page.getByTestId('bottom-tab-bar').getByRole('tab', { name, exact: true });
@@ -152,6 +162,115 @@ test('sign-in and logout close the way back to the session they ended', async ({
   await page.goForward();
   await expect.poll(() => path(page)).toBe('/sign-in');
   await expect(page.getByTestId('bottom-tab-bar')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+// Types the newest mailed code into the code screen and verifies it.
+async function enterCode(page: Page, person: Person, email: string, code: string) {
+  const codeScreen = page.getByTestId('otp-screen');
+  await expect(codeScreen.getByText(email)).toBeVisible();
+  await person.click(codeScreen.getByLabel('Digit 1 of 6'));
+  await person.type(code);
+  await person.click(codeScreen.getByTestId('verify-otp-button'));
+}
+
+// Back onto an entry behind a finished flow: the browser turns straight back to this screen.
+async function backStaysOn(page: Page, address: string, title: string) {
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe(address);
+  await expect(page).toHaveTitle(title);
+}
+
+test('after a finished password reset, Back never returns to the spent form', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const account = await createAccount(request, 'Katherine Johnson');
+  const newPassword = 'Orbit-Path-1962';
+  await page.goto('/');
+  await walkToSignIn(page, person);
+  await person.click(page.getByTestId('sign-in-forgot-link'));
+  await person.typeInto(
+    page.getByTestId('forgot-password-screen').getByLabel('Email*', { exact: true }),
+    account.email,
+  );
+  await person.click(page.getByTestId('send-otp-button'));
+  await expect(page).toHaveTitle('Verification Code · Brivora');
+  await enterCode(page, person, account.email, await readCode(request, account.email));
+  await expect(page).toHaveTitle('New Password · Brivora');
+  const form = page.getByTestId('reset-password-screen');
+  await person.typeInto(form.getByLabel('Password*', { exact: true }), newPassword);
+  await person.typeInto(form.getByLabel('Confirm Password*', { exact: true }), newPassword);
+  await person.click(page.getByTestId('create-password-button'));
+  const done = page.getByText('Password Changed!');
+  await expect(done).toBeVisible();
+
+  // The reset is spent: Back stays on the screen that says so.
+  await backStaysOn(page, '/all-set', 'All Set · Brivora');
+  await expect(done).toBeVisible();
+
+  await person.click(page.getByTestId('continue-button'));
+  await expect(page).toHaveTitle('Sign In · Brivora');
+  await backStaysOn(page, '/sign-in', 'Sign In · Brivora');
+  await backStaysOn(page, '/sign-in', 'Sign In · Brivora');
+  await expect(form).toHaveCount(0);
+
+  // The screen's own Back still reaches the introduction across the finished flow, and Forward
+  // from there does not lead into it either.
+  const signIn = page.getByTestId('sign-in-screen');
+  await person.click(signIn.getByRole('button', { name: 'Back', exact: true }));
+  await expect(page).toHaveTitle('Welcome · Brivora');
+  await expect.poll(() => path(page)).toBe('/welcome');
+  await expect(signIn).toHaveCount(0);
+  await page.goForward();
+  await expect.poll(() => path(page)).toBe('/welcome');
+  await expect(page).toHaveTitle('Welcome · Brivora');
+
+  // The way from there is the usual one, and the new password signs in.
+  await walkToSignIn(page, person);
+  await person.typeInto(signIn.getByLabel('Email', { exact: true }), account.email);
+  await person.typeInto(signIn.getByLabel('Password', { exact: true }), newPassword);
+  await person.key('Enter');
+  await expect(page).toHaveTitle('Home · Brivora');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('after a verified sign-up, Back leads to the success screen but not to the used code', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const email = uniqueEmail('verified');
+  await page.goto('/');
+  await walkToSignIn(page, person);
+  await person.click(page.getByTestId('sign-in-sign-up-link'));
+  const signUp = page.getByTestId('sign-up-screen');
+  await person.typeInto(signUp.getByLabel('Name*', { exact: true }), 'Grace Hopper');
+  await person.typeInto(signUp.getByLabel('Email*', { exact: true }), email);
+  await person.typeInto(signUp.getByLabel('Password*', { exact: true }), TEST_PASSWORD);
+  await person.click(signUp.getByRole('checkbox'));
+  await person.click(signUp.getByTestId('sign-up-button'));
+  await expect(page).toHaveTitle('Verification Code · Brivora');
+  await enterCode(page, person, email, await readCode(request, email));
+  const verified = page.getByText('Email Verified Successfully');
+  await expect(verified).toBeVisible();
+
+  await backStaysOn(page, '/all-set', 'All Set · Brivora');
+  await expect(verified).toBeVisible();
+
+  // The tabs open above the success screen, which Back returns to, and no further.
+  await person.click(page.getByTestId('continue-button'));
+  await expect(page).toHaveTitle('Home · Brivora');
+  await page.goBack();
+  await expect(page).toHaveTitle('All Set · Brivora');
+  await expect(verified).toBeVisible();
+  await backStaysOn(page, '/all-set', 'All Set · Brivora');
+  await expect(verified).toBeVisible();
+  await person.click(page.getByTestId('continue-button'));
+  await expect(page).toHaveTitle('Home · Brivora');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -4,7 +4,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { type RouteName, type ScreenName, STACKS_ENUM, type StackName } from '@/constants/routes';
+import {
+  type RouteName,
+  SCREENS_ENUM,
+  type ScreenName,
+  STACKS_ENUM,
+  type StackName,
+} from '@/constants/routes';
 
 import { startHistorySession } from './history/sessionHistory';
 
@@ -23,7 +29,11 @@ function setTopLevelNavigator(handle: Navigator | null | undefined): void {
 }
 
 function navigate(name: RouteName, params?: Params): void {
-  navigator?.dispatch(CommonActions.navigate(name, params));
+  if (!navigator) return;
+  // The success screen follows a step that cannot be taken again (the code is used, the password
+  // reset, the e-mail verified and signed in): the browser's earlier entries lead back into it.
+  if (name === SCREENS_ENUM.RESET_PASSWORD_SUCCESS_SCREEN) startHistorySession();
+  navigator.dispatch(CommonActions.navigate(name, params));
 }
 
 // The action is handled by the innermost navigator of the focused screen and passes outward
