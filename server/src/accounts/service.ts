@@ -30,7 +30,7 @@ import { toUserRecord, type UserRecord } from './user-record.js';
 export const MESSAGES = {
   invalidCredentials: 'Invalid email or password',
   unverified:
-    'Please verify your email address before signing in. We have sent a code to your inbox: to enter it, sign up again with this address and password.',
+    'Email not verified. To enter the code we sent, sign up again with this email and password.',
   invalidCode: 'The code is incorrect or has expired',
   wrongCurrentPassword: 'The current password is incorrect',
   nameTooShort: 'Name must be at least 3 characters',

@@ -404,7 +404,7 @@ describe('the code screens', () => {
     assertMessage(
       await signIn(ctx, 'unverified@example.com'),
       403,
-      /We have sent a code to your inbox: to enter it, sign up again with this address and password\./,
+      'Email not verified. To enter the code we sent, sign up again with this email and password.',
     );
     assert.equal(ctx.outbox.list('unverified@example.com').length, 2);
     // Right away again: the message stands, no second mail inside the minute.
