@@ -9,6 +9,7 @@ import {
   TEST_PASSWORD,
   uniqueEmail,
 } from '../fixtures.js';
+import { apiUrl } from '../ports.js';
 
 // The account journeys through the app's own screens, against the reference server.
 
@@ -136,6 +137,56 @@ test('a wrong password shows the server message and stays on the sign-in screen'
   await expect(form).toBeVisible();
   await expect(form.getByLabel('Email', { exact: true })).toHaveValue(account.email);
   // The refusal is the app's to show; the browser's console notes the failed request only.
+  expect(consoleErrors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+});
+
+test('the refusal of an unconfirmed account stays on screen until it can be read', async ({
+  page,
+  person,
+  request,
+  consoleErrors,
+}) => {
+  const email = uniqueEmail('unconfirmed');
+  const signup = await request.post(`${apiUrl}/auth/signup`, {
+    data: { name: 'Ada Lovelace', email, password: TEST_PASSWORD, provider: 'email' },
+  });
+  expect(signup.ok(), await signup.text()).toBe(true);
+  await openSignIn(page);
+  const form = page.getByTestId('sign-in-screen');
+  await person.typeInto(form.getByLabel('Email', { exact: true }), email);
+  await person.typeInto(form.getByLabel('Password', { exact: true }), TEST_PASSWORD);
+
+  // Watched from the page itself: how long the error toast is there to be read.
+  const shown = page.evaluate(
+    () =>
+      new Promise<{ text: string; ms: number }>((resolve) => {
+        let since: number | undefined;
+        const look = () => {
+          const toast = document.querySelector('[data-testid="toast-error"]');
+          const showing = toast !== null && toast.getAttribute('aria-hidden') !== 'true';
+          if (showing && since === undefined) since = performance.now();
+          if (!showing && since !== undefined)
+            resolve({ text: toast?.textContent ?? '', ms: performance.now() - since });
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  const answer = page.waitForResponse((response) => response.url().endsWith('/auth/signin'));
+  await person.click(form.getByTestId('sign-in-button'));
+  const refusal = await answer;
+  expect(refusal.status()).toBe(403);
+  const { message } = (await refusal.json()) as { message: string };
+
+  // The whole message is in the window, not cut off.
+  const toast = page.getByTestId('toast-error');
+  await expect(toast.getByText(message, { exact: true })).toBeVisible();
+  await expect(toast).toBeInViewport({ ratio: 1 });
+  const { text, ms } = await shown;
+  expect(text).toBe(message);
+  // At a fifth of a second a word, a fast reader's pace.
+  expect(ms).toBeGreaterThanOrEqual(message.split(' ').length * 200);
+  await expect(form.getByLabel('Email', { exact: true })).toHaveValue(email);
   expect(consoleErrors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useMemo } from 'react';
 
-import { showToast } from '@/utils/toast';
+import { showMessageToast } from '@/utils/toast';
 import {
   CHAT_ROOMS_KEY,
   deleteChatMutationAtom,
@@ -54,7 +54,7 @@ export function usePostChatService() {
 // is brought up to date and the conversation closes.
 function leaveConversation(result: MessageResult, _body: unknown, screen: ScreenNavigation) {
   const message = typeof result?.message === 'string' ? result.message : '';
-  showToast('success', message);
+  showMessageToast('success', message);
   void refetchChatRooms();
   screen.goBack();
 }

@@ -3,7 +3,7 @@ import type { AtomWithMutationResult } from 'jotai-tanstack-query';
 import { useCallback } from 'react';
 
 import type { ApiFailure } from '@/api/types';
-import { showToast } from '@/utils/toast';
+import { showMessageToast } from '@/utils/toast';
 import NavigationService, { type ScreenNavigation } from '@/utils/NavigationService';
 
 export type MutationCell<TResult, TBody> = Atom<
@@ -54,7 +54,7 @@ function useRun<TResult, TBody>(
         result = await mutateAsync(body);
       } catch (caught) {
         const failure = caught as ApiFailure;
-        showToast('error', failureMessage(failure));
+        showMessageToast('error', failureMessage(failure));
         if (form === 'awaitingWithGoBack') screen.goBack();
         if (form === 'awaiting' || form === 'awaitingWithGoBack')
           console.log('Mutation failed:', failure);

@@ -5,6 +5,16 @@ export type ToastKind = 'success' | 'error' | 'info';
 
 export const TOAST_VISIBILITY_MS = 2000;
 
+// A second to notice the toast, then about two hundred words a minute.
+const NOTICE_MS = 1000;
+const READING_MS_PER_WORD = 300;
+
+// The usual time, or longer for a text that takes longer than that to read.
+function readingTime(text: string): number {
+  const words = text.split(/\s+/).filter((word) => word !== '').length;
+  return Math.max(TOAST_VISIBILITY_MS, NOTICE_MS + words * READING_MS_PER_WORD);
+}
+
 // Where the host puts a toast when nothing needs the bottom of the window, and the gap it keeps
 // above controls that do.
 const BOTTOM_OFFSET = 40;
@@ -85,6 +95,14 @@ export function showToast(type: ToastKind, text: string, options: ToastOptions =
       onHidden?.();
     },
   });
+}
+
+/**
+ * Shows a text that the app does not choose itself (a server's reason, a recogniser's error),
+ * which can be long, for as long as it takes to read.
+ */
+export function showMessageToast(type: ToastKind, text: string): void {
+  showToast(type, text, { visibilityTime: readingTime(text) });
 }
 
 /**

@@ -3,7 +3,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import Toast from 'react-native-toast-message';
 
 import { showToast, toastConfig, type ToastKind } from '../../src/components';
-import { keepToastsAbove } from '../../src/utils/toast';
+import { keepToastsAbove, showMessageToast } from '../../src/utils/toast';
 import { KitColors } from '../../src/theme';
 import { renderWithProviders } from '../render';
 
@@ -38,6 +38,23 @@ describe('showToast', () => {
     expect(screen.getByText('OTP Sent')).toBeOnTheScreen();
     await advance(200);
     expect(screen.queryByText('OTP Sent')).toBeNull();
+  });
+
+  // A message the app does not word itself may be long: it stays until it can be read, at a
+  // fifth of a second a word (a fast reader), and a short one keeps the usual time.
+  it.each([
+    ['Room not found', 2000],
+    ['Invalid email or password', 2000],
+    [
+      'Please verify your email address before signing in. We have sent a code to your inbox: to enter it, sign up again with this address and password.',
+      27 * 200,
+    ],
+  ])('shows the message %j for at least %i ms, and not for ever', async (text, readable) => {
+    act(() => showMessageToast('error', text));
+    await advance(readable - 100);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await advance(15_000);
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('runs onHidden once it has had its time, and not when a newer toast takes its place', async () => {

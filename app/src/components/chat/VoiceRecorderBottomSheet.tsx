@@ -16,7 +16,7 @@ import { RECOGNITION_LOCALE, speechRecognizer } from '../../utils/speech';
 import { BottomSheet } from '../BottomSheet';
 import { PrimaryButton } from '../PrimaryButton';
 import { TextRegular } from '../Text';
-import { showToast } from '../../utils/toast';
+import { showMessageToast, showToast } from '../../utils/toast';
 
 export const RECOGNITION_UNAVAILABLE_TEXT = 'Speech recognition is not available on your device';
 const RECOGNITION_ERROR_TEXT = 'Speech recognition error';
@@ -72,7 +72,7 @@ export function VoiceRecorderBottomSheet({ isOpen, handleSpeech }: VoiceRecorder
         if (microphoneBlocked(code)) {
           setBlocked(true);
           showToast('error', MICROPHONE_BLOCKED_TEXT);
-        } else showToast('error', message ?? RECOGNITION_ERROR_TEXT);
+        } else showMessageToast('error', message ?? RECOGNITION_ERROR_TEXT);
       },
       onSpeechResults: (results) => {
         if (!listening.current) return;

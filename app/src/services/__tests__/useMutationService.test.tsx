@@ -3,6 +3,7 @@ import { browserWindow } from '../../../test/browserXhr';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
+import type { ToastShowParams } from 'react-native-toast-message';
 
 import { apiClient } from '@/api/client';
 import { getWeatherDataMutationAtom } from '@/store/weather';
@@ -188,6 +189,19 @@ describe('useMutationService on failure', () => {
       await outcome(Promise.resolve(service.current.handleService(BODY)));
     });
     expect(toastTexts()).toEqual([['error', 'Error Encountered']]);
+  });
+
+  it('keeps a long reason on screen for long enough to read it', async () => {
+    const reason =
+      'Please verify your email address before signing in. We have sent a code to your inbox: to enter it, sign up again with this address and password.';
+    server.handle(json(403, { message: reason }));
+    const service = renderForm('fireAndForget');
+    await act(async () => service.current.handleService(BODY));
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    const [shown] = toast.mock.calls as [ToastShowParams][];
+    expect(shown?.[0].text1).toBe(reason);
+    // A fifth of a second a word is a fast reader's pace.
+    expect(shown?.[0].visibilityTime).toBeGreaterThanOrEqual(27 * 200);
   });
 
   it('shows "Error Encountered" for a lost connection, while the caller learns why', async () => {
