@@ -48,7 +48,7 @@ describe('sign-up and e-mail verification', () => {
     assert.match(mails[0]!.text, new RegExp(lastCode(ctx.outbox, 'new@example.com')));
 
     const refused = await signIn(ctx, 'new@example.com');
-    assertMessage(refused, 403, /verify/i);
+    assertMessage(refused, 403, /not verified/i);
 
     const verified = await verify(ctx, 'new@example.com', lastCode(ctx.outbox, 'new@example.com'));
     assert.equal(verified.statusCode, 200, verified.body);
