@@ -13,6 +13,7 @@ export type {
 export type { PersonPlace, SolarFigures } from './figures.js';
 export { createSolarFigures } from './figures.js';
 export { AssistantFailure } from './assistant.js';
+export { ANSWER_TIME_LIMIT_MS } from './provider.js';
 
 export type AssistantSettings = {
   baseUrl: string | undefined;

@@ -33,6 +33,9 @@ const TIMED_OUT =
 const REFUSED = 'The assistant declined to answer this question. Your question was saved.';
 const MAX_ANSWER_LENGTH = 8000;
 
+/** How long the provider has to answer before the question counts as failed. */
+export const ANSWER_TIME_LIMIT_MS = 30_000;
+
 type ContentPart =
   { type: 'text'; text: string } | { type: 'image_url'; image_url: { url: string } };
 type ChatMessage = { role: 'system' | 'user' | 'assistant'; content: string | ContentPart[] };
@@ -132,7 +135,7 @@ function readAnswer(body: unknown): string {
 
 export function createProviderAssistant(settings: ProviderSettings): Assistant {
   const endpoint = `${settings.baseUrl.replace(/\/+$/, '')}/chat/completions`;
-  const timeoutMs = settings.timeoutMs ?? 30_000;
+  const timeoutMs = settings.timeoutMs ?? ANSWER_TIME_LIMIT_MS;
   const historyLimit = settings.historyLimit ?? 6;
 
   return {

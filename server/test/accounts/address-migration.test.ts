@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { PGlite } from '@electric-sql/pglite';
-import { FileMigrationProvider, Migrator, sql } from 'kysely';
+import { sql } from 'kysely';
 
-import { fromPGlite } from '../../src/db/index.js';
-import { MIGRATION_FOLDER, migrateToLatest } from '../../src/db/migrate.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+import { migratedBelow } from '../helpers/db.js';
 
 test('stored addresses are rewritten in their folded form, unless another account holds it', async (t) => {
-  const handle = fromPGlite(await PGlite.create());
+  const handle = await migratedBelow('0400');
   t.after(() => handle.close());
-  const migrator = new Migrator({
-    db: handle.db,
-    provider: new FileMigrationProvider({ fs, path, migrationFolder: MIGRATION_FOLDER }),
-    allowUnorderedMigrations: true,
-  });
-  const before = (await migrator.getMigrations())
-    .map((migration) => migration.name)
-    .filter((name) => name < '0400');
-  const { error } = await migrator.migrateTo(before.at(-1)!);
-  assert.equal(error, undefined);
 
   // As the earlier folding (NFC, lower case) left them: the typed spelling kept in `email`.
   const rows = [

@@ -30,6 +30,7 @@ import {
   createRoom,
   deleteOwnRoom,
   eraseRooms,
+  exchangeState,
   findOwnRoom,
   isRoomId,
   lockedPictureBytes,
@@ -177,6 +178,8 @@ function registerChatRoutes(
           _id: exchange.id,
           prompt: exchange.prompt,
           answer: exchange.answer ?? '',
+          // Still being answered: the answer is to come, unlike that of one the assistant failed.
+          pending: exchangeState(exchange, now) === 'pending',
           // Every fetch signs fresh links; links handed out earlier run out on their own.
           ...(exchange.pictureName === null
             ? {}
@@ -380,6 +383,13 @@ async function askQuestion(
         : { picture: { data: picture.data, contentType: picture.contentType } }),
     });
   } catch (error) {
+    // Written down whatever went wrong, so the history no longer waits for this answer; should
+    // even that fail, the exchange counts as failed once its time is up.
+    await questions
+      .saveFailure(filed.messageId, app.clock.now())
+      .catch((cause: unknown) =>
+        request.log.warn({ err: cause }, 'could not note that the assistant gave no answer'),
+      );
     if (!(error instanceof AssistantFailure)) throw error;
     request.log.warn({ reason: error.reason }, 'assistant could not answer');
     return reply.code(502).send({ message: error.message, chatRoomId: filed.roomId });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { sql } from 'kysely';
 
+import { ANSWER_TIME_LIMIT_MS } from '../../assistant/index.js';
 import { hotStatement, namedStatement, prepare } from '../../db/prepared.js';
 import { storedTogether } from '../../db/together.js';
 import type { Db, Trx } from '../../db/types.js';
@@ -25,9 +26,29 @@ export type StoredExchange = {
   id: string;
   prompt: string;
   answer: string | null;
+  failedAt: Date | null;
   pictureName: string | null;
   createdAt: Date;
 };
+
+export type ExchangeState = 'pending' | 'answered' | 'failed';
+
+/**
+ * How long after its question an exchange can still be answered: the assistant's own time limit,
+ * and as long again for the look-ups before it and the write after it. An exchange still without
+ * an answer then was left by a process that stopped, and never will be answered.
+ */
+export const ANSWER_AWAITED_MS = 2 * ANSWER_TIME_LIMIT_MS;
+
+export function exchangeState(exchange: StoredExchange, now: Date): ExchangeState {
+  if (exchange.answer !== null) return 'answered';
+  if (
+    exchange.failedAt !== null ||
+    now.getTime() - exchange.createdAt.getTime() > ANSWER_AWAITED_MS
+  )
+    return 'failed';
+  return 'pending';
+}
 
 type Reader = Db | Trx;
 
@@ -83,10 +104,10 @@ export async function findOwnRoom(
 // one statement: no row when it is not, one row of nulls when it holds no exchange yet.
 const roomHistoryText = (
   below: string,
-) => `select m.id, m.prompt, m.answer, m.picture_name, m.created_at
+) => `select m.id, m.prompt, m.answer, m.failed_at, m.picture_name, m.created_at
   from chat_rooms r
   left join lateral (
-    select e.id, e.prompt, e.answer, e.picture_name, e.created_at, e.seq
+    select e.id, e.prompt, e.answer, e.failed_at, e.picture_name, e.created_at, e.seq
       from chat_messages e
      where e.room_id = r.id${below}
      order by e.seq desc
@@ -104,6 +125,7 @@ type HistoryRow = {
   id: string | null;
   prompt: string;
   answer: string | null;
+  failed_at: Date | null;
   picture_name: string | null;
   created_at: Date;
 };
@@ -131,6 +153,7 @@ export function roomHistory(db: Db): RoomHistory {
           id: row.id,
           prompt: row.prompt,
           answer: row.answer,
+          failedAt: row.failed_at,
           pictureName: row.picture_name,
           createdAt: row.created_at,
         });
@@ -315,6 +338,8 @@ export type QuestionStatements = {
     createdAt: Date,
   ): Promise<string | undefined>;
   saveAnswer(messageId: string, answer: string): Promise<void>;
+  /** Writes down that the assistant gave no answer, unless one has been stored meanwhile. */
+  saveFailure(messageId: string, at: Date): Promise<void>;
 };
 
 /** A follow-up's statements, named on PostgreSQL. */
@@ -327,6 +352,17 @@ export function questionStatements(db: Db): QuestionStatements {
     2,
     'save-answer',
   );
+  const fail = prepare(
+    db,
+    (messageId: string, at: Date) =>
+      db
+        .updateTable('chat_messages')
+        .set({ failed_at: at })
+        .where('id', '=', messageId)
+        .where('answer', 'is', null),
+    2,
+    'save-failure',
+  );
   return {
     async file(userId, roomId, prompt, createdAt) {
       const [row] = await file([userId, roomId, prompt, createdAt]);
@@ -334,6 +370,9 @@ export function questionStatements(db: Db): QuestionStatements {
     },
     async saveAnswer(messageId, answer) {
       await save(messageId, answer);
+    },
+    async saveFailure(messageId, at) {
+      await fail(messageId, at);
     },
   };
 }

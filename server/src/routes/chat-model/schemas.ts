@@ -38,8 +38,15 @@ export const historyAnswer = {
       type: 'array',
       items: {
         type: 'object',
-        properties: { _id: text, prompt: text, answer: text, image: text, createdAt: text },
-        required: ['_id', 'prompt', 'answer', 'createdAt'],
+        properties: {
+          _id: text,
+          prompt: text,
+          answer: text,
+          pending: { type: 'boolean' },
+          image: text,
+          createdAt: text,
+        },
+        required: ['_id', 'prompt', 'answer', 'pending', 'createdAt'],
       },
     },
   },

@@ -17,6 +17,8 @@ export type ChatMessageTable = {
   room_id: string;
   prompt: string;
   answer: string | null;
+  // When the assistant could not answer; null while it is being answered and once answered.
+  failed_at: Date | null;
   picture_name: string | null;
   created_at: CreatedAt;
 };
