@@ -54,7 +54,7 @@ export function toChatMessages(value: unknown): ChatMessage[] {
     let id = nonEmptyText(entry._id) ?? `history-${index}`;
     if (seen.has(id)) id = `${id}-${index}`;
     seen.add(id);
-    const { image: _ignored, ...rest } = entry;
+    const { image: _ignored, pending: _read, ...rest } = entry;
     messages.push({
       ...rest,
       _id: id,
@@ -62,6 +62,8 @@ export function toChatMessages(value: unknown): ChatMessage[] {
       answer,
       createdAt: asText(entry.createdAt) ?? '',
       ...(image === undefined ? {} : { image }),
+      // Only an exchange still without its answer can be waiting for one.
+      ...(entry.pending === true && answer === '' ? { pending: true } : {}),
     });
   });
   return messages;

@@ -23,6 +23,8 @@ export type ChatMessage = {
   _id: string;
   prompt: string;
   answer: string;
+  /** The server is still asking the assistant: the empty answer is to come, not a failure. */
+  pending?: boolean;
   image?: string;
   createdAt: string;
   [field: string]: unknown;

@@ -27,7 +27,7 @@ export const ConversationList = memo(function ConversationList({
     ({ item, index }: { item: ChatMessage; index: number }) => (
       <Exchange
         item={item}
-        loading={sending && index === 0}
+        loading={item.pending === true || (sending && index === 0)}
         isNewChat={isNewChat}
         initials={initials}
         onAnswerPress={onAnswerPress}

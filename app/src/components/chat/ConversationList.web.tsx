@@ -167,7 +167,7 @@ export const ConversationList = memo(function ConversationList({
           <View key={item._id} ref={index === 0 ? topExchange : undefined}>
             <Exchange
               item={item}
-              loading={sending && item === newest}
+              loading={item.pending === true || (sending && item === newest)}
               isNewChat={isNewChat}
               initials={initials}
               onAnswerPress={onAnswerPress}

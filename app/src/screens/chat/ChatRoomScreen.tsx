@@ -37,6 +37,7 @@ import { Colors, dissmissKeyBoard, isIOS, unitStyles } from '@/theme';
 import { canReadAloud, speakChat } from '@/utils/speech';
 
 import { type LocalQuestion, takeOverHistory } from './takeOverHistory';
+import { useAnswersBeingGiven } from './useAnswersBeingGiven';
 
 type Attachment = { formData: FormData; imageUri: string };
 
@@ -113,6 +114,8 @@ export default function ChatRoomScreen({ route }: Props) {
       setMessages((shown) => takeOverHistory(shown, delivered, localQuestion));
     }
   }
+
+  useAnswersBeingGiven(messages, refetchHistory, announce);
 
   const setAttached = useCallback((next: Attachment | undefined) => {
     attachmentRef.current = next;

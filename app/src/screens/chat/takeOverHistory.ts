@@ -14,7 +14,9 @@ export type LocalQuestion = {
 // the server's id and with an empty answer. Each question the screen sent is shown once: its
 // own record stands until the server holds the exchange answered, after which the server's
 // copy (with a freshly signed picture link) takes over. An exchange the server holds without
-// an answer that this screen is not waiting for was never answered, and says so.
+// an answer that this screen is not waiting for is either still being answered (asked from
+// here before the room was left, or from elsewhere) and waits, or was never answered, and
+// says so.
 export function takeOverHistory(
   shown: readonly ChatMessage[],
   delivered: readonly ChatMessage[],
@@ -46,7 +48,9 @@ export function takeOverHistory(
   const own = shown.filter((record) => keptOwn.has(record._id));
   const fromServer = delivered
     .filter((_record, at) => !dropped.has(at))
-    .map((record) => (record.answer === '' ? { ...record, answer: FAILED_ANSWER_TEXT } : record));
+    .map((record) =>
+      record.answer === '' && !record.pending ? { ...record, answer: FAILED_ANSWER_TEXT } : record,
+    );
   return own.length === 0 ? fromServer : [...own, ...fromServer];
 }
 

@@ -117,6 +117,23 @@ describe('history', () => {
         { _id: 'a-4', prompt: 'same id', answer: 'ok', createdAt: '' },
       ],
     ],
+    [
+      'waiting marks',
+      json(200, {
+        chats: [
+          { _id: 'w', prompt: 'waiting', answer: '', pending: true },
+          { _id: 'f', prompt: 'failed', answer: '', pending: false },
+          { _id: 'o', prompt: 'odd mark', answer: '', pending: 'yes' },
+          { _id: 'd', prompt: 'answered', answer: 'Done', pending: true },
+        ],
+      }),
+      [
+        { _id: 'w', prompt: 'waiting', answer: '', pending: true, createdAt: '' },
+        { _id: 'f', prompt: 'failed', answer: '', createdAt: '' },
+        { _id: 'o', prompt: 'odd mark', answer: '', createdAt: '' },
+        { _id: 'd', prompt: 'answered', answer: 'Done', createdAt: '' },
+      ],
+    ],
   ])('shows what it can of %s', async (_case, handler, shown) => {
     server.handle(handler);
     const store = createStore();

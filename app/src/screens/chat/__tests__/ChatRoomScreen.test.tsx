@@ -13,6 +13,7 @@ import { Colors } from '@/theme';
 
 import ChatRoomScreen from '../ChatRoomScreen';
 import LearningScreen from '../LearningScreen';
+import { PENDING_REFETCH_MS } from '../useAnswersBeingGiven';
 import {
   answer,
   conversationRoute,
@@ -400,6 +401,77 @@ describe('a refetched history', () => {
     expect(redrawn).not.toContain('Sunny');
     expect(redrawn).not.toContain('Plain');
     expect(redrawn).not.toContain('Cloudy');
+  });
+});
+
+describe('an exchange the server is still answering', () => {
+  const ASKED = 'Asked before leaving';
+  const OLDER = { _id: 's1', prompt: 'Older', answer: 'Older answer' };
+  const historyFetches = () =>
+    chat.requests().filter((request) => request === 'GET /chat-model/chat-history/r1').length;
+  const serverHolds = (exchange: object) =>
+    chat.histories.set('r1', { chats: [{ _id: 's2', prompt: ASKED, ...exchange }, OLDER] });
+  // The screen's timer, then the fetch it starts over the real connection.
+  async function nextPoll(fetches: number) {
+    await act(async () => jest.advanceTimersByTime(PENDING_REFETCH_MS));
+    await waitFor(() => expect(historyFetches()).toBe(fetches));
+  }
+  async function reopenWhileAnswered() {
+    // Real HTTP runs beside fake timers: node's own sockets and promise jobs stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    serverHolds({ answer: '', pending: true });
+    const opened = await openRoom(ROOM);
+    await screen.findByText(ASKED);
+    return opened;
+  }
+
+  it.each([
+    ['the answer', { answer: 'Filed answer', pending: false }, 'Filed answer'],
+    ['that it failed', { answer: '', pending: false }, 'Failed to fetch answer.'],
+  ])(
+    'shows the dots, fetches the history again while it waits, then shows %s in their place',
+    async (_case, outcome, shown) => {
+      await reopenWhileAnswered();
+      expect(questionTexts()).toEqual([ASKED, 'Older']);
+      expect(within(answerOf(0)!).getByTestId('waiting-dots')).toBeTruthy();
+      expect(screen.queryByText('Failed to fetch answer.')).toBeNull();
+      expect(historyFetches()).toBe(1);
+
+      await nextPoll(2);
+      expect(within(answerOf(0)!).getByTestId('waiting-dots')).toBeTruthy();
+
+      serverHolds(outcome);
+      await nextPoll(3);
+      await waitFor(() => expect(within(answerOf(0)!).getByText(shown)).toBeTruthy());
+      expect(screen.queryByTestId('waiting-dots')).toBeNull();
+      expect(questionTexts()).toEqual([ASKED, 'Older']);
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(shown);
+
+      // Nothing is awaited any more: the history is left alone.
+      await act(async () => jest.advanceTimersByTime(3 * PENDING_REFETCH_MS));
+      expect(historyFetches()).toBe(3);
+    },
+  );
+
+  it('stops fetching once the conversation is closed', async () => {
+    const { view } = await reopenWhileAnswered();
+    await nextPoll(2);
+    await view.unmountAsync();
+    await act(async () => jest.advanceTimersByTime(3 * PENDING_REFETCH_MS));
+    expect(historyFetches()).toBe(2);
+  });
+
+  it('keeps the dots of a question sent from here on the newest exchange as well', async () => {
+    await reopenWhileAnswered();
+    jest.useRealTimers();
+    await ask('And now?');
+    await questionsHeld(chat, 1);
+    expect(questionTexts()).toEqual(['And now?', ASKED, 'Older']);
+    expect(within(answerOf(0)!).getByTestId('waiting-dots')).toBeTruthy();
+    expect(within(answerOf(1)!).getByTestId('waiting-dots')).toBeTruthy();
+    await answer(chat.questions[0], 200, { response: 'Now answered' });
+    expect(within(answerOf(0)!).getByText('Now answered')).toBeTruthy();
+    expect(within(answerOf(1)!).getByTestId('waiting-dots')).toBeTruthy();
   });
 });
 
