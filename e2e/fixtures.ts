@@ -95,15 +95,17 @@ export function uniqueEmail(tag = 'user'): string {
   return `${tag}-${randomUUID().slice(0, 8)}@example.com`;
 }
 
-/** The newest one-time code the server mailed to this address (development outbox). */
-export async function readCode(request: APIRequestContext, email: string): Promise<string> {
+/** The newest one-time code the server (at `api`) mailed to this address (development outbox). */
+export async function readCode(
+  request: APIRequestContext,
+  email: string,
+  api = apiUrl,
+): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(
       async () => {
-        const response = await request.get(
-          `${apiUrl}/dev/outbox?email=${encodeURIComponent(email)}`,
-        );
+        const response = await request.get(`${api}/dev/outbox?email=${encodeURIComponent(email)}`);
         const { mails } = (await response.json()) as { mails: { code?: string }[] };
         code = mails.filter((mail) => mail.code).at(-1)?.code;
         return code;
@@ -146,18 +148,22 @@ export async function untilStill(page: Page): Promise<void> {
   );
 }
 
-/** A verified account made through the server's own routes, for journeys that start signed in. */
+/**
+ * A verified account made through the server's own routes (the run's server, or the one at
+ * `api`), for journeys that start signed in.
+ */
 export async function createAccount(
   request: APIRequestContext,
   name = 'Sol Tester',
+  api = apiUrl,
 ): Promise<Account> {
   const email = uniqueEmail();
-  const signup = await request.post(`${apiUrl}/auth/signup`, {
+  const signup = await request.post(`${api}/auth/signup`, {
     data: { name, email, password: TEST_PASSWORD, provider: 'email' },
   });
   expect(signup.ok(), await signup.text()).toBe(true);
-  const verify = await request.post(`${apiUrl}/auth/verify-otp`, {
-    data: { email, authCode: await readCode(request, email), type: 'EMAIL_VERIFICATION' },
+  const verify = await request.post(`${api}/auth/verify-otp`, {
+    data: { email, authCode: await readCode(request, email, api), type: 'EMAIL_VERIFICATION' },
   });
   expect(verify.ok(), await verify.text()).toBe(true);
   const { token } = (await verify.json()) as { token: string };
@@ -179,8 +185,9 @@ export async function createRoom(
   request: APIRequestContext,
   account: Pick<Account, 'token'>,
   prompt: string,
+  api = apiUrl,
 ): Promise<string> {
-  const answer = await request.post(`${apiUrl}/chat-model/chat-room`, {
+  const answer = await request.post(`${api}/chat-model/chat-room`, {
     headers: { Authorization: `Bearer ${account.token}` },
     multipart: { prompt },
   });
