@@ -55,7 +55,8 @@ test('a room reopened while its question is being answered shows the dots, then 
   await expect(page).toHaveTitle('Learning · Brivora');
   await person.click(room);
   await expect(conversation.getByText('How steep should they be?')).toBeVisible();
-  const exchange = conversation.getByTestId('answer-bubble').first();
+  // The newest exchange, last in the conversation.
+  const exchange = conversation.getByTestId('answer-bubble').last();
   await expect(exchange.getByTestId('waiting-dots')).toBeVisible();
   await expect(conversation.getByText('Failed to fetch answer.')).toHaveCount(0);
   await person.expectFitsWindow();
