@@ -58,6 +58,7 @@ export default function ChatRoomScreen({ route }: Props) {
   const history = useGetChatHistoryService();
   const { refetch: refetchHistory } = history;
   const retryHistory = useCallback(() => void refetchHistory(), [refetchHistory]);
+  const historyMissing = history.isError && history.data === undefined;
   const { handleService: postChat } = usePostChatService();
 
   const [showMenu, setShowMenu] = useState(false);
@@ -269,7 +270,8 @@ export default function ChatRoomScreen({ route }: Props) {
               initials={initials}
               // Without a speech engine an answer is only text, not a control that does nothing.
               onAnswerPress={readAloud ? speakChat : undefined}
-              onRetryHistory={history.isError && !startedAsNewChat ? retryHistory : undefined}
+              // Only when nothing of the history came: a later fetch that fails leaves it shown.
+              onRetryHistory={historyMissing && !startedAsNewChat ? retryHistory : undefined}
             />
             <View style={styles.separator} />
             <ChatSender

@@ -376,6 +376,21 @@ describe('a refetched history', () => {
     expect(within(answerOf(1)!).getByText('Older answer')).toBeTruthy();
   });
 
+  it('keeps what it showed, without a word of failure, when fetching it again fails', async () => {
+    chat.histories.set('r1', { chats: [OLDER] });
+    await openRoom(ROOM);
+    await screen.findByText('Older answer');
+    chat.failingHistories.add('r1');
+    await act(() => queryClient.refetchQueries({ queryKey: chatHistoryKey('r1') }));
+    await waitFor(() =>
+      expect(queryClient.getQueryState(chatHistoryKey('r1'))?.status).toBe('error'),
+    );
+    // Time for the screen to draw the failed state, which it showed as a failed load.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(questionTexts()).toEqual(['Older']);
+    expect(screen.queryByTestId('history-load-failed')).toBeNull();
+  });
+
   it('brings a freshly signed picture to its question and redraws only that bubble', async () => {
     const exchanges = (link: string) => ({
       chats: [

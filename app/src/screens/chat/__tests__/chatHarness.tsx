@@ -32,6 +32,8 @@ export type ChatServer = {
   server: LocalServer;
   rooms: unknown;
   histories: Map<string, unknown>;
+  /** Rooms whose history the server refuses, with a 502, until taken out again. */
+  failingHistories: Set<string>;
   questions: HeldQuestion[];
   /** Holds the room list's answers back until the returned function is called. */
   holdRooms(): () => void;
@@ -64,6 +66,7 @@ export async function startChatServer(into: Partial<ChatServer> = {}): Promise<C
     server,
     rooms: { chatRooms: [] },
     histories: new Map(),
+    failingHistories: new Set<string>(),
     questions: [],
     holdRooms: () => {
       let release = () => {};
@@ -84,7 +87,8 @@ export async function startChatServer(into: Partial<ChatServer> = {}): Promise<C
     }
     if (request.method === 'GET' && request.url.startsWith('/chat-model/chat-history/')) {
       const room = decodeURIComponent(request.url.slice('/chat-model/chat-history/'.length));
-      writeJson(response, 200, chat.histories.get(room) ?? { chats: [] });
+      if (chat.failingHistories.has(room)) writeJson(response, 502, { message: 'Bad gateway' });
+      else writeJson(response, 200, chat.histories.get(room) ?? { chats: [] });
       return;
     }
     chat.questions.push({
@@ -133,6 +137,7 @@ export function resetChatServer(chat: ChatServer) {
   chat.questions.length = 0;
   chat.rooms = { chatRooms: [] };
   chat.histories.clear();
+  chat.failingHistories.clear();
   chat.holdRooms()();
   const deviceValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
   deviceValues.clear();
