@@ -141,7 +141,7 @@ export const ConversationList = memo(function ConversationList({
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[styles.listContent, ownStyles.toTheEnd]}
     >
       <View ref={content}>
         {start > 0 ? (
@@ -181,6 +181,9 @@ export const ConversationList = memo(function ConversationList({
 
 const useStyles = unitStyles(() =>
   StyleSheet.create({
+    // A conversation shorter than the view ends just above the question field, as a long one
+    // does, where the next answer comes in.
+    toTheEnd: { flexGrow: 1, justifyContent: 'flex-end' },
     earlier: {
       alignSelf: 'center',
       paddingVertical: hp(1),

@@ -1,0 +1,79 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { createAccount, createRoom, expect, openSignedInAs, test } from '../fixtures.js';
+import type { Person } from '../person.js';
+import { apiUrl } from '../ports.js';
+
+// The end of a conversation is just above the question field, where the next answer comes in:
+// a short conversation sits there rather than under the title, and a long one that is read at
+// its end stays there while the window is resized or the phone is turned.
+
+/** Opens the Learning tab as a new person whose one room holds `questions` answered questions. */
+async function openRoomOf(
+  page: Page,
+  request: APIRequestContext,
+  person: Person,
+  questions: number,
+) {
+  const account = await createAccount(request);
+  const chatRoomId = await createRoom(request, account, 'Question 1 about solar panels');
+  for (let number = 2; number <= questions; number += 1) {
+    const asked = await request.post(`${apiUrl}/chat-model/message`, {
+      headers: { Authorization: `Bearer ${account.token}` },
+      multipart: { prompt: `Question ${number} about solar panels`, chatRoomId },
+    });
+    expect(asked.ok()).toBe(true);
+  }
+  await openSignedInAs(page, account);
+  await person.press(
+    page.getByTestId('bottom-tab-bar').getByRole('tab', { name: 'Learning', exact: true }),
+  );
+  await person.press(page.getByTestId('chat-room-list').getByRole('button').first());
+  await expect(page.getByText(`Question ${questions} about solar panels`)).toBeVisible();
+}
+
+/**
+ * How far above the conversation's lower edge its last bubble ends, in pixels, once nothing
+ * moves; negative when the bubble runs on below the edge, out of sight.
+ */
+async function spaceBelowNewest(page: Page): Promise<number> {
+  const newest = page.getByTestId('conversation-list').getByTestId('answer-bubble').last();
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const seen = await newest.evaluate((bubble) => {
+        const list = bubble.closest('[data-testid="conversation-list"]');
+        const bottom = (node: Element | null) => node?.getBoundingClientRect().bottom ?? NaN;
+        return Math.round(bottom(list) - bottom(bubble));
+      });
+      const still = seen === last;
+      last = seen;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
+// The room's own spacing below its last exchange (about 30 px) and no more: less than a bubble.
+const END_SPACE_PX = 60;
+
+test('a new chat and a short room sit just above the question field', async ({
+  page,
+  request,
+  person,
+}) => {
+  await openRoomOf(page, request, person, 2);
+  expect(await spaceBelowNewest(page)).toBeGreaterThanOrEqual(0);
+  expect(await spaceBelowNewest(page)).toBeLessThan(END_SPACE_PX);
+
+  await person.press(page.getByRole('button', { name: 'Back', exact: true }));
+  await person.press(page.getByRole('button', { name: 'New chat' }));
+  await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
+  // Only the greeting, which is the newest bubble there is.
+  await expect(page.getByTestId('conversation-list').getByTestId('answer-bubble')).toHaveText(
+    'I am your bot ask me anything',
+  );
+  expect(await spaceBelowNewest(page)).toBeGreaterThanOrEqual(0);
+  expect(await spaceBelowNewest(page)).toBeLessThan(END_SPACE_PX);
+  await person.expectFitsWindow();
+});
