@@ -77,3 +77,30 @@ test('a new chat and a short room sit just above the question field', async ({
   expect(await spaceBelowNewest(page)).toBeLessThan(END_SPACE_PX);
   await person.expectFitsWindow();
 });
+
+test('a long room read at its end stays there as the window is resized and the phone turned', async ({
+  page,
+  request,
+  person,
+  consoleErrors,
+}) => {
+  await openRoomOf(page, request, person, 30);
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    await person.resizeWindow(size);
+    const space = await spaceBelowNewest(page);
+    expect(
+      space,
+      `the newest answer is out of sight at ${size.width}×${size.height}`,
+    ).toBeGreaterThanOrEqual(0);
+    expect(space, `the end is out of sight at ${size.width}×${size.height}`).toBeLessThan(
+      END_SPACE_PX,
+    );
+  }
+  expect(consoleErrors).toEqual([]);
+});

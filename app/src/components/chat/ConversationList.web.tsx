@@ -105,28 +105,43 @@ export const ConversationList = memo(function ConversationList({
 
   // Stays at the end while answers, pictures and the window's own size change; draws more when
   // what is drawn does not fill the view.
+  const followedSize = useRef({ content: 0, view: 0 });
+  const follow = useCallback(() => {
+    const node = scrollNode();
+    if (!node) return;
+    followedSize.current = { content: node.scrollHeight, view: node.clientHeight };
+    if (atEnd.current) node.scrollTop = node.scrollHeight;
+    else if (node.scrollTop < node.clientHeight) latestShowEarlier.current(true);
+    if (node.scrollHeight < 2 * node.clientHeight) latestShowEarlier.current(atEnd.current);
+  }, [scrollNode]);
   useLayoutEffect(() => {
     const node = scrollNode();
     const inner = asElement(content.current);
     if (!node || !inner) return;
-    const follow = () => {
-      if (atEnd.current) node.scrollTop = node.scrollHeight;
-      else if (node.scrollTop < node.clientHeight) latestShowEarlier.current(true);
-      if (node.scrollHeight < 2 * node.clientHeight) latestShowEarlier.current(atEnd.current);
-    };
     follow();
     const observer = new ResizeObserver(follow);
     observer.observe(node);
     observer.observe(inner);
     return () => observer.disconnect();
-  }, [scrollNode]);
+  }, [scrollNode, follow]);
 
   const onScroll = useCallback(() => {
     const node = scrollNode();
     if (!node) return;
+    // A taller window clamps the position at the end of the content as it was, and the event
+    // can come after the content has grown to the new width: that is no scroll of the person's,
+    // so the end they were reading is followed rather than left.
+    const { content: followedContent, view: followedView } = followedSize.current;
+    if (
+      atEnd.current &&
+      (node.scrollHeight !== followedContent || node.clientHeight !== followedView)
+    ) {
+      follow();
+      return;
+    }
     atEnd.current = node.scrollHeight - node.scrollTop - node.clientHeight <= END_SLACK_PX;
     if (node.scrollTop < node.clientHeight) showEarlier(true);
-  }, [scrollNode, showEarlier]);
+  }, [scrollNode, showEarlier, follow]);
 
   const pressEarlier = useCallback(() => {
     earlierPressed.current = true;
