@@ -6,9 +6,10 @@ import { apiUrl } from '../ports.js';
 
 // The end of a conversation is just above the question field, where the next answer comes in:
 // a short conversation sits there rather than under the title, and a long one that is read at
-// its end stays there while the window is resized or the phone is turned.
+// its end stays there while the window is resized or the phone is turned. Read further up, the
+// exchanges in view stay in view.
 
-/** Opens the Learning tab as a new person whose one room holds `questions` answered questions. */
+/** Signs in as a new person whose one room holds `questions` answered questions, and opens it. */
 async function openRoomOf(
   page: Page,
   request: APIRequestContext,
@@ -104,3 +105,50 @@ test('a long room read at its end stays there as the window is resized and the p
   }
   expect(consoleErrors).toEqual([]);
 });
+
+/** The number of the first question wholly in view in the conversation. */
+const firstQuestionInView = (page: Page) =>
+  page.getByTestId('conversation-list').evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    const shown = [...list.querySelectorAll('[data-testid="prompt-bubble"]')].find((bubble) => {
+      const box = bubble.getBoundingClientRect();
+      return box.top >= view.top && box.bottom <= view.bottom;
+    });
+    return Number(/Question (\d+) /.exec(shown?.textContent ?? '')?.[1]);
+  });
+
+for (const { what, first, then } of [
+  {
+    what: 'a phone turned sideways',
+    first: { width: 390, height: 844 },
+    then: { width: 844, height: 390 },
+  },
+  {
+    what: 'a desktop window zoomed to 200 %',
+    first: { width: 1440, height: 900 },
+    then: { width: 720, height: 450 },
+  },
+]) {
+  test(`the exchanges read further up stay in view on ${what} and back`, async ({
+    page,
+    request,
+    person,
+  }) => {
+    await page.setViewportSize(first);
+    await openRoomOf(page, request, person, 30);
+    const list = page.getByTestId('conversation-list');
+    for (let step = 0; step < 8; step += 1) await person.wheel(list, -300);
+    const reading = await firstQuestionInView(page);
+    expect(reading).toBeLessThan(25);
+
+    for (const size of [then, first]) {
+      await person.resizeWindow(size);
+      // The one before may now be wholly in view, or the one read have just slipped out.
+      await expect
+        .poll(async () => Math.abs((await firstQuestionInView(page)) - reading), {
+          message: `the question read, ${reading}, at ${size.width}×${size.height}`,
+        })
+        .toBeLessThanOrEqual(1);
+    }
+  });
+}

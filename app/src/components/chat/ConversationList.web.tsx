@@ -22,6 +22,8 @@ const MORE_DRAWN = 20;
 const END_SLACK_PX = 32;
 
 type KeptPlace = { element: HTMLElement; top: number };
+// The first block at least partly in view, and how far below the view's top it starts.
+type ReadingPlace = { element: Element; offset: number };
 
 const asElement = (view: unknown) => view as HTMLElement | null;
 
@@ -78,6 +80,23 @@ export const ConversationList = memo(function ConversationList({
   const latestShowEarlier = useRef(showEarlier);
   latestShowEarlier.current = showEarlier;
 
+  // Where the person is reading, noted as they scroll: a resize or a zoom reflows every exchange
+  // and leaves the position in pixels pointing at others, which the browser's scroll anchoring
+  // does not put right for a change of the scroller's own size.
+  const readingPlace = useRef<ReadingPlace | null>(null);
+  const noteReadingPlace = useCallback(() => {
+    const node = scrollNode();
+    const inner = asElement(content.current);
+    if (!node || !inner) return;
+    const viewTop = node.getBoundingClientRect().top;
+    const element = [...inner.children].find(
+      (block) => block.getBoundingClientRect().bottom > viewTop,
+    );
+    readingPlace.current = element
+      ? { element, offset: element.getBoundingClientRect().top - viewTop }
+      : null;
+  }, [scrollNode]);
+
   // Older exchanges drawn above the person's place must not move what they are looking at (the
   // browser's own scroll anchoring may have done it already, and then this moves nothing).
   useLayoutEffect(() => {
@@ -93,7 +112,8 @@ export const ConversationList = memo(function ConversationList({
     // The button the person pressed is gone with the last batch: their place is the room's start.
     if (start === 0 && pressed && focusLost)
       asElement(startOfRoom.current)?.focus({ preventScroll: true });
-  }, [start, scrollNode]);
+    noteReadingPlace();
+  }, [start, scrollNode, noteReadingPlace]);
 
   // A question just sent is shown, wherever the person had scrolled to.
   useLayoutEffect(() => {
@@ -110,10 +130,15 @@ export const ConversationList = memo(function ConversationList({
     const node = scrollNode();
     if (!node) return;
     followedSize.current = { content: node.scrollHeight, view: node.clientHeight };
+    const place = readingPlace.current;
     if (atEnd.current) node.scrollTop = node.scrollHeight;
-    else if (node.scrollTop < node.clientHeight) latestShowEarlier.current(true);
+    else if (place?.element.isConnected)
+      node.scrollTop +=
+        place.element.getBoundingClientRect().top - node.getBoundingClientRect().top - place.offset;
+    if (!atEnd.current && node.scrollTop < node.clientHeight) latestShowEarlier.current(true);
     if (node.scrollHeight < 2 * node.clientHeight) latestShowEarlier.current(atEnd.current);
-  }, [scrollNode]);
+    noteReadingPlace();
+  }, [scrollNode, noteReadingPlace]);
   useLayoutEffect(() => {
     const node = scrollNode();
     const inner = asElement(content.current);
@@ -130,18 +155,16 @@ export const ConversationList = memo(function ConversationList({
     if (!node) return;
     // A taller window clamps the position at the end of the content as it was, and the event
     // can come after the content has grown to the new width: that is no scroll of the person's,
-    // so the end they were reading is followed rather than left.
+    // so the place they were reading is followed rather than left.
     const { content: followedContent, view: followedView } = followedSize.current;
-    if (
-      atEnd.current &&
-      (node.scrollHeight !== followedContent || node.clientHeight !== followedView)
-    ) {
+    if (node.scrollHeight !== followedContent || node.clientHeight !== followedView) {
       follow();
       return;
     }
     atEnd.current = node.scrollHeight - node.scrollTop - node.clientHeight <= END_SLACK_PX;
+    noteReadingPlace();
     if (node.scrollTop < node.clientHeight) showEarlier(true);
-  }, [scrollNode, showEarlier, follow]);
+  }, [scrollNode, showEarlier, follow, noteReadingPlace]);
 
   const pressEarlier = useCallback(() => {
     earlierPressed.current = true;
