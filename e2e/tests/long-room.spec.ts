@@ -151,3 +151,34 @@ test('by keyboard, earlier messages come in below the button that asks for them,
   expect(await questionOfFocused()).toBe(nowOldest);
   expect(consoleErrors).toEqual([]);
 });
+
+test('by keyboard with no answers to stop on, going past "Show earlier messages" to the field leaves the room at its newest', async ({
+  page,
+  request,
+  person,
+  consoleErrors,
+}) => {
+  test.setTimeout(120_000);
+  // Without a speech engine the answers are text, so the button is the list's only stop.
+  await page.addInitScript(() => {
+    delete (window as { speechSynthesis?: unknown }).speechSynthesis;
+    delete (window as { SpeechSynthesisUtterance?: unknown }).SpeechSynthesisUtterance;
+  });
+  const { list, newest } = await openLongRoom(page, request, person);
+  const earlier = list.getByRole('button', { name: 'Show earlier messages' });
+  const field = page.getByLabel('Your question');
+  await person.click(page.getByTestId('chat-title'));
+  let passed = false;
+  for (
+    let step = 0;
+    step < 10 && !(await field.evaluate((f) => f === document.activeElement));
+    step += 1
+  ) {
+    await person.key('Tab');
+    passed ||= await earlier.evaluate((b) => b === document.activeElement);
+  }
+  expect(passed).toBe(true);
+  await expect(field).toBeFocused();
+  expect((await person.reach(newest)).ok).toBe(true);
+  expect(consoleErrors).toEqual([]);
+});

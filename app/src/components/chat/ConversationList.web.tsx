@@ -61,6 +61,8 @@ export const ConversationList = memo(function ConversationList({
   const keptPlace = useRef<KeptPlace | null>(null);
   const earlierPressed = useRef(false);
   const growing = useRef(false);
+  // The focus came to the button at the top while the person was at the end.
+  const passingBy = useRef(false);
 
   const showEarlier = useCallback(
     (keepInView: boolean) => {
@@ -168,8 +170,36 @@ export const ConversationList = memo(function ConversationList({
 
   const pressEarlier = useCallback(() => {
     earlierPressed.current = true;
+    passingBy.current = false;
     showEarlier(false);
   }, [showEarlier]);
+
+  // Tab passes the button at the top on its way between the header and the question field, and
+  // the browser scrolls it into view. A person who was at the end and only went past it is put
+  // back there, not left at the top of the drawn exchanges.
+  const hasEarlier = start > 0;
+  useLayoutEffect(() => {
+    const button = asElement(earlierButton.current);
+    if (!hasEarlier || !button) return;
+    const onFocus = () => {
+      passingBy.current = atEnd.current;
+    };
+    const onBlur = (event: FocusEvent) => {
+      const node = scrollNode();
+      const next = event.relatedTarget instanceof Node ? event.relatedTarget : null;
+      const wentPast = passingBy.current && !(next && node?.contains(next));
+      passingBy.current = false;
+      if (!wentPast || !node) return;
+      atEnd.current = true;
+      node.scrollTop = node.scrollHeight;
+    };
+    button.addEventListener('focus', onFocus);
+    button.addEventListener('blur', onBlur);
+    return () => {
+      button.removeEventListener('focus', onFocus);
+      button.removeEventListener('blur', onBlur);
+    };
+  }, [hasEarlier, scrollNode]);
 
   const ownStyles = useStyles();
   return (
