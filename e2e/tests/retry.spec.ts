@@ -117,3 +117,53 @@ test('a conversation whose history failed says so and shows it after "Try again"
   // The question asked meanwhile shows once, now as the server holds it.
   await expect(list.getByText('How long do inverters last?')).toHaveCount(1);
 });
+
+test('"Try again" pressed by keyboard hands the focus to what loaded, not to the page', async ({
+  page,
+  person,
+  request,
+}) => {
+  await signedInWithRoom(page, request);
+  await page.route(`${apiUrl}/chat-model/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/learning');
+
+  const failed = page.getByTestId('load-failed');
+  await person.click(failed.getByText('No Chats Found'));
+  const retry = failed.getByRole('button', { name: 'Try again' });
+  for (
+    let step = 0;
+    step < 15 && !(await retry.evaluate((b) => b === document.activeElement));
+    step += 1
+  )
+    await person.key('Tab');
+  await expect(retry).toBeFocused();
+
+  await page.unroute(`${apiUrl}/chat-model/**`);
+  await person.key('Enter');
+  const room = page.getByTestId('chat-room-list').getByRole('button');
+  await expect(room).toHaveCount(1);
+  await expect(room).toBeFocused();
+
+  // And in the conversation, the focus goes to its start.
+  await page.route(`${apiUrl}/chat-model/chat-history/**`, (route) =>
+    route.abort('connectionrefused'),
+  );
+  await person.key('Enter');
+  const history = page.getByTestId('history-load-failed');
+  const again = history.getByRole('button', { name: 'Try again' });
+  await expect(again).toBeVisible();
+  await person.click(history.getByText('The earlier messages could not be loaded.'));
+  for (
+    let step = 0;
+    step < 5 && !(await again.evaluate((b) => b === document.activeElement));
+    step += 1
+  )
+    await person.key('Tab');
+  await expect(again).toBeFocused();
+  await page.unroute(`${apiUrl}/chat-model/chat-history/**`);
+  await person.key('Enter');
+  const list = page.getByTestId('conversation-list');
+  await expect(list.getByText('What is a solar panel?')).toBeVisible();
+  await expect(history).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'I am your bot ask me anything' })).toBeFocused();
+});

@@ -14,7 +14,8 @@ export function nextFocusIndex(current: number, count: number, backwards: boolea
   return (current + (backwards ? count - 1 : 1)) % count;
 }
 
-function focusablesIn(container: HTMLElement): HTMLElement[] {
+/** The controls in `container` that Tab can reach, in the page's order. */
+export function focusablesIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
       element.getClientRects().length > 0 && element.getAttribute('aria-hidden') !== 'true',
