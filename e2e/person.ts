@@ -165,6 +165,13 @@ export class Person {
     await this.expectFitsWindow();
   }
 
+  /** Presses Tab (at most `steps` times) until `target` has the focus; fails if it never does. */
+  async tabTo(target: Locator, steps: number): Promise<void> {
+    const focused = () => target.evaluate((element) => element === document.activeElement);
+    for (let step = 0; step < steps && !(await focused()); step += 1) await this.key('Tab');
+    await expect(target).toBeFocused();
+  }
+
   /** Clicks or taps into a field and types into it, checking the field kept the focus. */
   async typeInto(field: Locator, text: string): Promise<void> {
     await this.press(field);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   type Account,
@@ -12,7 +12,6 @@ import {
   TEST_PASSWORD,
   uniqueEmail,
 } from '../fixtures.js';
-import type { Person } from '../person.js';
 import { apiUrl } from '../ports.js';
 
 // The app with a keyboard and a screen reader: Enter presses a form's button and sends a
@@ -24,16 +23,6 @@ async function openSignedIn(page: Page, account: Account, address: string) {
 }
 
 // Tab walks the screen's controls until `target` holds the focus.
-async function tabTo(person: Person, target: Locator, steps: number) {
-  for (
-    let step = 0;
-    step < steps && !(await target.evaluate((element) => element === document.activeElement));
-    step += 1
-  )
-    await person.key('Tab');
-  await expect(target).toBeFocused();
-}
-
 test('errors belong to their fields, and Enter in the last field submits', async ({
   page,
   person,
@@ -93,7 +82,7 @@ test('Enter sends the question, Shift+Enter starts a new line', async ({
   const field = page.getByLabel('Your question');
   await expect(page.getByTestId('chat-title')).toHaveText('New Chat');
   // By keyboard alone: Tab walks the screen's controls to the question field.
-  await tabTo(person, field, 10);
+  await person.tabTo(field, 10);
   await person.type('How do panels work');
   await person.key('Shift+Enter');
   await person.type('on a cloudy day?');
@@ -172,7 +161,7 @@ test('each navigation takes the focus to the heading of the screen it opens, the
 
   // By keyboard: Tab to the row, Enter, and the next screen's heading holds the focus.
   const row = page.getByTestId('profile-integrations-row');
-  await tabTo(person, row, 12);
+  await person.tabTo(row, 12);
   await person.key('Enter');
   const heading = page.getByRole('heading', { level: 1, name: 'Integrations' });
   await expect(heading).toBeFocused();
@@ -234,7 +223,7 @@ test('Enter and Space press a control once, as a click does', async ({
   page.on('request', (sent) => {
     if (sent.url() === `${apiUrl}/auth/signin`) signIns.push(sent.method());
   });
-  await tabTo(person, form.getByTestId('sign-in-button'), 6);
+  await person.tabTo(form.getByTestId('sign-in-button'), 6);
   await person.key('Enter');
   await expect(page.getByText('Invalid email or password').first()).toBeVisible();
   expect(signIns).toEqual(['POST']);
@@ -244,7 +233,7 @@ test('Enter and Space press a control once, as a click does', async ({
   // A toggle shows a double press at once: pressed twice, it is back where it was.
   await openAt(page, '/sign-up');
   const agreement = page.getByTestId('sign-up-screen').getByRole('checkbox');
-  await tabTo(person, agreement, 12);
+  await person.tabTo(agreement, 12);
   await person.key('Space');
   await expect(agreement).toBeChecked();
   await person.key('Enter');
@@ -258,7 +247,7 @@ test('Enter and Space press a control once, as a click does', async ({
   const roomId = await createRoom(request, account, 'What is a solar panel?');
   await openSignedIn(page, account, `/learning/chat/${roomId}`);
   const options = page.getByRole('button', { name: 'Chat options' });
-  await tabTo(person, options, 12);
+  await person.tabTo(options, 12);
   await person.key('Enter');
   const menu = page.getByRole('dialog', { name: 'Chat options' });
   await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeFocused();
@@ -275,26 +264,26 @@ test('a person with only a keyboard signs up, confirms the code and reaches Home
   const email = uniqueEmail('keys');
   await openAt(page, '/sign-up');
   const form = page.getByTestId('sign-up-screen');
-  await tabTo(person, form.getByLabel('Name*', { exact: true }), 12);
+  await person.tabTo(form.getByLabel('Name*', { exact: true }), 12);
   await person.type('Ada Lovelace');
   await person.key('Tab');
   await person.type(email);
   await person.key('Tab');
   await person.type(TEST_PASSWORD);
-  await tabTo(person, form.getByRole('checkbox'), 6);
+  await person.tabTo(form.getByRole('checkbox'), 6);
   await person.key('Space');
-  await tabTo(person, form.getByTestId('sign-up-button'), 6);
+  await person.tabTo(form.getByTestId('sign-up-button'), 6);
   await person.key('Enter');
 
   await expect(page).toHaveTitle('Verification Code · Brivora');
   const code = await readCode(request, email);
   const codeScreen = page.getByTestId('otp-screen');
-  await tabTo(person, codeScreen.getByLabel('Digit 1 of 6'), 12);
+  await person.tabTo(codeScreen.getByLabel('Digit 1 of 6'), 12);
   await person.type(code);
-  await tabTo(person, codeScreen.getByTestId('verify-otp-button'), 6);
+  await person.tabTo(codeScreen.getByTestId('verify-otp-button'), 6);
   await person.key('Enter');
   await expect(page).toHaveTitle('All Set · Brivora');
-  await tabTo(person, page.getByTestId('continue-button'), 6);
+  await person.tabTo(page.getByTestId('continue-button'), 6);
   await person.key('Enter');
   await expect(page).toHaveTitle('Home · Brivora');
   expect(consoleErrors).toEqual([]);
@@ -314,7 +303,7 @@ test('the day arrows keep the focus while each new day loads', async ({
   await person.click(home.getByRole('button', { name: 'Find', exact: true }));
   const label = page.getByTestId('statistics-day-label');
   const next = page.getByRole('button', { name: 'Next day' });
-  await tabTo(person, next, 12);
+  await person.tabTo(next, 12);
   const seen = [await label.textContent()];
   for (let press = 0; press < 2; press += 1) {
     await person.key('Enter');

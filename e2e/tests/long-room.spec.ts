@@ -132,13 +132,7 @@ test('by keyboard, earlier messages come in below the button that asks for them,
   const [drawnFirst] = await askedOrder(prompts);
   const earlier = list.getByRole('button', { name: 'Show earlier messages' });
   await person.click(page.getByTestId('chat-title'));
-  for (
-    let step = 0;
-    step < 20 && !(await earlier.evaluate((b) => b === document.activeElement));
-    step += 1
-  )
-    await person.key('Tab');
-  await expect(earlier).toBeFocused();
+  await person.tabTo(earlier, 20);
   expect((await person.reach(earlier)).ok).toBe(true);
 
   await person.key('Enter');

@@ -130,13 +130,7 @@ test('"Try again" pressed by keyboard hands the focus to what loaded, not to the
   const failed = page.getByTestId('load-failed');
   await person.click(failed.getByText('No Chats Found'));
   const retry = failed.getByRole('button', { name: 'Try again' });
-  for (
-    let step = 0;
-    step < 15 && !(await retry.evaluate((b) => b === document.activeElement));
-    step += 1
-  )
-    await person.key('Tab');
-  await expect(retry).toBeFocused();
+  await person.tabTo(retry, 15);
 
   await page.unroute(`${apiUrl}/chat-model/**`);
   await person.key('Enter');
@@ -153,13 +147,7 @@ test('"Try again" pressed by keyboard hands the focus to what loaded, not to the
   const again = history.getByRole('button', { name: 'Try again' });
   await expect(again).toBeVisible();
   await person.click(history.getByText('The earlier messages could not be loaded.'));
-  for (
-    let step = 0;
-    step < 5 && !(await again.evaluate((b) => b === document.activeElement));
-    step += 1
-  )
-    await person.key('Tab');
-  await expect(again).toBeFocused();
+  await person.tabTo(again, 5);
   await page.unroute(`${apiUrl}/chat-model/chat-history/**`);
   await person.key('Enter');
   const list = page.getByTestId('conversation-list');
