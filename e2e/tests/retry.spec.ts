@@ -142,7 +142,8 @@ test('"Try again" pressed by keyboard hands the focus to what loaded, not to the
   await page.route(`${apiUrl}/chat-model/chat-history/**`, (route) =>
     route.abort('connectionrefused'),
   );
-  await person.key('Enter');
+  // Opened with the mouse: a row drawn a moment ago may not take its key presses yet.
+  await person.click(room);
   const history = page.getByTestId('history-load-failed');
   const again = history.getByRole('button', { name: 'Try again' });
   await expect(again).toBeVisible();

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { hp, unitStyles, wp } from '../theme/units';
 import { PrimaryButton } from './PrimaryButton';
-import { focusablesIn } from './useModalFocus';
+import { focusablesIn, focusIsLost } from './useModalFocus';
 
 export type LoadFailedProps = {
   onRetry: () => void;
@@ -44,7 +44,6 @@ function sameArea(area: HTMLElement): HTMLElement | null {
   return container;
 }
 
-const focusLost = () => document.activeElement === null || document.activeElement === document.body;
 // How long the loaded list is waited for; a person who moves the focus meanwhile ends the wait.
 const WAIT_FOR_LIST_MS = 10_000;
 
@@ -67,7 +66,7 @@ function useFocusToWhatLoaded(block: RefObject<View | null>) {
       if (!element.contains(document.activeElement)) return;
       const until = performance.now() + WAIT_FOR_LIST_MS;
       const handOver = () => {
-        if (!focusLost()) return;
+        if (!focusIsLost()) return;
         const list = sameArea(area);
         const first = list && focusablesIn(list)[0];
         if (first) first.focus({ preventScroll: true });

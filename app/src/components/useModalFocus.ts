@@ -14,6 +14,11 @@ export function nextFocusIndex(current: number, count: number, backwards: boolea
   return (current + (backwards ? count - 1 : 1)) % count;
 }
 
+/** The focus fell to the page: the control that held it left the page. */
+export function focusIsLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
+
 /** The controls in `container` that Tab can reach, in the page's order. */
 export function focusablesIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(

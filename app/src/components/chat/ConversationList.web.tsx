@@ -5,6 +5,7 @@ import { Colors } from '../../theme/colors';
 import { hp, unitStyles, wp } from '../../theme/units';
 import { TextBold } from '../Text';
 import { Touchable } from '../Touchable';
+import { focusIsLost } from '../useModalFocus';
 import {
   ConversationStart,
   type ConversationListProps,
@@ -91,9 +92,17 @@ export const ConversationList = memo(function ConversationList({
     const inner = asElement(content.current);
     if (!node || !inner) return;
     const viewTop = node.getBoundingClientRect().top;
-    const element = [...inner.children].find(
-      (block) => block.getBoundingClientRect().bottom > viewTop,
-    );
+    // Runs on every scroll, over every exchange drawn so far: the blocks stand in order, so
+    // the first one not wholly above the view is searched for by halves.
+    const blocks = inner.children;
+    let low = 0;
+    let high = blocks.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (blocks[middle]!.getBoundingClientRect().bottom > viewTop) high = middle;
+      else low = middle + 1;
+    }
+    const element = blocks[low];
     readingPlace.current = element
       ? { element, offset: element.getBoundingClientRect().top - viewTop }
       : null;
@@ -110,9 +119,8 @@ export const ConversationList = memo(function ConversationList({
       node.scrollTop += place.element.getBoundingClientRect().top - place.top;
     const pressed = earlierPressed.current;
     earlierPressed.current = false;
-    const focusLost = document.activeElement === null || document.activeElement === document.body;
     // The button the person pressed is gone with the last batch: their place is the room's start.
-    if (start === 0 && pressed && focusLost)
+    if (start === 0 && pressed && focusIsLost())
       asElement(startOfRoom.current)?.focus({ preventScroll: true });
     noteReadingPlace();
   }, [start, scrollNode, noteReadingPlace]);
@@ -171,6 +179,9 @@ export const ConversationList = memo(function ConversationList({
   const pressEarlier = useCallback(() => {
     earlierPressed.current = true;
     passingBy.current = false;
+    // Reading at the top now, even if the scroll that brought the button into view has not
+    // been heard yet: the room must not be taken back to its end as the earlier ones come in.
+    atEnd.current = false;
     showEarlier(false);
   }, [showEarlier]);
 
@@ -212,7 +223,7 @@ export const ConversationList = memo(function ConversationList({
       contentContainerStyle={[styles.listContent, ownStyles.toTheEnd]}
     >
       <View ref={content}>
-        {start > 0 ? (
+        {hasEarlier ? (
           <Touchable
             testID="show-earlier"
             ref={earlierButton}

@@ -10,6 +10,7 @@ import {
   Touchable,
 } from '@/components';
 import { useChartsLoaded } from '@/components/charts';
+import { focusIsLost } from '@/components/useModalFocus';
 import { ChartViewComponent } from '@/components/home';
 import { useRecentCoordsAtom, useWeatherDataService } from '@/services/weatherServices';
 import { Colors, RF, unitStyles, wp } from '@/theme';
@@ -83,8 +84,7 @@ function DailyProduction() {
     const arrow = pressedArrow.current?.current as unknown as HTMLElement | null | undefined;
     if (loading || Platform.OS !== 'web' || !arrow) return;
     pressedArrow.current = null;
-    if (document.activeElement === null || document.activeElement === document.body)
-      arrow.focus({ preventScroll: true });
+    if (focusIsLost()) arrow.focus({ preventScroll: true });
   }, [loading]);
   const step = (arrow: typeof nextArrow, by: number) => {
     pressedArrow.current = arrow;
